@@ -1,0 +1,37 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+
+export default tseslint.config(
+  { ignores: ["dist/", "node_modules/", "webedit/lor-assets/vendor/"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      globals: {
+        window: "readonly", document: "readonly", console: "readonly", process: "readonly",
+        setTimeout: "readonly", clearTimeout: "readonly", performance: "readonly",
+      },
+    },
+    rules: {
+      "@typescript-eslint/no-explicit-any": "error",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    // The model core runs without a page: it may not reach into the layers above it.
+    files: ["src/model/**/*.ts"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: ["**/widgets/**", "**/views/**", "**/shell/**"] }],
+    },
+  },
+  {
+    files: ["src/widgets/**/*.ts"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: ["**/views/**", "**/shell/**"] }],
+    },
+  },
+  {
+    files: ["scripts/**/*.mjs", ".ci/**"],
+    languageOptions: { globals: { process: "readonly", console: "readonly", URL: "readonly" } },
+  },
+);
