@@ -1,0 +1,58 @@
+import { describe, expect, test } from "vitest";
+import { idTreeText } from "../../test/helpers/idTreeText";
+import { SelectInfo, type SelectEnds } from "./SelectInfo";
+
+// body: title t, paragraph A with two spans, a quote of B and C, paragraph D
+const idTree = idTreeText("r(body(t A(a1 a2) q(B C) D))");
+const texts: Record<string, string> = { t: "Title", A: "Hello ", a1: "big ", a2: "world", B: "Bee", C: "Sea", D: "Dee" };
+const getNode = (id: string): { text?: string } | undefined => (id in texts ? { text: texts[id] } : { });
+
+type End = [id: string, isText: boolean, offset: number];
+const ends = ([startId, startIsText, startOffset]: End, [endId, endIsText, endOffset]: End): SelectEnds =>
+  ({ startId, startIsText, startOffset, endId, endIsText, endOffset });
+
+/** The map as "id:type" with the text position where the entry carries one. */
+function mapOf(sel: SelectEnds): string[] {
+  return [...SelectInfo.getSelectInfoMap(sel, idTree)].map(([id, info]) =>
+    info.type === "mid" ? `${id}:mid` : `${id}:${info.type}:${info.isText ? "t" : "e"}${info.offset}`);
+}
+
+describe("selection map and text", () => {
+  test.each<[string, End, End, string[], string]>([
+    ["text to text across a block's spans and a quote", ["A", true, 2], ["B", true, 2],
+      ["A:start:t2", "a1:mid", "a2:mid", "q:mid", "B:end:t2"], "llo big worldBe"],
+    ["a non-text end on a block without children ends at its whole text", ["B", true, 1], ["D", false, 0],
+      ["B:start:t1", "C:mid", "D:end:e-1"], "eeSeaDee"],
+    ["a non-text end on a block with children keeps the block's own text", ["t", true, 2], ["A", false, 0],
+      ["t:start:t2", "A:mid", "a1:mid", "a2:end:e0"], "tleHello big world"],
+    ["start and a non-text end in one block with children (a triple click)", ["A", true, 0], ["A", false, 0],
+      ["A:start:t0", "a1:mid", "a2:end:e0"], "Hello big world"],
+    ["start and a non-text end in one childless block", ["D", true, 1], ["D", false, 0],
+      ["D:start-end:e-1"], "ee"],
+    ["a start inside the block that holds the non-text end", ["a1", true, 2], ["A", false, 0],
+      ["a1:start:t2", "a2:end:e0"], "g world"],
+    ["a non-text end on a container covers it whole", ["A", true, 0], ["q", false, 0],
+      ["A:start:t0", "a1:mid", "a2:mid", "q:mid", "B:mid", "C:end:e0"], "Hello big worldBeeSea"],
+    ["a non-text start on a container", ["q", false, 0], ["C", true, 2],
+      ["q:start:e0", "B:mid", "C:end:t2"], "BeeSe"],
+    ["start and end in one node's text", ["A", true, 1], ["A", true, 4], ["A:start-end:t4"], "ell"],
+  ])("%s", (_name, start, end, map, text) => {
+    const sel = ends(start, end);
+    expect(mapOf(sel)).toEqual(map);
+    expect(SelectInfo.getSelectNodeText(sel, idTree, getNode)).toBe(text);
+  });
+
+  test("the root is never an entry and nodes before the start get none", () => {
+    expect(mapOf(ends(["r", false, 0], ["B", true, 1]))).toEqual(["B:end:t1"]);
+    expect(mapOf(ends(["C", true, 0], ["D", true, 3]))).toEqual(["C:start:t0", "D:end:t3"]);
+  });
+
+  test("mid entries carry no text position", () => {
+    const info = SelectInfo.getSelectInfoMap(ends(["A", true, 0], ["D", true, 1]), idTree).get("q");
+    expect(info).toEqual({ idNode: expect.objectContaining({ id: "q" }), type: "mid" });
+  });
+
+  test("nodes without stored text count as empty", () => {
+    expect(SelectInfo.getSelectNodeText(ends(["q", false, 0], ["B", true, 2]), idTree, () => undefined)).toBe("");
+  });
+});
