@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { UrlPolicy, type UrlKind } from "./UrlPolicy";
+
+// [address, link, media, embed]
+const TABLE: [string, boolean, boolean, boolean][] = [
+  ["https://example.com/a?b#c", true, true, true],
+  ["http://example.com", true, true, true],
+  ["HTTPS://EXAMPLE.COM", true, true, true],
+  ["mailto:someone@example.com", true, false, false],
+  ["mailto://someone@example.com", true, false, false],
+  ["tel:+4912345", true, false, false],
+  ["tel://12345", true, false, false],
+  ["www.example.com/page", true, true, false],
+  ["example.com:8080/x", true, true, false],
+  ["/2024/image/photo.png", false, true, false],
+  ["./lor-assets/image/null.jpg", false, true, false],
+  ["../file/2024/image/photo.png", false, true, false],
+  ["file/2024/video/clip.mp4", true, true, false],
+  ["//player.example.com/embed/1", false, true, true],
+  ["file:///home/me/notes/file/a.pdf", false, true, false],
+  ["blob:https://app.example/1b2c", false, true, false],
+  ["data:image/png;base64,iVBORw0KGgo=", false, true, false],
+  ["data:image/jpeg,xyz", false, true, false],
+  ["data:image/svg+xml;utf8,<svg onload=alert(1)>", false, false, false],
+  ["data:text/html,<script>alert(1)</script>", false, false, false],
+  ["javascript:alert(1)", false, false, false],
+  ["JavaScript:alert(1)", false, false, false],
+  ["  javascript:alert(1)", false, false, false],
+  ["java\tscript:alert(1)", false, false, false],
+  ["java\nscript:alert(1)", false, false, false],
+  ["\u0001javascript:alert(1)", false, false, false],
+  ["javascript://example.com/%0Aalert(1)", false, false, false],
+  ["vbscript:msgbox(1)", false, false, false],
+  ["ftp://example.com/x", false, false, false],
+  ["intent://scan/#Intent;scheme=zxing;end", false, false, false],
+  ["#top", false, true, false],
+  ["", false, false, false],
+  ["   ", false, false, false],
+];
+
+describe("UrlPolicy", () => {
+  const kinds: UrlKind[] = ["link", "media", "embed"];
+  it.each(TABLE)("%j: link %s, media %s, embed %s", (url, link, media, embed) => {
+    const expected = [link, media, embed];
+    kinds.forEach((kind, i) => expect(UrlPolicy.isAllowed(url, kind), kind).toBe(expected[i]));
+  });
+
+  it("refuses values that are not text", () => {
+    expect(UrlPolicy.isAllowed(null, "link")).toBe(false);
+    expect(UrlPolicy.isAllowed(undefined, "media")).toBe(false);
+  });
+
+  it("reads the scheme as the URL parser does", () => {
+    expect(UrlPolicy.getScheme(" \tHTTPS://x")).toBe("https");
+    expect(UrlPolicy.getScheme("j\ta\rv\na script:x")).toBe(null);
+    expect(UrlPolicy.getScheme("j\ta\rv\nascript:x")).toBe("javascript");
+    expect(UrlPolicy.getScheme("/a:b")).toBe(null);
+    expect(UrlPolicy.getScheme("www.example.com:443/")).toBe(null);
+  });
+
+  it("hands back the normalized address or null", () => {
+    expect(UrlPolicy.sanitize(" https://a.example/x\n", "link")).toBe("https://a.example/x");
+    expect(UrlPolicy.sanitize("javascript:alert(1)", "link")).toBe(null);
+  });
+});

@@ -1,0 +1,68 @@
+/** What an address is used for; each use accepts its own schemes. */
+export type UrlKind = "link" | "media" | "embed";
+
+/** Schemes of addresses that a link may open. */
+const LINK_SCHEMES: ReadonlySet<string> = new Set(["http", "https", "mailto", "tel"]);
+/** Schemes of media and attachment sources: web files, desktop file paths and local object addresses. */
+const MEDIA_SCHEMES: ReadonlySet<string> = new Set(["http", "https", "file", "blob"]);
+/** Schemes of embedded frames. */
+const EMBED_SCHEMES: ReadonlySet<string> = new Set(["http", "https"]);
+
+/** Inline pictures that cannot carry script (no SVG, no HTML). */
+const RASTER_DATA_URL = /^data:image\/(png|jpe?g|gif|webp|bmp|avif)[;,]/i;
+/** A scheme as the URL parser reads it: a letter, then letters, digits, "+", "-" or ".", then ":". */
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+/** "host:port..." reads like a scheme to the parser but is a scheme-less host address. */
+const HOST_PORT = /^[a-z0-9-]+(\.[a-z0-9-]+)+:\d+([/?#]|$)/i;
+/** Characters the URL parser removes anywhere in an address ("java\tscript:" is "javascript:"). */
+const STRIPPED_INSIDE = /[\t\n\r]/g;
+/** Characters the URL parser trims at both ends: C0 controls and the blank. */
+// eslint-disable-next-line no-control-regex -- the controls are exactly what must be trimmed
+const TRIMMED_ENDS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+
+/**
+ * The one policy for every link, embed and attachment address the editor writes into the page
+ * or opens: links take http, https, mailto and tel (and scheme-less host addresses, which open
+ * as https); media take web addresses, relative attachment paths, file and local object
+ * addresses and raster data pictures; frames take web addresses only. Never javascript:,
+ * vbscript: or other data: addresses.
+ */
+export class UrlPolicy {
+  /** The address as the URL parser sees it: tabs and line breaks removed, controls trimmed. */
+  static normalize(url: string): string {
+    return url.replace(STRIPPED_INSIDE, "").replace(TRIMMED_ENDS, "");
+  }
+
+  /** The lower-case scheme of an address, or null for a relative or scheme-less one. */
+  static getScheme(url: string): string | null {
+    const clean = UrlPolicy.normalize(url);
+    if (HOST_PORT.test(clean)) return null;
+    const match = SCHEME.exec(clean);
+    return match ? match[1].toLowerCase() : null;
+  }
+
+  /** Whether the address may be used for the given kind. */
+  static isAllowed(url: string | null | undefined, kind: UrlKind): boolean {
+    if (typeof url !== "string") return false;
+    const clean = UrlPolicy.normalize(url);
+    if (!clean) return false;
+    const scheme = UrlPolicy.getScheme(clean);
+    if (scheme === null) return UrlPolicy.isAllowedRelative(clean, kind);
+    if (kind === "link") return LINK_SCHEMES.has(scheme);
+    if (kind === "embed") return EMBED_SCHEMES.has(scheme);
+    return MEDIA_SCHEMES.has(scheme) || (scheme === "data" && RASTER_DATA_URL.test(clean));
+  }
+
+  /** The normalized address when it is allowed for the kind, else null. */
+  static sanitize(url: string | null | undefined, kind: UrlKind): string | null {
+    return UrlPolicy.isAllowed(url, kind) ? UrlPolicy.normalize(url as string) : null;
+  }
+
+  private static isAllowedRelative(url: string, kind: UrlKind): boolean {
+    // Media resolve against the attachment folder; a link without a scheme opens as https, so
+    // only a host-like start is a link; a frame needs a network address ("//host").
+    if (kind === "media") return true;
+    if (kind === "embed") return /^\/\/[^/\\]/.test(url);
+    return /^[\p{L}\p{N}]/u.test(url);
+  }
+}
