@@ -1,0 +1,154 @@
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { userEvent } from "vitest/browser";
+import { idTreeText } from "../../test/helpers/idTreeText";
+import { LorSelect } from "../model/LorSelect";
+import { LorSelectDom } from "./LorSelectDom";
+
+const EDITOR = "editor0";
+// body: title t, paragraph A ("Hello " + span a1 "big"), paragraph B, empty paragraph E
+const doc = {
+  idTree: idTreeText("r(body(t A(a1) B E))"),
+  getNode: (id: string) => ({ text: ({ t: "Title", A: "Hello ", a1: "big", B: "Bee", E: "" } as Record<string, string>)[id] }),
+};
+
+/** A node element as the views render it: own text first, then child elements. */
+function nodeEl(id: string, type: string, text: string, ...children: HTMLElement[]): HTMLElement {
+  const element = document.createElement(type === "span" ? "span" : "div");
+  element.id = EDITOR + "$" + id;
+  element.setAttribute("data-lortype", type);
+  if (text) element.append(text);
+  element.append(...children);
+  return element;
+}
+
+let root: HTMLElement;
+let outside: HTMLElement;
+function render(): void {
+  root = document.createElement("div");
+  root.id = EDITOR;
+  root.className = "lo-editor";
+  root.setAttribute("data-lortype", "doc");
+  root.contentEditable = "true";
+  root.append(nodeEl("t", "title", "Title"), nodeEl("A", "text", "Hello ", nodeEl("a1", "span", "big")),
+    nodeEl("B", "text", "Bee"), nodeEl("E", "text", ""));
+  outside = document.createElement("p");
+  outside.textContent = "outside";
+  document.body.replaceChildren(outside, root);
+}
+const el = (id: string): HTMLElement => document.getElementById(EDITOR + "$" + id) as HTMLElement;
+const textOf = (id: string): Text => el(id).firstChild as Text;
+
+function range(startNode: Node, startOffset: number, endNode: Node, endOffset: number): Range {
+  const r = document.createRange();
+  r.setStart(startNode, startOffset);
+  r.setEnd(endNode, endOffset);
+  return r;
+}
+const fields = (s: LorSelect | null) => s && [s.editorId, s.startId, s.startIsText, s.startOffset, s.endId, s.endIsText, s.endOffset];
+
+beforeAll(() => LorSelectDom.install());
+afterEach(() => window.getSelection()?.removeAllRanges());
+
+describe("a page range as a selection", () => {
+  test.each<[string, () => Range, unknown[], string]>([
+    ["text to text", () => range(textOf("A"), 2, textOf("B"), 2), [EDITOR, "A", true, 2, "B", true, 2], "llo bigBe"],
+    ["an end at offset 0 of the next block ends in the block before, whole",
+      () => range(textOf("A"), 0, el("B"), 0), [EDITOR, "A", true, 0, "A", false, 0], "Hello big"],
+    ["an end past the last child of a block ends in that block",
+      () => range(textOf("t"), 1, el("A"), 2), [EDITOR, "t", true, 1, "A", false, 0], "itleHello big"],
+    ["an end at a child offset stands for the child before it",
+      () => range(textOf("t"), 1, el("A"), 1), [EDITOR, "t", true, 1, "A", false, 0], "itleHello big"],
+    ["a start on the editor root starts at the title", () => range(root, 0, textOf("B"), 1),
+      [EDITOR, "t", false, 0, "B", true, 1], "TitleHello bigB"],
+    ["a start on the root before a block starts at that block", () => range(root, 2, textOf("B"), 1),
+      [EDITOR, "B", false, 0, "B", true, 1], "B"],
+    ["start and end in one element keep the raw end offset", () => range(el("A"), 0, el("A"), 1),
+      [EDITOR, "A", false, 0, "A", false, 1], "Hello big"],
+    ["a start past a block's last child goes to the next page node", () => range(el("A"), 2, textOf("B"), 3),
+      [EDITOR, "B", false, 0, "B", true, 3], "Bee"],
+  ])("%s", (_name, make, expected, text) => {
+    render();
+    const select = LorSelectDom.fromRange(make());
+    expect(fields(select)).toEqual(expected);
+    expect(select?.getSelectNodeText(doc)).toBe(text);
+  });
+
+  test.each<[string, () => Range]>([
+    ["a start outside every node element", () => range(outside.firstChild as Text, 1, textOf("A"), 2)],
+    ["an end outside every node element", () => range(textOf("B"), 1, outside, 0)],
+    ["a range wholly outside", () => range(outside.firstChild as Text, 0, outside.firstChild as Text, 3)],
+  ])("%s gives no selection", (_name, make) => {
+    render();
+    const r = make();
+    expect(LorSelectDom.fromRange(r)).toBeNull();
+    const select = new LorSelect(r);
+    expect(select.isSet).toBe(false);
+    expect(select.getRange()).toBeNull();
+  });
+});
+
+describe("a selection back to a page range", () => {
+  test("text positions come back as the same range", () => {
+    render();
+    const range1 = LorSelectDom.fromRange(range(textOf("A"), 2, textOf("B"), 1))?.getRange();
+    expect([range1?.startContainer, range1?.startOffset, range1?.endContainer, range1?.endOffset])
+      .toEqual([textOf("A"), 2, textOf("B"), 1]);
+  });
+
+  test("a non-text start is the element's start and a non-text end lies after the element", () => {
+    render();
+    const select = new LorSelect().setStart("A", 0, false).setEnd("B", 0, false);
+    select.editorId = EDITOR;
+    const r = select.getRange() as Range;
+    expect([r.startContainer, r.startOffset, r.endContainer, r.endOffset]).toEqual([el("A"), 0, root, 3]);
+  });
+
+  test.each<[string, (s: LorSelect) => void]>([
+    ["a missing start element", (s) => s.setStart("gone", 0, true).setEnd("B", 1, true)],
+    ["a text end in an element without a text child", (s) => s.setStart("A", 0, true).setEnd("E", 0, true)],
+    ["an offset the page refuses", (s) => s.setStart("A", 0, true).setEnd("B", 99, true)],
+  ])("%s gives no range", (_name, set) => {
+    render();
+    const select = new LorSelect();
+    select.editorId = EDITOR;
+    set(select);
+    expect(select.getRange()).toBeNull();
+  });
+
+  test("a missing end element is stood in for by the start element", () => {
+    render();
+    const select = new LorSelect().setStart("B", 1, true).setEnd("gone", 2, true);
+    select.editorId = EDITOR;
+    const r = select.getRange() as Range;
+    expect([r.startContainer, r.startOffset, r.endContainer, r.endOffset]).toEqual([textOf("B"), 1, textOf("B"), 2]);
+  });
+
+  test("restoreSelection makes it the page's selection; collapseToEnd collapses both", () => {
+    render();
+    const select = LorSelectDom.fromRange(range(textOf("A"), 1, textOf("B"), 2)) as LorSelect;
+    select.restoreSelection();
+    expect(window.getSelection()?.toString()).toBe("ello big\nBe");
+    select.collapseToEnd();
+    expect(window.getSelection()?.isCollapsed).toBe(true);
+    expect(fields(select)).toEqual([EDITOR, "B", true, 2, "B", true, 2]);
+  });
+});
+
+describe("selections made by the user", () => {
+  test.each<[string, () => Promise<void>]>([
+    ["a triple click on a paragraph", () => userEvent.tripleClick(el("A"))],
+    ["Shift+Down from the start of a paragraph", async () => {
+      root.focus();
+      window.getSelection()?.collapse(textOf("A"), 0);
+      await userEvent.keyboard("{Shift>}{ArrowDown}{/Shift}");
+    }],
+  ])("%s selects the paragraph's whole text", async (_name, act) => {
+    render();
+    await act();
+    const select = LorSelectDom.fromPage() as LorSelect;
+    // Chromium ends the range at offset 0 of the next block: a non-text end in the paragraph itself
+    expect([select.startId, select.endId, select.endIsText]).toEqual(["A", "A", false]);
+    expect(select.getSelectNodeText(doc)).toBe("Hello big");
+    expect([...select.getSelectInfoMap(doc.idTree).keys()]).toEqual(["A", "a1"]);
+  });
+});
