@@ -171,6 +171,55 @@ describe("ios transport", () => {
   });
 });
 
+describe("web addresses", () => {
+  test.each([
+    ["https://example.com/a?b=1", "https://example.com/a?b=1"],
+    ["http://example.com", "http://example.com"],
+    ["example.com/page", "https://example.com/page"],
+    ["example.com:8080/x", "https://example.com:8080/x"],
+    ["mailto:someone@example.com", "mailto:someone@example.com"],
+    ["tel:+4912345", "tel:+4912345"],
+    ["javascript:alert(1)", null],
+    ["java\tscript:alert(1)", null],
+    ["JAVASCRIPT://%0aalert(1)", null],
+    ["data:text/html,<script>alert(1)</script>", null],
+    ["vbscript:msgbox", null],
+    ["file:///etc/passwd", null],
+    ["//evil.example/x", null],
+    ["", null],
+  ])("completeWebLink(%j) is %j", (url, expected) => {
+    expect(HostBridge.completeWebLink(url)).toBe(expected);
+  });
+
+  test("openLink hands on allowed web addresses only; note and file targets pass unchanged", () => {
+    useNativeType("android");
+    const calls = fakeAndroid();
+    HostBridge.openLink("webLink", "example.com");
+    HostBridge.openLink("webLink", "javascript:alert(1)");
+    HostBridge.openLink("noteLink", "note-1");
+    HostBridge.openLink("file", "file/a.pdf");
+    expect(calls.map(([, params]) => JSON.parse(params as string))).toEqual([
+      { type: "webLink", url: "https://example.com" },
+      { type: "noteLink", url: "note-1" },
+      { type: "file", url: "file/a.pdf" },
+    ]);
+  });
+
+  test("openWebLink goes to the host in Touch mode and to a detached new context otherwise", () => {
+    const opened: unknown[][] = [];
+    g.open = (...args: unknown[]) => opened.push(args);
+    g.LE = { nativeType: "android", deviceMode: 51 };
+    const calls = fakeAndroid();
+    HostBridge.openWebLink("example.com");
+    g.LE = { nativeType: "android", deviceMode: 1 };
+    HostBridge.openWebLink("example.com");
+    HostBridge.openWebLink("javascript:alert(1)");
+    delete g.open;
+    expect(calls).toEqual([["openLink", '{"type":"webLink","url":"https://example.com"}']]);
+    expect(opened).toEqual([["https://example.com", "_blank", "noopener,noreferrer"]]);
+  });
+});
+
 describe("desktop shell", () => {
   test.each([["nodejs"], [undefined]])("native type %j sends nothing", (nativeType) => {
     if (nativeType) useNativeType(nativeType);

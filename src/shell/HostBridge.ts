@@ -1,4 +1,5 @@
 /** The transport to the phone host and every request the editor sends it. */
+import { UrlPolicy } from "../model/UrlPolicy";
 
 /** A value handed to the host as request parameters. */
 export type RequestParams = string | number | boolean | object | null | undefined;
@@ -21,7 +22,7 @@ interface IosMessageHandler {
 
 /** The page globals the bridge reads: the facade's native type and the two host objects. */
 interface BridgeGlobals {
-  LE?: { nativeType?: string };
+  LE?: { nativeType?: string; deviceMode?: number };
   lorJavaHandler?: AndroidHandler;
   webkit?: { messageHandlers?: { ios?: IosMessageHandler } };
   devicePixelRatio?: number;
@@ -49,6 +50,9 @@ export interface SelectionChangeInfo {
 
 /** Kinds of address handed to the host by "openLink". */
 export type OpenLinkType = "noteLink" | "file" | "webLink";
+
+/** The device mode value of phones. */
+const TOUCH_MODE = 51;
 
 const globals = globalThis as unknown as BridgeGlobals;
 
@@ -180,9 +184,35 @@ export class HostBridge {
     HostBridge.onBodyClick("addImageVideo", imageGridId);
   }
 
-  /** Hands a note link, an attachment path or a web address to the host to open. */
+  /**
+   * Hands a note link, an attachment path or a web address to the host to open. A web address
+   * is completed first and refused unless it is http, https, mailto or tel.
+   */
   static openLink(type: OpenLinkType, url: string): void {
-    HostBridge.send("openLink", { type, url });
+    const target = type === "webLink" ? HostBridge.completeWebLink(url) : url;
+    if (target === null) return;
+    HostBridge.send("openLink", { type, url: target });
+  }
+
+  /**
+   * Opens a web address: through the host in Touch mode, else in a new browsing context that
+   * gets no handle on this page. Refused unless http, https, mailto or tel.
+   */
+  static openWebLink(url: string): void {
+    const target = HostBridge.completeWebLink(url);
+    if (target === null) return;
+    if (globals.LE?.deviceMode === TOUCH_MODE) {
+      HostBridge.openLink("webLink", target);
+      return;
+    }
+    globalThis.open?.(target, "_blank", "noopener,noreferrer");
+  }
+
+  /** A web address with https:// put in front when it names no scheme; null when refused. */
+  static completeWebLink(url: string): string | null {
+    const clean = UrlPolicy.sanitize(url, "link");
+    if (clean === null) return null;
+    return UrlPolicy.getScheme(clean) !== null ? clean : "https://" + clean;
   }
 
   /** The first change of a clean document (Touch mode). */
