@@ -2,6 +2,8 @@
  * Document builder for tests: a fixture reads like the document it describes.
  *
  *   const note = doc(title("T"), text("ab", span({ style: "font-weight:bold;" }, "cd")), footnotes(footnote({ id: "f1" }, "note")));
+ *   const model = loadModel(note);        // a loaded DocModel, document id "D" unless given
+ *   const stored = storedForm(note);      // the stored form text after one load
  *
  * One function per node type (`col` and `caption` for the table's column and caption records).
  * Arguments: an optional attrs object first (an `id` in it becomes the node's id, so tests can
@@ -12,6 +14,7 @@
  */
 import type { LorAttrs, LorAttrValue, LorNodeJson } from "../../src/model/LorNode";
 import { NodeType } from "../../src/model/NodeType";
+import { DocModel } from "../../src/model/DocModel";
 
 /** Attributes of a built node; `id` is taken as the node's id. */
 export type BuildAttrs = Record<string, LorAttrValue>;
@@ -115,4 +118,14 @@ export const embedPdf = of(NodeType.embedPdf);
 /** The JSON text of a built document. */
 export function json(root: LorNodeJson): string {
   return JSON.stringify(root);
+}
+
+/** A document store loaded from a built document (a copy of it, so fixtures can be reused). */
+export function loadModel(root: LorNodeJson | string, docId = "D"): DocModel {
+  return new DocModel(docId, typeof root === "string" ? JSON.parse(root) : structuredClone(root));
+}
+
+/** The stored form text of a built document after one load. */
+export function storedForm(root: LorNodeJson | string, docId = "D"): string {
+  return loadModel(root, docId).toJSONStringNoId();
 }
