@@ -63,6 +63,6 @@ export class UrlPolicy {
     // only a host-like start is a link; a frame needs a network address ("//host").
     if (kind === "media") return true;
     if (kind === "embed") return /^\/\/[^/\\]/.test(url);
-    return /^[\p{L}\p{N}]/u.test(url);
+    return /^[^/\\.#?:\s]/.test(url);
   }
 }

@@ -1,0 +1,64 @@
+import { EditorPrefs, START_LANGUAGE } from "../widgets/EditorPrefs";
+import { DeviceMode } from "./DeviceMode";
+import { EditorManager } from "./EditorManager";
+import { HostBridge, type NoteReply } from "./HostBridge";
+import { NativeType } from "./NativeType";
+import { PageHooks } from "./PageHooks";
+import { SyncCode } from "./SyncCode";
+
+/** Start-up options of the editor page. */
+export interface InitOptions {
+  deviceMode?: DeviceMode;
+  nativeType?: NativeType;
+}
+
+/** Attachment folder of the phone hosts, relative to the editor page. */
+export const PHONE_ANNEX_DIR = "../file";
+
+interface FacadeGlobals {
+  LE?: typeof LorvaneEditor;
+}
+
+/** The editor's facade, registered as the page global `LE`: start-up, device mode, host kind. */
+export class LorvaneEditor {
+  /** How the user works the editor; desktop keyboard and mouse until `init` says otherwise. */
+  static deviceMode: DeviceMode = DeviceMode.KeypadMouse;
+  /** The host kind; the desktop shell until `init` says otherwise. */
+  static nativeType: NativeType = NativeType.nodejs;
+
+  /** Starts the editor in the main element; without one only the global `LE` is registered. */
+  static init(main?: HTMLElement | null, options: InitOptions = {}): void {
+    (globalThis as FacadeGlobals).LE = LorvaneEditor;
+    if (!main) return;
+    LorvaneEditor.deviceMode = options.deviceMode ?? DeviceMode.Touch;
+    LorvaneEditor.nativeType = options.nativeType ?? NativeType.adnroid;
+    if (LorvaneEditor.nativeType === NativeType.ios) HostBridge.resetIos();
+    EditorPrefs.init(START_LANGUAGE);
+    PageHooks.install();
+    EditorManager.init(main);
+    EditorManager.setOutInject({
+      annexDir: PHONE_ANNEX_DIR,
+      noteTypeEnum: { Folder: "Folder", Note: "Note" },
+      getNoteFn: LorvaneEditor.getNote,
+      checkOneAnnexFn: LorvaneEditor.checkOneAnnex,
+      syncCode: SyncCode,
+    });
+    window.addEventListener("doc", LorvaneEditor.onDocEvent);
+    HostBridge.initFinish();
+  }
+
+  /** The host's record of a note. */
+  static getNote(noteId: string): Promise<NoteReply> {
+    return HostBridge.getNote(noteId);
+  }
+
+  /** Whether the host holds a stored attachment. */
+  static checkOneAnnex(filePath: string): Promise<Record<string, unknown>> {
+    return HostBridge.checkOneAnnex(filePath);
+  }
+
+  /** Window event "doc": history changes go on to the host. */
+  static onDocEvent(event: Event): void {
+    HostBridge.onDocEvent(event);
+  }
+}

@@ -1,0 +1,21 @@
+/**
+ * Stand-ins for start-up steps and services whose real code is not in the editor yet. Each one
+ * does the harmless minimum and is replaced by the real function as soon as that exists.
+ */
+
+export class StandIns {
+  /** Stand-in of hiding the floating text selection toolbars. */
+  static hideTextSelectToolbars(): void {}
+
+  /** Stand-in of showing or hiding the block drag handle. */
+  static showDragHandle(_show: boolean): void {}
+
+  /** Stand-in of preparing block drag and drop on the main element. */
+  static initBlockDrag(_mainDiv: HTMLElement): void {}
+
+  /** Stand-in of loading the list of local fonts for the font menu. */
+  static loadLocalFonts(): void {}
+
+  /** Stand-in of the page's selection change handler, which keeps the shared caret state. */
+  static onSelectionChange(_event: Event): void {}
+}

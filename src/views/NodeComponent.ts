@@ -1,0 +1,129 @@
+import type { Doc } from "../model/Doc";
+import type { LorNode } from "../model/LorNode";
+import type { UrlKind } from "../model/UrlPolicy";
+import { EditorUtils } from "../shell/EditorUtils";
+import { AttrFilter, type AttrValue } from "./AttrFilter";
+
+/** The editor and node ids a component id names. */
+export interface CompIds {
+  editorId: string;
+  nodeId?: string;
+}
+
+/** Renders child nodes; the view factory installs itself here when it loads, so views need not import it. */
+export interface ChildRenderer {
+  /** The element of any node, as the factory's table chooses its view. */
+  getNodeComponent(node: LorNode, editorId: string): HTMLElement | null;
+  /** The element of an inline child of a text line. */
+  getInlineComponent(node: LorNode, editorId: string): HTMLElement | null;
+}
+
+/**
+ * Base of every node view: a short-lived object that turns one node tree copy into one page
+ * element for one editor. The element's attributes are the view's own, then the node's (which
+ * win), both through the attribute filter, then the component id and the node type.
+ */
+export class NodeComponent {
+  /** The child renderer, set by the view factory. */
+  static childRenderer: ChildRenderer | null = null;
+
+  /** The node tree copy to show; the view may change it, the document only through explicit repairs. */
+  node: LorNode;
+  /** Tag of the element to build. */
+  tagName = "div";
+  /** The view's own element attributes (class names, contentEditable, placeholder). */
+  attrs: Record<string, AttrValue> = {};
+  /** The element built by the last `getElement`. */
+  element: HTMLElement | null = null;
+  /** The editor the element belongs to. */
+  editorId = "";
+  /** Attribute names this view lets through the filter besides the base ones, with their URL kinds. */
+  protected allowedAttrs = new Map<string, UrlKind | null>();
+
+  constructor(node: LorNode) {
+    this.node = node;
+  }
+
+  /** Sets a view attribute. */
+  setAttr(name: string, value: AttrValue): this {
+    this.attrs[name] = value;
+    return this;
+  }
+
+  /** Lets a node or view attribute of this name reach the element; a URL kind makes its value pass the URL policy. */
+  allowAttr(name: string, urlKind: UrlKind | null = null): this {
+    this.allowedAttrs.set(AttrFilter.elementName(name), urlKind);
+    return this;
+  }
+
+  /** The element's attributes: the view's, the node's (filtered; they win), then the component id and type. */
+  getAttrs(editorId: string): Record<string, string> {
+    const merged: Record<string, AttrValue> = { ...this.attrs, ...(this.node.attrs ?? {}) };
+    const attrs = AttrFilter.filter(merged, this.allowedAttrs);
+    attrs.id = NodeComponent.buildCompId(editorId, this.node.id);
+    attrs[EditorUtils.DATA_LOR_TYPE] = this.node.type;
+    return attrs;
+  }
+
+  /** Appends a class name to the view's class entry. */
+  addClassName(name: string): void {
+    const current = this.attrs.class;
+    if (typeof current !== "string") {
+      this.attrs.class = name;
+      return;
+    }
+    const trimmed = current.trim();
+    this.attrs.class = trimmed ? trimmed + " " + name : name;
+  }
+
+  /** Removes the first occurrence of a class name from the view's class entry. */
+  removeClassName(name: string): void {
+    const current = this.attrs.class;
+    if (typeof current === "string") this.attrs.class = current.replace(name, "").trim();
+  }
+
+  /** Builds the node's element for the editor (null when the node is not shown); the base has no content. */
+  getElement(editorId: string, _doc?: Doc | null): HTMLElement | null {
+    this.editorId = editorId;
+    this.element = EditorUtils.createElement(this.tagName, this.getAttrs(editorId));
+    return this.element;
+  }
+
+  /** The editor's document, for the repairs made while rendering; null when the editor is not registered. */
+  protected getDoc(editorId: string): Doc | null {
+    return EditorUtils.getDocByEditorId(editorId);
+  }
+
+  /** The element of a child node through the factory. */
+  protected renderChild(child: LorNode, editorId: string): HTMLElement | null {
+    return NodeComponent.renderer().getNodeComponent(child, editorId);
+  }
+
+  /** The element of an inline child of a text line through the factory. */
+  protected renderInlineChild(child: LorNode, editorId: string): HTMLElement | null {
+    return NodeComponent.renderer().getInlineComponent(child, editorId);
+  }
+
+  /** The component id of a node in an editor. */
+  static buildCompId(editorId: string, nodeId: string): string {
+    return editorId + "$" + nodeId;
+  }
+
+  /** The ids a component id names: both, the editor id alone, or null for an empty id. */
+  static getIdsByCompId(id: string | null | undefined): CompIds | null {
+    if (!id) return null;
+    const pieces = id.split("$");
+    return pieces.length >= 2 ? { editorId: pieces[0], nodeId: pieces[1] } : { editorId: pieces[0] };
+  }
+
+  /** The ids of the nearest node element at or above a page node, or null. */
+  static getIdsByEle(pageNode: Node | null | undefined): CompIds | null {
+    const element = EditorUtils.getNodeElement(pageNode);
+    return element ? NodeComponent.getIdsByCompId(element.id) : null;
+  }
+
+  private static renderer(): ChildRenderer {
+    if (!NodeComponent.childRenderer) throw new Error("The view factory is not loaded");
+    return NodeComponent.childRenderer;
+  }
+}

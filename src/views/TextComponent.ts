@@ -1,0 +1,4 @@
+import { TextBlockComponent } from "./TextBlockComponent";
+
+/** A paragraph. */
+export class TextComponent extends TextBlockComponent {}
