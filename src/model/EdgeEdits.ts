@@ -1,0 +1,297 @@
+import { Doc } from "./Doc";
+import { EditSteps } from "./EditSteps";
+import type { IdTreeNode } from "./IdTreeNode";
+import { LorNode } from "./LorNode";
+import { ListEdits, EMPTY_LI_TEXT } from "./ListEdits";
+import { MergeInfo, type MergeMap } from "./MergeInfo";
+import { NodeChangeSet } from "./NodeChangeSet";
+import { NodeType } from "./NodeType";
+import "./DocCompliance";
+import "./Footnotes";
+import "./InlineNormalizer";
+
+/** The state of one Delete or Backspace edit. */
+interface KeyEdit {
+  changeSet: NodeChangeSet;
+  mergeMap: MergeMap;
+  /** A footnote label left the tree: the footnotes are renumbered and their references rebuilt. */
+  labelRemoved: boolean;
+}
+
+/** What a Backspace edit did: where the climb over emptied parents starts and the id the caret follows. */
+interface BackResult {
+  climbStart: IdTreeNode;
+  caretId: string;
+  /** The node that received the caret node's text, when the edit was a join. */
+  mergeTarget?: IdTreeNode;
+}
+
+/** Successors the Delete key never joins across. */
+const DEL_STOP_TYPES: readonly NodeType[] = [NodeType.tr, NodeType.td, NodeType.gridItem, NodeType.tcol];
+/** Nodes before the caret after which Backspace in front of a list does nothing. */
+const TABLE_PART_TYPES: readonly NodeType[] = [NodeType.table, NodeType.tr, NodeType.td, NodeType.tcol];
+
+/**
+ * The structural keys on the model: Enter splitting a text line, Delete at the end of a node,
+ * Backspace at its start, and a removed grapheme that leaves the line to normalise. Each is one
+ * recorded edit; joins and removals fill the caller's merge map, from which it puts the caret.
+ */
+export class EdgeEdits {
+  /**
+   * Enter: the tail goes right after the block and receives the caret node's children and,
+   * level by level up to the block, every sibling that follows it.
+   */
+  static updateDocDomForEnter(doc: Doc, block: IdTreeNode, caretIdNode: IdTreeNode, head: LorNode, tail: LorNode): void {
+    if (!block.parent) return;
+    const oldTree = doc.idTree.deepClone();
+    const changeSet = new NodeChangeSet([head]);
+    tail.parentId = block.parent.id;
+    const tailIdNode = doc.insertNode(tail, block.getIndex() + 1) as IdTreeNode;
+    doc.moveNodeChildToEnd(caretIdNode, tailIdNode, changeSet);
+    for (let current = caretIdNode; current.id !== block.id && current.parent; current = current.parent) {
+      for (let next = current.nextSibling(); next; next = current.nextSibling()) doc.moveNodeToEnd(next, tailIdNode, changeSet);
+    }
+    if (tail.isListItem && !ListEdits.hasTextOrInlineTextOfLi(doc, tailIdNode, tail, changeSet.nodeMap)) tail.text = EMPTY_LI_TEXT;
+    doc.textLineBlockNormalize(tailIdNode, doc.getNodeWithMap(tail.id, changeSet.nodeMap) as LorNode, changeSet);
+    // The cut can leave an empty run at the end of the head's line.
+    doc.textLineBlockNormalize(block, doc.getNodeWithMap(block.id, changeSet.nodeMap) as LorNode, changeSet);
+    EditSteps.redraw(doc, block, changeSet);
+    changeSet.addAddId(tail.id);
+    doc.updateDocDom(oldTree, changeSet);
+  }
+
+  /**
+   * Delete at the end of a node: joins or removes what follows it in pre-order. True when an
+   * edit was recorded, false when nothing can be joined, undefined before a protected node.
+   */
+  static updateDocDomForDelKeyBackward(doc: Doc, caretIdNode: IdTreeNode, caretNode: LorNode, mergeMap: MergeMap): boolean | undefined {
+    const next = doc.getNextIdNode(caretIdNode);
+    if (!next) return false;
+    const oldTree = doc.idTree.deepClone();
+    const edit: KeyEdit = { changeSet: new NodeChangeSet([caretNode]), mergeMap, labelRemoved: false };
+    const nextNode = doc.getNodeWithMap(next.id, edit.changeSet.nodeMap) as LorNode;
+    if (LorNode.NOT_DEL_TYPE.includes(nextNode.type)) return undefined;
+    if (DEL_STOP_TYPES.includes(nextNode.type)) return false;
+    if (nextNode.isInputTextNode) {
+      EdgeEdits.joinInto(doc, next, caretIdNode, edit);
+    } else if (nextNode.isList && next.hasChild()) {
+      EdgeEdits.joinInto(doc, next.firstChild() as IdTreeNode, caretIdNode, edit);
+    } else if (nextNode.type !== NodeType.footnoteLabel && EdgeEdits.isEmptyParagraph(caretIdNode, caretNode)) {
+      EdgeEdits.remove(doc, caretIdNode, edit);
+    } else {
+      // Labels, inline objects, blocks that hold no text, and an empty list left behind by Enter.
+      EdgeEdits.remove(doc, next, edit);
+    }
+    const block = doc.getWhereTextLineBlockIdNode(caretIdNode, edit.changeSet.nodeMap);
+    if (block && EditSteps.isAttached(block, doc.idTree)) EdgeEdits.normalize(doc, block, edit);
+    EdgeEdits.finish(doc, oldTree, edit);
+    return true;
+  }
+
+  /**
+   * Backspace at the start of a node: joins it into what precedes it, or removes the node before
+   * it. Returns the id the caret follows through the merge map, or null/undefined without an edit.
+   */
+  static updateDocDomForBackKeyForward(doc: Doc, caretIdNode: IdTreeNode, caretNode: LorNode, mergeMap: MergeMap): string | null | undefined {
+    let previous = doc.getPreviousIdNode(caretIdNode);
+    if (!previous) return null;
+    const oldTree = doc.idTree.deepClone();
+    const edit: KeyEdit = { changeSet: new NodeChangeSet([caretNode]), mergeMap, labelRemoved: false };
+    let previousNode = doc.getNodeWithMap(previous.id, edit.changeSet.nodeMap) as LorNode;
+    if (LorNode.NOT_DEL_TYPE.includes(previousNode.type) || EdgeEdits.isInOtherTitle(doc, previous, caretIdNode, edit)) return undefined;
+    if ((previousNode.type === NodeType.desc || previousNode.type === NodeType.tcaption) && previous.parent) {
+      previous = previous.parent;
+      previousNode = doc.getNodeWithMap(previous.id, edit.changeSet.nodeMap) as LorNode;
+    }
+    const result = EdgeEdits.backEdit(doc, caretIdNode, previous, previousNode, edit);
+    if (!result) return null;
+    if (result.mergeTarget) {
+      const block = doc.getWhereTextLineBlockIdNode(result.mergeTarget, edit.changeSet.nodeMap);
+      if (block) EdgeEdits.normalize(doc, block, edit);
+    }
+    EdgeEdits.climbEmptyParents(doc, result.climbStart, previous, edit);
+    EdgeEdits.finish(doc, oldTree, edit);
+    return result.caretId;
+  }
+
+  /** A grapheme (or a range inside one node) was cut: the node's line is normalised and recorded. */
+  static updateDocDomForDelInNode(doc: Doc, caretIdNode: IdTreeNode, node: LorNode, mergeMap: MergeMap): void {
+    const oldTree = doc.idTree.deepClone();
+    const edit: KeyEdit = { changeSet: new NodeChangeSet([node]), mergeMap, labelRemoved: false };
+    const block = doc.getWhereTextLineBlockIdNode(caretIdNode, edit.changeSet.nodeMap);
+    if (!block) return;
+    EdgeEdits.normalize(doc, block, edit);
+    EdgeEdits.finish(doc, oldTree, edit);
+  }
+
+  /**
+   * Appends the source's text to the target's and takes the source out; the source's children
+   * follow in order: at the source's old place when it was the target's own child, else at the
+   * target's end. The source's attributes are dropped.
+   */
+  static mergeTextNodeInto(doc: Doc, source: IdTreeNode, target: IdTreeNode, changeSet: NodeChangeSet, mergeMap: MergeMap): void {
+    const sourceNode = doc.getNodeWithMap(source.id, changeSet.nodeMap) as LorNode;
+    const targetNode = doc.getNodeWithMap(target.id, changeSet.nodeMap) as LorNode;
+    mergeMap.set(source.id, new MergeInfo(false, target.id, targetNode.textLength));
+    targetNode.text = (targetNode.text ?? "") + (sourceNode.text ?? "");
+    const index = source.parent === target ? source.getIndex() : -1;
+    source.remove();
+    changeSet.addNode(targetNode);
+    changeSet.addDelId(source.id);
+    if (index >= 0) doc.moveNodeChildToIndex(source, target, index, changeSet);
+    else doc.moveNodeChildToEnd(source, target, changeSet);
+  }
+
+  /** The Backspace cases by the node before the caret node. */
+  private static backEdit(doc: Doc, caretIdNode: IdTreeNode, previous: IdTreeNode, previousNode: LorNode, edit: KeyEdit): BackResult | null {
+    if (previousNode.isInputTextNode) {
+      EdgeEdits.joinInto(doc, caretIdNode, previous, edit);
+      return { climbStart: caretIdNode, caretId: caretIdNode.id, mergeTarget: previous };
+    }
+    if (previousNode.isList) return EdgeEdits.backAfterList(doc, caretIdNode, previous, edit);
+    const inImageGrid = previousNode.type === NodeType.image || previousNode.type === NodeType.video;
+    if (inImageGrid && doc.getNode(previous.parent?.id ?? "")?.type === NodeType.imageGrid) return null;
+    // A row or a column record stands inside a table; removing it alone would break the table.
+    if (previousNode.type === NodeType.tr || previousNode.type === NodeType.tcol) return null;
+    EdgeEdits.remove(doc, previous, edit);
+    return { climbStart: previous, caretId: previous.id };
+  }
+
+  /** Backspace at the start of a list's first item, or after a list without items. */
+  private static backAfterList(doc: Doc, caretIdNode: IdTreeNode, list: IdTreeNode, edit: KeyEdit): BackResult | null {
+    const before = doc.getPreviousIdNode(list);
+    if (!before) return null;
+    const beforeNode = doc.getNodeWithMap(before.id, edit.changeSet.nodeMap) as LorNode;
+    if (TABLE_PART_TYPES.includes(beforeNode.type)) return null;
+    let result: BackResult;
+    if (beforeNode.isListItem || beforeNode.isInputTextNode) {
+      EdgeEdits.joinInto(doc, caretIdNode, before, edit);
+      result = { climbStart: list, caretId: caretIdNode.id, mergeTarget: before };
+    } else {
+      EdgeEdits.remove(doc, before, edit);
+      result = { climbStart: before, caretId: before.id };
+    }
+    if (!list.hasChild() && EditSteps.isAttached(list, doc.idTree)) {
+      list.remove();
+      edit.changeSet.addDelId(list.id);
+    }
+    return result;
+  }
+
+  /**
+   * Joins a node into a target: a list item through the item steps, anything else as text. A
+   * code block shows no inline children, so it receives only the plain text of the line.
+   */
+  private static joinInto(doc: Doc, source: IdTreeNode, target: IdTreeNode, edit: KeyEdit): void {
+    const { changeSet, mergeMap } = edit;
+    const targetNode = doc.getNodeWithMap(target.id, changeSet.nodeMap) as LorNode;
+    const sourceNode = doc.getNodeWithMap(source.id, changeSet.nodeMap) as LorNode;
+    if (targetNode.type === NodeType.code) EdgeEdits.joinPlainTextIntoCode(doc, source, target, edit);
+    else if (sourceNode.isListItem) ListEdits.mergeListItemInto(doc, source, target, changeSet, mergeMap);
+    else EdgeEdits.mergeTextNodeInto(doc, source, target, changeSet, mergeMap);
+  }
+
+  /** The line's plain text goes to the end of the code; the line with its inline content leaves the tree. */
+  private static joinPlainTextIntoCode(doc: Doc, source: IdTreeNode, code: IdTreeNode, edit: KeyEdit): void {
+    const { changeSet, mergeMap } = edit;
+    const sourceNode = doc.getNodeWithMap(source.id, changeSet.nodeMap) as LorNode;
+    const codeNode = doc.getNodeWithMap(code.id, changeSet.nodeMap) as LorNode;
+    mergeMap.set(source.id, new MergeInfo(false, code.id, codeNode.textLength));
+    codeNode.text = (codeNode.text ?? "") + EdgeEdits.lineText(doc, source, sourceNode, changeSet);
+    changeSet.addNode(codeNode);
+    edit.labelRemoved ||= EditSteps.hasFootnoteLabel(doc, source, changeSet);
+    if (sourceNode.isListItem) ListEdits.liftNestedList(doc, source, changeSet);
+    source.remove();
+    changeSet.addDelId(source.id);
+    if (sourceNode.isListItem) ListEdits.cleanUpListAncestors(doc, source, changeSet);
+  }
+
+  /** A line's own text and the text of its inline content in pre-order, without zero-width spaces. */
+  private static lineText(doc: Doc, idNode: IdTreeNode, node: LorNode, changeSet: NodeChangeSet): string {
+    let text = node.text ?? "";
+    const stack = [...(idNode.children ?? [])].reverse();
+    while (stack.length > 0) {
+      const current = stack.pop() as IdTreeNode;
+      const currentNode = doc.getNodeWithMap(current.id, changeSet.nodeMap);
+      if (!currentNode?.isInlineNode) continue;
+      text += currentNode.text ?? "";
+      stack.push(...[...(current.children ?? [])].reverse());
+    }
+    return text.replaceAll("\u200B", "");
+  }
+
+  /** Removes a node as a deletion, noting whether a footnote label went with it. */
+  private static remove(doc: Doc, idNode: IdTreeNode, edit: KeyEdit): void {
+    edit.labelRemoved ||= EditSteps.hasFootnoteLabel(doc, idNode, edit.changeSet);
+    doc.removeIdNodeForDel(idNode, edit.changeSet, edit.mergeMap);
+  }
+
+  /** Climbs from the climb start: each parent left without text and children is removed, up to the node before the caret or body. */
+  private static climbEmptyParents(doc: Doc, start: IdTreeNode, previous: IdTreeNode, edit: KeyEdit): void {
+    const { changeSet } = edit;
+    for (let current = start; ; ) {
+      const parent = current.parent;
+      if (!parent || parent.id === previous.id || !EditSteps.isAttached(parent, doc.idTree)) return;
+      const parentNode = doc.getNodeWithMap(parent.id, changeSet.nodeMap) as LorNode;
+      if (EditSteps.isKeptNode(parentNode)) return;
+      if (parentNode.hasText() || parent.hasChild()) {
+        // A grid is drawn again with the columns it has left.
+        if (parentNode.type === NodeType.grid) changeSet.addNode(parentNode);
+        return;
+      }
+      doc.removeIdNodeForDel(parent, changeSet, edit.mergeMap);
+      const grand = parent.parent;
+      if (grand && doc.getNode(grand.id)?.type !== NodeType.body) EditSteps.redraw(doc, grand, changeSet);
+      current = parent;
+    }
+  }
+
+  /** Whether the node before the caret lies inside the title while the caret node does not: the title is never joined into. */
+  private static isInOtherTitle(doc: Doc, previous: IdTreeNode, caretIdNode: IdTreeNode, edit: KeyEdit): boolean {
+    const block = doc.getWhereTextLineBlockIdNode(previous, edit.changeSet.nodeMap);
+    if (!block || doc.getNodeWithMap(block.id, edit.changeSet.nodeMap)?.type !== NodeType.title) return false;
+    return doc.getWhereTextLineBlockIdNode(caretIdNode, edit.changeSet.nodeMap)?.id !== block.id;
+  }
+
+  private static isEmptyParagraph(idNode: IdTreeNode, node: LorNode): boolean {
+    return node.type === NodeType.text && !node.hasText() && !idNode.hasChild();
+  }
+
+  private static normalize(doc: Doc, block: IdTreeNode, edit: KeyEdit): void {
+    const node = doc.getNodeWithMap(block.id, edit.changeSet.nodeMap) as LorNode;
+    doc.textLineBlockNormalize(block, node, edit.changeSet, edit.mergeMap);
+  }
+
+  /** Renumbers the footnotes when a label went, restores the body invariants and records the edit. */
+  private static finish(doc: Doc, oldTree: IdTreeNode, edit: KeyEdit): void {
+    if (edit.labelRemoved) doc.orderAndUpdateAllFootnote(doc.idTree, edit.changeSet, true);
+    doc.checkDocCompliance(edit.changeSet);
+    doc.updateDocDom(oldTree, edit.changeSet);
+  }
+}
+
+declare module "./Doc" {
+  interface Doc {
+    /** Enter: inserts the tail after the block and moves the rest of the line into it. */
+    updateDocDomForEnter(block: IdTreeNode, caretIdNode: IdTreeNode, head: LorNode, tail: LorNode): void;
+    /** Delete at the end of a node; true when an edit was recorded. */
+    updateDocDomForDelKeyBackward(caretIdNode: IdTreeNode, caretNode: LorNode, mergeMap: MergeMap): boolean | undefined;
+    /** Backspace at the start of a node; the id the caret follows, or null/undefined without an edit. */
+    updateDocDomForBackKeyForward(caretIdNode: IdTreeNode, caretNode: LorNode, mergeMap: MergeMap): string | null | undefined;
+    /** Records a node whose text lost a grapheme or an in-node range, normalising its line. */
+    updateDocDomForDelInNode(caretIdNode: IdTreeNode, node: LorNode, mergeMap: MergeMap): void;
+  }
+}
+
+Doc.prototype.updateDocDomForEnter = function (this: Doc, block, caretIdNode, head, tail) {
+  EdgeEdits.updateDocDomForEnter(this, block, caretIdNode, head, tail);
+};
+Doc.prototype.updateDocDomForDelKeyBackward = function (this: Doc, caretIdNode, caretNode, mergeMap) {
+  return EdgeEdits.updateDocDomForDelKeyBackward(this, caretIdNode, caretNode, mergeMap);
+};
+Doc.prototype.updateDocDomForBackKeyForward = function (this: Doc, caretIdNode, caretNode, mergeMap) {
+  return EdgeEdits.updateDocDomForBackKeyForward(this, caretIdNode, caretNode, mergeMap);
+};
+Doc.prototype.updateDocDomForDelInNode = function (this: Doc, caretIdNode, node, mergeMap) {
+  EdgeEdits.updateDocDomForDelInNode(this, caretIdNode, node, mergeMap);
+};

@@ -1,0 +1,40 @@
+import type { Doc } from "./Doc";
+import type { IdTreeNode } from "./IdTreeNode";
+import { LorNode } from "./LorNode";
+import type { NodeChangeSet } from "./NodeChangeSet";
+import { NodeType } from "./NodeType";
+
+/** Small tree checks that the structural edits share. */
+export class EditSteps {
+  /** Whether the node still hangs in the tree under the root (removed nodes keep their parent link). */
+  static isAttached(idNode: IdTreeNode, root: IdTreeNode): boolean {
+    let current = idNode;
+    while (current.parent) {
+      if (current.getIndex() < 0) return false;
+      current = current.parent;
+    }
+    return current === root;
+  }
+
+  /** Whether the subtree (the node itself included) holds a footnote label. */
+  static hasFootnoteLabel(doc: Doc, idNode: IdTreeNode, changeSet: NodeChangeSet): boolean {
+    const stack = [idNode];
+    while (stack.length > 0) {
+      const current = stack.pop() as IdTreeNode;
+      if (doc.getNodeWithMap(current.id, changeSet.nodeMap)?.type === NodeType.footnoteLabel) return true;
+      stack.push(...(current.children ?? []));
+    }
+    return false;
+  }
+
+  /** Nodes that Delete, Backspace and the tidy-ups never remove: the fixed nodes of a document and table cells. */
+  static isKeptNode(node: LorNode): boolean {
+    return LorNode.NOT_DEL_TYPE.includes(node.type) || node.type === NodeType.td;
+  }
+
+  /** Puts the working copy of a node into the change set, so that its view is drawn again. */
+  static redraw(doc: Doc, idNode: IdTreeNode, changeSet: NodeChangeSet): void {
+    const node = doc.getNodeWithMap(idNode.id, changeSet.nodeMap);
+    if (node) changeSet.addNode(node);
+  }
+}

@@ -1,0 +1,286 @@
+import { Doc } from "./Doc";
+import { EditSteps } from "./EditSteps";
+import type { IdTreeNode } from "./IdTreeNode";
+import { LorNode } from "./LorNode";
+import { MergeInfo, type MergeMap } from "./MergeInfo";
+import { NodeChangeSet } from "./NodeChangeSet";
+import { NodeType } from "./NodeType";
+import "./NodeCloning";
+
+/** Working copies of an edit by id, as a change set holds them. */
+type ChangeMap = ReadonlyMap<string, LorNode>;
+
+/** The text an empty list item holds, so the item keeps a line to type into. */
+export const EMPTY_LI_TEXT = " ";
+
+/**
+ * Lists are trees: a list holds items, an item holds its own text, inline children and at most
+ * one nested list after them. These are the recorded list edits (indent, outdent, leaving a
+ * level, list style) and the item steps that joins and deletions share.
+ */
+export class ListEdits {
+  /** Indents an item under its previous sibling; false for a node that is not an item or a first item. */
+  static forwardLiUpdateDocDom(doc: Doc, idNode: IdTreeNode, node: LorNode): boolean {
+    const previous = idNode.previousSibling();
+    const list = idNode.parent;
+    if (!node.isListItem || !previous || !list) return false;
+    const oldTree = doc.idTree.deepClone();
+    const changeSet = new NodeChangeSet();
+    let target = ListEdits.getNestedListIdNode(doc, previous, changeSet.nodeMap);
+    if (!target) {
+      const copy = doc.cloneNodeAndSetNewId(list.id, previous.id) as LorNode;
+      target = previous.appendChild(copy.id);
+      changeSet.addAddId(copy.id);
+    } else {
+      changeSet.addAddId(node.id);
+    }
+    changeSet.addDelId(node.id);
+    idNode.moveToEnd(target);
+    node.parentId = target.id;
+    changeSet.addNode(node);
+    doc.updateDocDom(oldTree, changeSet);
+    return true;
+  }
+
+  /**
+   * Outdents an item of a nested list to right after its parent item; the siblings that
+   * followed it become its own nested items. Items of a top-level list stay.
+   */
+  static backLiUpdateDocDom(doc: Doc, idNode: IdTreeNode): void {
+    const list = idNode.parent;
+    const parentItem = list?.parent;
+    const outerList = parentItem?.parent;
+    if (!list || !parentItem || !outerList || !doc.getNode(parentItem.id)?.isListItem) return;
+    const oldTree = doc.idTree.deepClone();
+    const changeSet = new NodeChangeSet();
+    if (idNode.nextSibling()) {
+      const nested = ListEdits.getNestedListIdNode(doc, idNode, changeSet.nodeMap) ?? ListEdits.appendListCopy(doc, list, idNode);
+      for (let next = idNode.nextSibling(); next; next = idNode.nextSibling()) doc.moveNodeToEnd(next, nested, changeSet);
+    }
+    doc.moveNoteToIndex(idNode, outerList, parentItem.getIndex() + 1, changeSet);
+    // The emptied list goes with the redraw of the outer list.
+    if (!list.hasChild()) list.remove();
+    EditSteps.redraw(doc, outerList, changeSet);
+    doc.updateDocDom(oldTree, changeSet);
+  }
+
+  /**
+   * Enter in an item without real text: the item leaves its level. In a nested list a new empty
+   * item follows the parent item; at top level a paragraph " " follows the list. The items after
+   * it (and its own nested items, first) move into a copy of the list under the new node.
+   */
+  static backLiUpdateDocDomOnEnter(doc: Doc, idNode: IdTreeNode): LorNode | null {
+    const list = idNode.parent;
+    const parent = list?.parent;
+    if (!list || !parent) return null;
+    const oldTree = doc.idTree.deepClone();
+    const changeSet = new NodeChangeSet();
+    const nested = doc.getNode(parent.id)?.isListItem ?? false;
+    const created = nested
+      ? new LorNode({ type: NodeType.li, text: EMPTY_LI_TEXT, parentId: parent.parent?.id })
+      : new LorNode({ type: NodeType.text, text: EMPTY_LI_TEXT, parentId: parent.id });
+    const createdIdNode = nested
+      ? (doc.insertNode(created, parent.getIndex() + 1) as IdTreeNode)
+      : (doc.insertNode(created, list.getIndex() + 1) as IdTreeNode);
+    changeSet.addAddId(created.id);
+    const ownNested = ListEdits.getNestedListIdNode(doc, idNode, changeSet.nodeMap);
+    if (idNode.nextSibling() || ownNested) {
+      const copy = doc.cloneNodeAndSetNewId(list.id, nested ? created.id : parent.id) as LorNode;
+      const copyIdNode = nested ? createdIdNode.appendChild(copy.id) : createdIdNode.insertAfter(copy.id);
+      changeSet.addAddId(copy.id);
+      for (const child of [...(ownNested?.children ?? [])]) doc.moveNodeToEnd(child, copyIdNode, changeSet);
+      for (let next = idNode.nextSibling(); next; next = idNode.nextSibling()) {
+        changeSet.addDelId(next.id);
+        doc.moveNodeToEnd(next, copyIdNode, changeSet);
+      }
+    }
+    idNode.remove();
+    changeSet.addDelId(idNode.id);
+    doc.updateDocDom(oldTree, changeSet);
+    return created;
+  }
+
+  /** Sets the list style of a list (or of an item's list); the empty value restores the default. */
+  static setListFormat(doc: Doc, id: string, value: string): void {
+    let list = doc.getNode(id);
+    if (list?.isListItem && list.parentId) list = doc.getNode(list.parentId);
+    if (!list?.isList) return;
+    const copy = list.clone();
+    if (value === "") copy.removeStyle("list-style-type");
+    else copy.setStyle("list-style-type", value);
+    doc.updateNodeDocDom(copy, list.clone());
+  }
+
+  /** Whether an item has real text: its own text is neither empty nor " ", or an inline child has text. */
+  static hasTextOrInlineTextOfLi(doc: Doc, idNode: IdTreeNode, node: LorNode, changeMap?: ChangeMap): boolean {
+    if (node.hasText() && node.text !== EMPTY_LI_TEXT) return true;
+    return (idNode.children ?? []).some((child) => {
+      const childNode = doc.getNodeWithMap(child.id, changeMap);
+      return !!childNode?.isInlineNode && childNode.hasText();
+    });
+  }
+
+  /** An item's nested list: its first child that is a list, or null. */
+  static getNestedListIdNode(doc: Doc, idNode: IdTreeNode, changeMap?: ChangeMap): IdTreeNode | null {
+    return idNode.children?.find((child) => doc.getNodeWithMap(child.id, changeMap)?.isList) ?? null;
+  }
+
+  /** The number of an item's children before its nested list (all of them without one). */
+  static countContentBeforeNestedList(doc: Doc, idNode: IdTreeNode, changeMap?: ChangeMap): number {
+    const nested = ListEdits.getNestedListIdNode(doc, idNode, changeMap);
+    return nested ? nested.getIndex() : (idNode.children?.length ?? 0);
+  }
+
+  /**
+   * Joins an item into a target node (Delete and Backspace): the item's text follows the
+   * target's, its inline content moves into the target's line block, its nested items take its
+   * place, and emptied list ancestors are tidied.
+   */
+  static mergeListItemInto(doc: Doc, item: IdTreeNode, target: IdTreeNode, changeSet: NodeChangeSet, mergeMap: MergeMap): void {
+    const itemNode = doc.getNodeWithMap(item.id, changeSet.nodeMap) as LorNode;
+    const targetNode = doc.getNodeWithMap(target.id, changeSet.nodeMap) as LorNode;
+    mergeMap.set(item.id, new MergeInfo(false, target.id, targetNode.textLength));
+    targetNode.text = (targetNode.text ?? "") + (itemNode.text ?? "");
+    changeSet.addNode(targetNode);
+    let block = target;
+    if (!targetNode.isTextLineBlock) {
+      block = doc.getWhereTextLineBlockIdNode(target, changeSet.nodeMap) ?? target;
+      changeSet.addNode(doc.getNodeWithMap(block.id, changeSet.nodeMap) as LorNode);
+    }
+    ListEdits.dissolveListItem(doc, item, block, changeSet);
+  }
+
+  /** Moves an item's content into a block, lifts its nested items into its place and removes it. */
+  static dissolveListItem(doc: Doc, item: IdTreeNode, target: IdTreeNode, changeSet: NodeChangeSet): void {
+    ListEdits.moveItemContentInto(doc, item, target, changeSet);
+    ListEdits.liftNestedList(doc, item, changeSet);
+    item.remove();
+    changeSet.addDelId(item.id);
+    ListEdits.cleanUpListAncestors(doc, item, changeSet);
+  }
+
+  /** Moves an item's children up to its nested list into the target: before the target's nested list, or at its end. */
+  static moveItemContentInto(doc: Doc, item: IdTreeNode, target: IdTreeNode, changeSet: NodeChangeSet): void {
+    const content = [...(item.children ?? [])];
+    const stop = content.findIndex((child) => doc.getNodeWithMap(child.id, changeSet.nodeMap)?.isList);
+    if (stop >= 0) content.length = stop;
+    const targetIsItem = doc.getNodeWithMap(target.id, changeSet.nodeMap)?.isListItem ?? false;
+    let index = targetIsItem ? ListEdits.countContentBeforeNestedList(doc, target, changeSet.nodeMap) : -1;
+    for (const child of content) {
+      if (targetIsItem) doc.moveNoteToIndex(child, target, index++, changeSet);
+      else doc.moveNodeToEnd(child, target, changeSet);
+    }
+  }
+
+  /** Moves an item's nested items into its own list right where it stands, and drops the emptied nested list. */
+  static liftNestedList(doc: Doc, item: IdTreeNode, changeSet: NodeChangeSet): void {
+    const nested = ListEdits.getNestedListIdNode(doc, item, changeSet.nodeMap);
+    const list = item.parent;
+    if (!nested || !list) return;
+    let index = item.getIndex();
+    for (const child of [...(nested.children ?? [])]) doc.moveNoteToIndex(child, list, index++, changeSet);
+    nested.remove();
+    changeSet.addDelId(nested.id);
+  }
+
+  /** After a selection delete: an item left without real text goes (its nested items lifted); its lists are tidied. */
+  static removeEmptyListItem(doc: Doc, item: IdTreeNode, changeSet: NodeChangeSet): void {
+    const node = doc.getNodeWithMap(item.id, changeSet.nodeMap);
+    if (node && !ListEdits.hasTextOrInlineTextOfLi(doc, item, node, changeSet.nodeMap)) {
+      ListEdits.liftNestedList(doc, item, changeSet);
+      item.remove();
+      changeSet.addDelId(item.id);
+    }
+    ListEdits.cleanUpListAncestors(doc, item, changeSet);
+  }
+
+  /**
+   * Climbs from a removed item's former parent: empty nodes go, an item without real text takes
+   * over its first nested item, and the last list or item passed is redrawn.
+   */
+  static cleanUpListAncestors(doc: Doc, item: IdTreeNode, changeSet: NodeChangeSet): void {
+    let redraw: IdTreeNode | null = null;
+    for (let current = item.parent; current; current = current.parent) {
+      const node = doc.getNodeWithMap(current.id, changeSet.nodeMap);
+      if (!node || EditSteps.isKeptNode(node)) break;
+      if (!current.hasChild() && !node.hasText()) {
+        current.remove();
+        changeSet.addDelId(current.id);
+      } else if (node.isListItem && ListEdits.hasTextOrInlineTextOfLi(doc, current, node, changeSet.nodeMap)) {
+        changeSet.addNode(node);
+        return;
+      } else if (node.isListItem) {
+        if (ListEdits.takeOverFirstNestedItem(doc, current, node, changeSet)) redraw = current;
+      } else if (node.isList) {
+        redraw = current;
+      } else {
+        break;
+      }
+    }
+    if (redraw) changeSet.addNode(doc.getNodeWithMap(redraw.id, changeSet.nodeMap) as LorNode);
+  }
+
+  /**
+   * An item without real text takes its first nested item's text, attributes and content; that
+   * item's own nested items take its place. False when the item is left empty and removed.
+   */
+  private static takeOverFirstNestedItem(doc: Doc, idNode: IdTreeNode, node: LorNode, changeSet: NodeChangeSet): boolean {
+    const nested = ListEdits.getNestedListIdNode(doc, idNode, changeSet.nodeMap);
+    const first = nested?.firstChild();
+    if (nested && first) {
+      const firstNode = doc.getNodeWithMap(first.id, changeSet.nodeMap) as LorNode;
+      node.text = firstNode.text;
+      node.attrs = firstNode.clone().attrs;
+      ListEdits.moveItemContentInto(doc, first, idNode, changeSet);
+      ListEdits.liftNestedList(doc, first, changeSet);
+      first.remove();
+      changeSet.addDelId(first.id);
+      changeSet.addNode(node);
+      if (!nested.hasChild()) {
+        nested.remove();
+        changeSet.addDelId(nested.id);
+      }
+    }
+    if (idNode.hasChild() || node.hasText()) return true;
+    idNode.remove();
+    changeSet.addDelId(idNode.id);
+    return false;
+  }
+
+  /** Appends a copy of a list (new id) to an item as its nested list. */
+  private static appendListCopy(doc: Doc, list: IdTreeNode, item: IdTreeNode): IdTreeNode {
+    const copy = doc.cloneNodeAndSetNewId(list.id, item.id) as LorNode;
+    return item.appendChild(copy.id);
+  }
+}
+
+declare module "./Doc" {
+  interface Doc {
+    /** Indents a list item under its previous item; false when it is not an item or is a first item. */
+    forwardLiUpdateDocDom(idNode: IdTreeNode, node: LorNode): boolean;
+    /** Outdents an item of a nested list to right after its parent item. */
+    backLiUpdateDocDom(idNode: IdTreeNode): void;
+    /** Enter in an item without real text: the item leaves its list level; returns the new node. */
+    backLiUpdateDocDomOnEnter(idNode: IdTreeNode): LorNode | null;
+    /** Sets `list-style-type` on a list or an item's list; "" for the default. */
+    setListFormat(id: string, value: string): void;
+    /** Whether a list item has real text (own text other than " ", or inline text). */
+    hasTextOrInlineTextOfLi(idNode: IdTreeNode, node: LorNode, changeMap?: ReadonlyMap<string, LorNode>): boolean;
+  }
+}
+
+Doc.prototype.forwardLiUpdateDocDom = function (this: Doc, idNode, node) {
+  return ListEdits.forwardLiUpdateDocDom(this, idNode, node);
+};
+Doc.prototype.backLiUpdateDocDom = function (this: Doc, idNode) {
+  ListEdits.backLiUpdateDocDom(this, idNode);
+};
+Doc.prototype.backLiUpdateDocDomOnEnter = function (this: Doc, idNode) {
+  return ListEdits.backLiUpdateDocDomOnEnter(this, idNode);
+};
+Doc.prototype.setListFormat = function (this: Doc, id, value) {
+  ListEdits.setListFormat(this, id, value);
+};
+Doc.prototype.hasTextOrInlineTextOfLi = function (this: Doc, idNode, node, changeMap) {
+  return ListEdits.hasTextOrInlineTextOfLi(this, idNode, node, changeMap);
+};
