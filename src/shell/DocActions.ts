@@ -7,7 +7,7 @@ import type { AnnexFileInfo } from "../model/AnnexFileInfo";
 import { Doc } from "../model/Doc";
 import { JsonRepair } from "../model/JsonRepair";
 import type { LorNode, LorNodeInput } from "../model/LorNode";
-import { asEditor, Editor } from "./Editor";
+import { Editor } from "./Editor";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { TextSync } from "./TextSync";
@@ -60,6 +60,19 @@ export interface DocSummary {
   body: string;
   annexInfo: AnnexInfo;
   addHistory: boolean;
+}
+
+/** What showing a document needs of an editor. */
+export interface DocView {
+  editorId: string;
+  setEditable(editable: boolean): void;
+  load(doc: Doc): boolean;
+}
+
+/** The view behind an editor the registry lists, or null. */
+function asDocView(editor: unknown): DocView | null {
+  const view = editor as Partial<DocView> | null;
+  return typeof view?.load === "function" && typeof view.setEditable === "function" ? (view as DocView) : null;
 }
 
 /** What the attachment walk of a document gives. */
@@ -115,14 +128,14 @@ export class DocActions {
   }
 
   private static showDoc(data: { docId: string; editorId?: string; editable?: boolean }, build: () => Doc): HostReply {
-    const named = data.editorId ? EditorManager.getEditor(data.editorId) : null;
+    const named = data.editorId ? asDocView(EditorManager.getEditor(data.editorId)) : null;
     if (data.editorId && !named) return DocActions.reply(-1, "Not find this editor id:" + data.editorId);
     try {
       const previous = named ? EditorManager.getDocByEditor(named.editorId) : null;
       const doc = build();
       if (EditorManager.hasDoc(doc.id)) EditorManager.updateDoc(doc);
       else EditorManager.addDoc(doc);
-      const editor = asEditor(named) ?? DocActions.newEditor();
+      const editor = named ?? DocActions.newEditor();
       if (previous && previous.id !== doc.id) DocActions.takeOffDoc(previous, editor.editorId);
       if (!doc.getEditor(editor.editorId)) doc.addEditor(editor);
       editor.setEditable(data.editable !== false);
@@ -141,7 +154,7 @@ export class DocActions {
     }
   }
 
-  private static newEditor(): Editor {
+  private static newEditor(): DocView {
     const main = EditorManager.mainDiv;
     if (!main) throw new Error("The editor is not started.");
     const element = document.createElement("div");
