@@ -1,11 +1,17 @@
 import { describe, expect, test } from "vitest";
-import { idTreeText } from "../../test/helpers/idTreeText";
+import { doc, quote, span, text, title } from "../../test/helpers/builder";
+import { DocModel } from "./DocModel";
+import { LorSelect } from "./LorSelect";
 import { SelectInfo, type SelectEnds } from "./SelectInfo";
 
-// body: title t, paragraph A with two spans, a quote of B and C, paragraph D
-const idTree = idTreeText("r(body(t A(a1 a2) q(B C) D))");
-const texts: Record<string, string> = { t: "Title", A: "Hello ", a1: "big ", a2: "world", B: "Bee", C: "Sea", D: "Dee" };
-const getNode = (id: string): { text?: string } | undefined => (id in texts ? { text: texts[id] } : { });
+const note = new DocModel("r", doc(
+  title({ id: "t" }, "Title"),
+  text({ id: "A" }, "Hello ", span({ id: "a1" }, "big "), span({ id: "a2" }, "world")),
+  quote({ id: "q" }, text({ id: "B" }, "Bee"), text({ id: "C" }, "Sea")),
+  text({ id: "D" }, "Dee"),
+));
+const idTree = note.idTree;
+const getNode = (id: string) => note.getNode(id);
 
 type End = [id: string, isText: boolean, offset: number];
 const ends = ([startId, startIsText, startOffset]: End, [endId, endIsText, endOffset]: End): SelectEnds =>
@@ -55,4 +61,20 @@ describe("selection map and text", () => {
   test("nodes without stored text count as empty", () => {
     expect(SelectInfo.getSelectNodeText(ends(["q", false, 0], ["B", true, 2]), idTree, () => undefined)).toBe("");
   });
+});
+
+test("a selection reads its map and text from a document", () => {
+  const select = new LorSelect().setStart("a2", 3, true).setEnd("C", 0, false);
+  expect([...select.getSelectInfoMap(note.idTree).keys()]).toEqual(["a2", "q", "B", "C"]);
+  expect(select.getSelectNodeText(note)).toBe("ldBeeSea");
+  expect(select.clone()).toEqual(select);
+  expect(select.clone()).not.toBe(select);
+});
+
+test("the last selection is remembered per editor and document", () => {
+  const select = new LorSelect().setStart("A", 1, true).setEnd("A", 2, true);
+  LorSelect.setEditorLastSelection("editor0", "r", select);
+  expect(LorSelect.getEditorLastSelection("editor0", "r")).toBe(select);
+  expect(LorSelect.getEditorLastSelection("editor0", "other")).toBeNull();
+  expect(LorSelect.getEditorLastSelection("editor1", "r")).toBeNull();
 });

@@ -1,6 +1,5 @@
 import { LorSelect, type LorSelectPage } from "../model/LorSelect";
-
-const DATA_LOR_TYPE = "data-lortype";
+import { EditorUtils } from "./EditorUtils";
 
 /** The page side of `LorSelect`: page ranges to node ids with text offsets and back. */
 export class LorSelectDom {
@@ -20,7 +19,7 @@ export class LorSelectDom {
   /** Fills a selection from a range; leaves it unset when the range is not inside node elements. */
   static parseRange(select: LorSelect, range: Range): void {
     const start = LorSelectDom.parseStart(range);
-    if (!start || !LorSelectDom.nodeElement(range.endContainer)) return;
+    if (!start || !EditorUtils.getNodeElement(range.endContainer)) return;
     select.editorId = start.editorId;
     select.setStart(start.nodeId, range.startOffset, start.isText);
     LorSelectDom.parseEnd(select, range);
@@ -72,11 +71,11 @@ export class LorSelectDom {
     const container = range.startContainer;
     const isText = !(container instanceof Element);
     const reference = isText ? container : LorSelectDom.startReference(container, range.startOffset);
-    const element = reference && LorSelectDom.nodeElement(reference);
+    const element = EditorUtils.getNodeElement(reference);
     if (!element) return null;
     const [editorId, nodeId] = element.id.split("$");
     if (nodeId !== undefined) return { editorId, nodeId, isText };
-    const titleId = LorSelectDom.titleNodeId(element);
+    const titleId = EditorUtils.getTitleEle(editorId)?.id.split("$")[1];
     return titleId ? { editorId, nodeId: titleId, isText } : null;
   }
 
@@ -124,20 +123,7 @@ export class LorSelectDom {
 
   /** The node id of the node element around a page node; none for an editor root or outside. */
   private static nodeIdOf(node: Node): string | undefined {
-    return LorSelectDom.nodeElement(node)?.id.split("$")[1];
-  }
-
-  private static titleNodeId(root: Element): string | undefined {
-    const title = [...root.children].find((child) => child.getAttribute(DATA_LOR_TYPE) === "title");
-    return title?.id.split("$")[1];
-  }
-
-  /** The nearest ancestor-or-self element carrying a node type. */
-  private static nodeElement(node: Node): Element | null {
-    for (let at: Node | null = node; at; at = at.parentNode) {
-      if (at instanceof Element && at.hasAttribute(DATA_LOR_TYPE)) return at;
-    }
-    return null;
+    return EditorUtils.getNodeElement(node)?.id.split("$")[1];
   }
 
   /** Sets one end of the range; false when a text position has no text node to stand in. */
