@@ -1,5 +1,4 @@
 import { SVG_ICON_DATA } from "./SvgIconData";
-import { newElement } from "./newElement";
 
 const SVG_NS = "http://www.w3.org/2000/svg";
 
@@ -112,10 +111,3 @@ export class SvgIcons {
   }
 }
 
-/** An element holding the given content, for callers that need a wrapper. */
-export function contentElement(tagName: string, content: WidgetContent, className?: string): HTMLElement {
-  const element = newElement(tagName);
-  if (className) element.className = className;
-  SvgIcons.appendContent(element, content);
-  return element;
-}
