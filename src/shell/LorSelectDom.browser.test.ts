@@ -1,39 +1,38 @@
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
-import { idTreeText } from "../../test/helpers/idTreeText";
+import { doc as docOf, span, text, title } from "../../test/helpers/builder";
+import { startEditorPage } from "../../test/helpers/viewPage";
+import { Doc } from "../model/Doc";
 import { LorSelect } from "../model/LorSelect";
+import { Editor } from "./Editor";
+import { EditorManager } from "./EditorManager";
 import { LorSelectDom } from "./LorSelectDom";
 
-const EDITOR = "editor0";
-// body: title t, paragraph A ("Hello " + span a1 "big"), paragraph B, empty paragraph E
-const doc = {
-  idTree: idTreeText("r(body(t A(a1) B E))"),
-  getNode: (id: string) => ({ text: ({ t: "Title", A: "Hello ", a1: "big", B: "Bee", E: "" } as Record<string, string>)[id] }),
-};
-
-/** A node element as the views render it: own text first, then child elements. */
-function nodeEl(id: string, type: string, text: string, ...children: HTMLElement[]): HTMLElement {
-  const element = document.createElement(type === "span" ? "span" : "div");
-  element.id = EDITOR + "$" + id;
-  element.setAttribute("data-lortype", type);
-  if (text) element.append(text);
-  element.append(...children);
-  return element;
-}
-
+let main: HTMLElement;
+let EDITOR = "";
+let doc: Doc;
 let root: HTMLElement;
 let outside: HTMLElement;
+let docCount = 0;
+
+/** A note with a title, a paragraph with a span, a paragraph and an empty paragraph, in one editor. */
 function render(): void {
-  root = document.createElement("div");
-  root.id = EDITOR;
-  root.className = "lo-editor";
-  root.setAttribute("data-lortype", "doc");
-  root.contentEditable = "true";
-  root.append(nodeEl("t", "title", "Title"), nodeEl("A", "text", "Hello ", nodeEl("a1", "span", "big")),
-    nodeEl("B", "text", "Bee"), nodeEl("E", "text", ""));
+  main.replaceChildren();
+  doc = new Doc("s" + docCount++, docOf(
+    title({ id: "t" }, "Title"),
+    text({ id: "A" }, "Hello ", span({ id: "a1" }, "big")),
+    text({ id: "B" }, "Bee"),
+    text({ id: "E" }),
+  ));
   outside = document.createElement("p");
   outside.textContent = "outside";
-  document.body.replaceChildren(outside, root);
+  root = document.createElement("div");
+  main.append(outside, root);
+  const editor = new Editor(root);
+  EDITOR = editor.editorId;
+  doc.addEditor(editor);
+  EditorManager.addDoc(doc);
+  editor.load(doc);
 }
 const el = (id: string): HTMLElement => document.getElementById(EDITOR + "$" + id) as HTMLElement;
 const textOf = (id: string): Text => el(id).firstChild as Text;
@@ -44,31 +43,34 @@ function range(startNode: Node, startOffset: number, endNode: Node, endOffset: n
   r.setEnd(endNode, endOffset);
   return r;
 }
-const fields = (s: LorSelect | null) => s && [s.editorId, s.startId, s.startIsText, s.startOffset, s.endId, s.endIsText, s.endOffset];
+const fields = (s: LorSelect | null) => s && [s.startId, s.startIsText, s.startOffset, s.endId, s.endIsText, s.endOffset];
 
-beforeAll(() => LorSelectDom.install());
+beforeAll(() => {
+  main = startEditorPage();
+});
 afterEach(() => window.getSelection()?.removeAllRanges());
 
 describe("a page range as a selection", () => {
   test.each<[string, () => Range, unknown[], string]>([
-    ["text to text", () => range(textOf("A"), 2, textOf("B"), 2), [EDITOR, "A", true, 2, "B", true, 2], "llo bigBe"],
+    ["text to text", () => range(textOf("A"), 2, textOf("B"), 2), ["A", true, 2, "B", true, 2], "llo bigBe"],
     ["an end at offset 0 of the next block ends in the block before, whole",
-      () => range(textOf("A"), 0, el("B"), 0), [EDITOR, "A", true, 0, "A", false, 0], "Hello big"],
+      () => range(textOf("A"), 0, el("B"), 0), ["A", true, 0, "A", false, 0], "Hello big"],
     ["an end past the last child of a block ends in that block",
-      () => range(textOf("t"), 1, el("A"), 2), [EDITOR, "t", true, 1, "A", false, 0], "itleHello big"],
+      () => range(textOf("t"), 1, el("A"), 2), ["t", true, 1, "A", false, 0], "itleHello big"],
     ["an end at a child offset stands for the child before it",
-      () => range(textOf("t"), 1, el("A"), 1), [EDITOR, "t", true, 1, "A", false, 0], "itleHello big"],
+      () => range(textOf("t"), 1, el("A"), 1), ["t", true, 1, "A", false, 0], "itleHello big"],
     ["a start on the editor root starts at the title", () => range(root, 0, textOf("B"), 1),
-      [EDITOR, "t", false, 0, "B", true, 1], "TitleHello bigB"],
+      ["t", false, 0, "B", true, 1], "TitleHello bigB"],
     ["a start on the root before a block starts at that block", () => range(root, 2, textOf("B"), 1),
-      [EDITOR, "B", false, 0, "B", true, 1], "B"],
+      ["B", false, 0, "B", true, 1], "B"],
     ["start and end in one element keep the raw end offset", () => range(el("A"), 0, el("A"), 1),
-      [EDITOR, "A", false, 0, "A", false, 1], "Hello big"],
+      ["A", false, 0, "A", false, 1], "Hello big"],
     ["a start past a block's last child goes to the next page node", () => range(el("A"), 2, textOf("B"), 3),
-      [EDITOR, "B", false, 0, "B", true, 3], "Bee"],
+      ["B", false, 0, "B", true, 3], "Bee"],
   ])("%s", (_name, make, expected, text) => {
     render();
     const select = LorSelectDom.fromRange(make());
+    expect(select?.editorId).toBe(EDITOR);
     expect(fields(select)).toEqual(expected);
     expect(select?.getSelectNodeText(doc)).toBe(text);
   });
@@ -130,7 +132,7 @@ describe("a selection back to a page range", () => {
     expect(window.getSelection()?.toString()).toBe("ello big\nBe");
     select.collapseToEnd();
     expect(window.getSelection()?.isCollapsed).toBe(true);
-    expect(fields(select)).toEqual([EDITOR, "B", true, 2, "B", true, 2]);
+    expect(fields(select)).toEqual(["B", true, 2, "B", true, 2]);
   });
 });
 
