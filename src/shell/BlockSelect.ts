@@ -1,7 +1,7 @@
 import { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
+import { EditorUtils } from "./EditorUtils";
 
-const DATA_LOR_TYPE = "data-lortype";
 /** Types whose element is not a line block of its own. */
 const NOT_LINE_BLOCK_TYPES: readonly string[] = [...LorNode.IN_LINE_TYPE, NodeType.desc, NodeType.tcaption];
 /** Types that are never marked. */
@@ -58,7 +58,7 @@ export class BlockSelect {
   /** The nearest ancestor-or-self node element that is a line block (not inline, desc or caption). */
   static getLineBlockEle(element: Element | null): Element | null {
     for (let at = element; at; at = at.parentElement) {
-      const type = at.getAttribute(DATA_LOR_TYPE);
+      const type = at.getAttribute(EditorUtils.DATA_LOR_TYPE);
       if (type !== null && !NOT_LINE_BLOCK_TYPES.includes(type)) return at;
     }
     return null;
@@ -66,7 +66,7 @@ export class BlockSelect {
 
   /** Whether a block element may be marked; the title only when allowed. */
   static isLineBlockEle(element: Element | null | undefined, titleAllowed = true): boolean {
-    const type = element?.getAttribute(DATA_LOR_TYPE);
+    const type = element?.getAttribute(EditorUtils.DATA_LOR_TYPE);
     if (type === null || type === undefined) return false;
     if (NOT_MARKED_TYPES.includes(type)) return false;
     return titleAllowed || type !== NodeType.title;
@@ -114,7 +114,7 @@ export class BlockSelect {
   private static mark(marks: Map<string, HTMLElement>, element: Element): void {
     if (BlockSelect.isMarked(marks, element)) return;
     BlockSelect.unmark(marks, element.id);
-    element.querySelectorAll(`[${DATA_LOR_TYPE}]`).forEach((inner) => BlockSelect.unmark(marks, inner.id));
+    element.querySelectorAll(`[${EditorUtils.DATA_LOR_TYPE}]`).forEach((inner) => BlockSelect.unmark(marks, inner.id));
     const mark = document.createElement("div");
     mark.contentEditable = "false";
     mark.dataset.mark = "selectMark";
