@@ -24,6 +24,8 @@ interface SelectEdit {
   selectMap: SelectMap;
   changeSet: NodeChangeSet;
   mergeMap: MergeMap;
+  /** The tree nodes of the selection's start and end, taken before anything was removed. */
+  endNodes: IdTreeNode[];
 }
 
 /** One cut end of a selection: its tree node and the working copy that keeps the rest of its text. */
@@ -46,15 +48,18 @@ export class SelectionDelete {
    */
   static delSelect(doc: Doc, select: LorSelect, mergeMap: MergeMap = new Map()): void {
     const tree = doc.idTree.deepClone();
-    const edit: SelectEdit = { doc, tree, selectMap: select.getSelectInfoMap(tree), changeSet: new NodeChangeSet(), mergeMap };
-    if (edit.selectMap.size === 0) return;
+    const endNodes = [...new Set([select.startId, select.endId])].map((id) => tree.getIdNode(id));
+    const selectMap = select.getSelectInfoMap(tree);
+    if (selectMap.size === 0 || endNodes.includes(null)) return;
+    const edit: SelectEdit = { doc, tree, selectMap, changeSet: new NodeChangeSet(), mergeMap, endNodes: endNodes as IdTreeNode[] };
     const hasLabel = SelectionDelete.hasLabelEntry(edit);
     const bothText = select.startIsText && select.endIsText;
     const ends = SelectionDelete.walk(edit, select, bothText);
     let apart = true;
     if (bothText && ends.start && ends.end) apart = !SelectionDelete.joinSelectionEnds(edit, ends.start, ends.end);
-    if (!bothText) SelectionDelete.tidyNonTextEnds(edit, select);
-    if (apart) SelectionDelete.tidyEndItem(edit, select);
+    if (!bothText) SelectionDelete.tidyNonTextEnds(edit);
+    if (apart) SelectionDelete.tidyEndItem(edit);
+    if (apart) SelectionDelete.normalizeEnds(edit);
     if (hasLabel) doc.orderAndUpdateAllFootnote(tree, edit.changeSet, true);
     SelectionDelete.recordTreeDiff(doc, tree, edit.changeSet);
   }
@@ -65,9 +70,9 @@ export class SelectionDelete {
    */
   static delSelectAndAddNode(doc: Doc, select: LorSelect, newNode: LorNode, currentText?: string): IdTreeNode | null {
     const tree = doc.idTree.deepClone();
-    const edit: SelectEdit = { doc, tree, selectMap: new Map(), changeSet: new NodeChangeSet(), mergeMap: new Map() };
     const start = tree.getIdNode(select.startId);
     if (!start?.parent) return null;
+    const edit: SelectEdit = { doc, tree, selectMap: new Map(), changeSet: new NodeChangeSet(), mergeMap: new Map(), endNodes: [start] };
     const block = doc.getWhereTextLineBlockIdNode(start, edit.changeSet.nodeMap);
     if (block) doc.flattenSpansInLineBlock(block, SelectionDelete.copyOf(edit, block), edit.changeSet);
     let placed: IdTreeNode;
@@ -129,11 +134,9 @@ export class SelectionDelete {
    * An end at an element boundary stands for its node's whole content: a start or end node left
    * with neither text nor children by the walk goes too.
    */
-  private static tidyNonTextEnds(edit: SelectEdit, select: LorSelect): void {
-    for (const id of new Set([select.startId, select.endId])) {
-      const idNode = edit.tree.getIdNode(id);
-      if (!idNode) continue;
-      SelectionDelete.keepOrRemoveCutNode(edit, { idNode, node: SelectionDelete.copyOf(edit, idNode) });
+  private static tidyNonTextEnds(edit: SelectEdit): void {
+    for (const idNode of edit.endNodes) {
+      if (EditSteps.isAttached(idNode, edit.tree)) SelectionDelete.keepOrRemoveCutNode(edit, { idNode, node: SelectionDelete.copyOf(edit, idNode) });
     }
   }
 
@@ -275,11 +278,20 @@ export class SelectionDelete {
   }
 
   /** Ends that stay apart: an end item left without real text goes and its lists are tidied. */
-  private static tidyEndItem(edit: SelectEdit, select: LorSelect): void {
-    const end = edit.tree.getIdNode(select.endId);
-    const block = end ? edit.doc.getWhereTextLineBlockIdNode(end, edit.changeSet.nodeMap) : null;
+  private static tidyEndItem(edit: SelectEdit): void {
+    const end = edit.endNodes[edit.endNodes.length - 1];
+    const block = edit.doc.getWhereTextLineBlockIdNode(end, edit.changeSet.nodeMap);
     if (!block || !EditSteps.isAttached(block, edit.tree)) return;
     if (SelectionDelete.copyOf(edit, block).isListItem) ListEdits.removeEmptyListItem(edit.doc, block, edit.changeSet);
+  }
+
+  /** Ends that stay apart are tidied each in its own line, so no emptied run is left behind. */
+  private static normalizeEnds(edit: SelectEdit): void {
+    const { doc, tree, changeSet, mergeMap } = edit;
+    for (const idNode of edit.endNodes) {
+      const block = doc.getWhereTextLineBlockIdNode(idNode, changeSet.nodeMap);
+      if (block && EditSteps.isAttached(block, tree)) doc.textLineBlockNormalize(block, SelectionDelete.copyOf(edit, block), changeSet, mergeMap);
+    }
   }
 
   /** Same node (or a caret): the text after the end moves into a plain span after the new node. */
