@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, test } from "vitest";
+import { doc as docOf, quote, text, title } from "../../test/helpers/builder";
+import { startEditorPage } from "../../test/helpers/viewPage";
+import { Doc } from "../model/Doc";
+import { DoInfo } from "../model/DoInfo";
+import type { LorNode } from "../model/LorNode";
 import { BlockSelect } from "./BlockSelect";
+import { Editor } from "./Editor";
+import { EditorManager } from "./EditorManager";
+import { EditorUpdater } from "./EditorUpdater";
 
 const EDITOR = "editor7";
 
@@ -119,6 +127,36 @@ describe("a block redrawn while marked", () => {
     BlockSelect.toggleOneBlock(fresh);
     expect(marksIn(fresh)).toHaveLength(1);
     expect(BlockSelect.getSelectNodeIds(EDITOR)).toEqual(["a"]);
+  });
+});
+
+describe("marks in a rendered editor", () => {
+  test("a quote over two marked paragraphs, and a paragraph redrawn by an edit and marked again", () => {
+    const main = startEditorPage();
+    document.body.append(main);
+    const doc = new Doc("marks", docOf(title({ id: "t" }, "T"), quote({ id: "q" }, text({ id: "p1" }, "one"), text({ id: "p2" }, "two")), text({ id: "p3" }, "three")));
+    const element = document.createElement("div");
+    main.replaceChildren(element);
+    const editor = new Editor(element);
+    doc.addEditor(editor);
+    EditorManager.addDoc(doc);
+    editor.load(doc);
+    const block = (id: string): HTMLElement => document.getElementById(editor.editorId + "$" + id) as HTMLElement;
+
+    BlockSelect.addSelect([block("p3"), block("p2"), block("p1")]);
+    BlockSelect.setSelectOneBlock(block("q"));
+    expect(BlockSelect.getSelectNodeIds(editor.editorId)).toEqual(["p3", "q"]);
+
+    const edited = (doc.getNode("p3") as LorNode).clone();
+    edited.text = "three!";
+    doc.updateNode(edited);
+    EditorUpdater.updateNoDiffAllEditor(doc, new DoInfo(1, null, [edited]));
+    expect(marksIn(block("p3"))).toHaveLength(0);
+    BlockSelect.toggleOneBlock(block("p3"));
+    expect(marksIn(block("p3"))).toHaveLength(1);
+    expect(BlockSelect.getSelectNodeIds(editor.editorId)).toEqual(["q", "p3"]);
+    BlockSelect.clearSelect(editor.editorId);
+    main.replaceChildren();
   });
 });
 
