@@ -14,7 +14,9 @@ export { NodeChangeSet } from "./NodeChangeSet";
 export type { AnnexFileInfo } from "./AnnexFileInfo";
 export { ModelHooks } from "./ModelHooks";
 export type { ModelHookSet, ModelEventDetail } from "./ModelHooks";
+export { HistoryRecord } from "./HistoryRecord";
+export { DocHistory } from "./DocHistory";
 export { Doc } from "./Doc";
-export type { DocEditor } from "./Doc";
+export type { DocEditor, WaitHistoryInfo } from "./Doc";
 
 // Doc operations added from other files (module augmentation), imported for their side effect.

@@ -3,6 +3,7 @@
  *
  *   const note = doc(title("T"), text("ab", span({ style: "font-weight:bold;" }, "cd")), footnotes(footnote({ id: "f1" }, "note")));
  *   const model = loadModel(note);        // a loaded DocModel, document id "D" unless given
+ *   const editable = loadDoc(note);       // a loaded Doc (history, editors), the same way
  *   const stored = storedForm(note);      // the stored form text after one load
  *
  * One function per node type (`col` and `caption` for the table's column and caption records).
@@ -12,9 +13,7 @@
  * body, except body, footnotes, header and footer nodes, which become root children as given.
  * The result is the JSON object of the document (`json(...)` gives its text).
  */
-import type { LorAttrs, LorAttrValue, LorNodeJson } from "../../src/model/LorNode";
-import { NodeType } from "../../src/model/NodeType";
-import { DocModel } from "../../src/model/DocModel";
+import { Doc, DocModel, NodeType, type LorAttrs, type LorAttrValue, type LorNodeJson } from "../../src/model/index";
 
 /** Attributes of a built node; `id` is taken as the node's id. */
 export type BuildAttrs = Record<string, LorAttrValue>;
@@ -123,6 +122,11 @@ export function json(root: LorNodeJson): string {
 /** A document store loaded from a built document (a copy of it, so fixtures can be reused). */
 export function loadModel(root: LorNodeJson | string, docId = "D"): DocModel {
   return new DocModel(docId, typeof root === "string" ? JSON.parse(root) : structuredClone(root));
+}
+
+/** An editable document loaded from a built document (a copy of it). */
+export function loadDoc(root: LorNodeJson | string, docId = "D"): Doc {
+  return new Doc(docId, typeof root === "string" ? JSON.parse(root) : structuredClone(root));
 }
 
 /** The stored form text of a built document after one load. */
