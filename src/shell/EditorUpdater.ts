@@ -1,5 +1,5 @@
 import type { Doc } from "../model/Doc";
-import type { DoInfo } from "../model/DoInfo";
+import { DoInfo } from "../model/DoInfo";
 import { IdTreeDiff, type IdTreeMove } from "../model/IdTreeDiff";
 import type { LorNode } from "../model/LorNode";
 import { ComponentFactory } from "../views/ComponentFactory";
@@ -13,7 +13,7 @@ const SHOWS_DESC: readonly unknown[] = [true, 1, "1"];
 export class EditorUpdater {
   /** Applies a history payload just installed; the previous tree is the live tree before it. */
   static UpdateAllEditor(doc: Doc, payload: DoInfo, previousTree: DoInfo["idTree"]): void {
-    if (payload.doType === 5) EditorUpdater.updateByTreeDiff(doc, payload, previousTree);
+    if (payload.doType === DoInfo.DO_TYPE_TREE_DIFF) EditorUpdater.updateByTreeDiff(doc, payload, previousTree);
     else EditorUpdater.updateNoDiffAllEditor(doc, payload);
   }
 
@@ -164,6 +164,6 @@ export class EditorUpdater {
   }
 
   private static dispatchUpdate(doc: Doc, doInfo: DoInfo): void {
-    window.dispatchEvent(new EditorEvent("doc", "update", { doc, doInfo }));
+    EditorEvent.dispatch("doc", "update", { doc, doInfo });
   }
 }
