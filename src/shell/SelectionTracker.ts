@@ -66,12 +66,19 @@ export class SelectionTracker {
       const child = childBefore(focus, selection.focusOffset);
       if (!child || child.nodeName === "A" || isNotEditable(child)) return;
       if (child.nodeType === Node.TEXT_NODE) target = child;
-      else {
-        const chosen = KEEP_CARET_TAGS.has(child.nodeName) ? child : (child.nextSibling ?? child);
-        target = SelectionTracker.findCaretTextNode(chosen);
-      }
+      else if (KEEP_CARET_TAGS.has(child.nodeName)) target = SelectionTracker.findCaretTextNode(child);
+      else target = SelectionTracker.textAfter(child.nextSibling);
     }
     if (target) selection.collapse(target, 0);
+  }
+
+  /**
+   * The text for a caret just before a node. Moving on (or after a mouse press) that is the
+   * node's own first text; the sibling walk alone would jump over the whole node.
+   */
+  private static textAfter(next: Node | null): Node | null {
+    const moveOn = next && !isNotEditable(next) && EditorManager.state.keyMoveDir !== "up";
+    return (moveOn ? SelectionTracker.findFirstTextNode(next) : null) ?? SelectionTracker.findCaretTextNode(next);
   }
 
   /** The placeholder follows the caret into empty text blocks and captions. */

@@ -1,0 +1,168 @@
+/**
+ * A host page for the editor that behaves like the Android app: it puts `lorJavaHandler` into
+ * the page before the editor starts, answers "initFinish" with "setDoc" of a sample note, logs
+ * every request, and drives the editor through `LE.onNativeMessage`.
+ */
+import note from "../test/fixtures/note.json";
+import { DeviceMode, LorvaneEditor, NativeType } from "../src/shell/index";
+import { HostActions } from "../src/shell/HostActions";
+import { SelectionTracker } from "../src/shell/SelectionTracker";
+import { StandIns } from "../src/shell/StandIns";
+
+// TEMPORARY WIRING, until the facade forwards host actions and the manager installs the
+// selection tracking itself: remove together with the three imports above.
+StandIns.onSelectionChange = () => SelectionTracker.onSelectionChange();
+const forwardAction = HostActions.onNativeMessage;
+
+/** One line of the bridge log. */
+export interface BridgeLogEntry {
+  /** "request" from the editor, "action" from the host, "reply" of the editor to an action. */
+  kind: "request" | "action" | "reply";
+  name: string;
+  data?: unknown;
+  time: number;
+}
+
+/** What the end-to-end tests and the console reach on `window.demoHost`. */
+export interface DemoHostApi {
+  log: BridgeLogEntry[];
+  docId: string;
+  editorId: string | null;
+  ready: Promise<string>;
+  send(action: string, data?: unknown): unknown;
+  getDoc(): unknown;
+}
+
+type FacadeWithActions = typeof LorvaneEditor & { onNativeMessage?(message: { action: string; data?: unknown }): unknown };
+
+const DOC_ID = "demo-note";
+const MODES: Readonly<Record<string, DeviceMode>> = { KeypadMouse: DeviceMode.KeypadMouse, Touch: DeviceMode.Touch };
+
+/** Answers of the host services the editor may wait for. */
+const ANSWERS: Readonly<Record<string, () => string>> = {
+  getWebViewViewPortTop: () => "0",
+  getWebViewViewPortBottom: () => String(Math.round(window.innerHeight * window.devicePixelRatio)),
+  getNote: () => "null",
+  checkOneAnnex: () => JSON.stringify({ status: 1, data: { fileExists: 1 } }),
+  getClipboardData: () => "",
+  writeClipboardData: () => "1",
+};
+
+function byId<T extends HTMLElement>(id: string): T {
+  return document.getElementById(id) as T;
+}
+
+/** Longest value the log shows in full. */
+const LOG_TEXT_LIMIT = 240;
+
+/** A value as the log shows it: text stays text, anything else as compact JSON; long ones cut. */
+function describe(data: unknown): string {
+  if (data === undefined) return "";
+  const text = typeof data === "string" ? data : JSON.stringify(data);
+  return text.length > LOG_TEXT_LIMIT ? text.slice(0, LOG_TEXT_LIMIT) + " … (" + text.length + " characters)" : text;
+}
+
+function clock(time: number): string {
+  return new Date(time).toLocaleTimeString([], { hour12: false }) + "." + String(time % 1000).padStart(3, "0");
+}
+
+class DemoHost implements DemoHostApi {
+  log: BridgeLogEntry[] = [];
+  docId = DOC_ID;
+  editorId: string | null = null;
+  ready: Promise<string>;
+  private markReady: (editorId: string) => void = () => undefined;
+  private readonly params = new URLSearchParams(location.search);
+
+  constructor() {
+    this.ready = new Promise((resolve) => (this.markReady = resolve));
+  }
+
+  /** Puts the bridge into the page, starts the editor and wires the controls. */
+  start(): void {
+    (window as unknown as { lorJavaHandler: unknown }).lorJavaHandler = {
+      requestAndroid: (method: string, params?: string) => this.onRequest(method, params),
+    };
+    const mode = this.params.get("mode") ?? "KeypadMouse";
+    document.body.classList.toggle("demo-touch", mode === "Touch");
+    byId<HTMLSelectElement>("demo-mode").value = mode in MODES ? mode : "KeypadMouse";
+    LorvaneEditor.init(byId("main"), { deviceMode: MODES[mode] ?? DeviceMode.KeypadMouse, nativeType: NativeType.adnroid });
+    this.wireControls();
+  }
+
+  /** A request of the editor: logged, and answered the way the app would. */
+  private onRequest(method: string, params?: string): string {
+    this.append({ kind: "request", name: method, data: params, time: Date.now() });
+    // Like the app, answer start-up asynchronously: the editor is still inside its init.
+    if (method === "initFinish") setTimeout(() => this.setDoc(), 0);
+    return ANSWERS[method]?.() ?? "";
+  }
+
+  private setDoc(): void {
+    const reply = this.send("setDoc", { docId: DOC_ID, editable: true, body: JSON.stringify(note) }) as
+      | { status: number; data: { editorId: string } }
+      | undefined;
+    if (reply?.status !== 1) return;
+    this.editorId = reply.data.editorId;
+    this.markReady(reply.data.editorId);
+  }
+
+  /** Sends an action to the editor and logs it with the reply. */
+  send(action: string, data?: unknown): unknown {
+    this.append({ kind: "action", name: action, data, time: Date.now() });
+    const facade = (window as unknown as { LE?: FacadeWithActions }).LE;
+    const reply = (facade?.onNativeMessage ?? forwardAction)({ action, data });
+    if (reply !== undefined) this.append({ kind: "reply", name: action, data: reply, time: Date.now() });
+    return reply;
+  }
+
+  /** "getDoc" of the shown note; the reply is shown in the panel. */
+  getDoc(): unknown {
+    const reply = this.send("getDoc", DOC_ID) as { status: number; data: { body?: string } } | undefined;
+    const shown = reply?.status === 1 && reply.data.body ? { ...reply, data: { ...reply.data, body: JSON.parse(reply.data.body) } } : reply;
+    byId("demo-doc").textContent = JSON.stringify(shown, null, 2);
+    return reply;
+  }
+
+  private wireControls(): void {
+    byId<HTMLSelectElement>("demo-mode").addEventListener("change", (event) => {
+      this.params.set("mode", (event.target as HTMLSelectElement).value);
+      location.search = this.params.toString();
+    });
+    byId<HTMLSelectElement>("demo-language").addEventListener("change", (event) => {
+      this.send("setLanguage", (event.target as HTMLSelectElement).value);
+    });
+    byId<HTMLInputElement>("demo-dark").addEventListener("change", (event) => {
+      this.send("setThemeDark", (event.target as HTMLInputElement).checked);
+    });
+    byId<HTMLInputElement>("demo-editable").addEventListener("change", (event) => {
+      this.send("setEditorEditable", { editorId: this.editorId, editable: (event.target as HTMLInputElement).checked });
+    });
+    byId("demo-get-doc").addEventListener("click", () => this.getDoc());
+    byId("demo-clear-log").addEventListener("click", () => {
+      this.log = [];
+      byId("demo-log").replaceChildren();
+    });
+  }
+
+  /** Adds a log line; host and editor strings are shown as text, never as markup. */
+  private append(entry: BridgeLogEntry): void {
+    this.log.push(entry);
+    const line = document.createElement("li");
+    line.className = "demo-log-" + entry.kind;
+    const time = document.createElement("time");
+    time.textContent = clock(entry.time);
+    const name = document.createElement("b");
+    name.textContent = (entry.kind === "request" ? "← " : entry.kind === "action" ? "→ " : "⇠ ") + entry.name;
+    const data = document.createElement("code");
+    data.textContent = describe(entry.data);
+    line.append(time, name, data);
+    const list = byId("demo-log");
+    list.appendChild(line);
+    list.scrollTop = list.scrollHeight;
+  }
+}
+
+const host = new DemoHost();
+(window as unknown as { demoHost: DemoHostApi }).demoHost = host;
+host.start();
