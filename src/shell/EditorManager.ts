@@ -7,6 +7,7 @@ import { ComponentFactory } from "../views/ComponentFactory";
 import { DeviceMode } from "./DeviceMode";
 import { HOST_SERVICE_SLOTS, type HostServices } from "./HostServices";
 import type { Editor } from "./Editor";
+import { SelectionTracker } from "./SelectionTracker";
 import { StandIns } from "./StandIns";
 
 /** Direction of the last caret key: "up", "down", or "none" after a mouse press. */
@@ -123,7 +124,7 @@ export class EditorManager {
     EditorManager.blockPopupMenu = null;
     document.addEventListener("keydown", EditorManager.trackKeyMoveDirection);
     document.addEventListener("mousedown", EditorManager.resetKeyMoveDirection);
-    document.addEventListener("selectionchange", StandIns.onSelectionChange);
+    document.addEventListener("selectionchange", SelectionTracker.onSelectionChange);
     document.addEventListener("compositionend", EditorManager.onDocumentCompositionEnd);
     document.addEventListener("compositionstart", EditorManager.onDocumentCompositionStart);
     IdTreeNode.installIdTreeMethods();

@@ -1,6 +1,7 @@
 import { EditorPrefs, START_LANGUAGE } from "../widgets/EditorPrefs";
 import { DeviceMode } from "./DeviceMode";
 import { EditorManager } from "./EditorManager";
+import { HostActions, type ActionReply, type NativeMessage } from "./HostActions";
 import { HostBridge, type NoteReply } from "./HostBridge";
 import { NativeType } from "./NativeType";
 import { PageHooks } from "./PageHooks";
@@ -45,6 +46,16 @@ export class LorvaneEditor {
     });
     window.addEventListener("doc", LorvaneEditor.onDocEvent);
     HostBridge.initFinish();
+  }
+
+  /** The host's way in: carries out one action record and returns its reply. */
+  static onNativeMessage(message: NativeMessage | null | undefined): ActionReply {
+    return HostActions.onNativeMessage(message);
+  }
+
+  /** The iOS host's answer to an awaited request. */
+  static iosResolve(callbackId: number, result?: unknown, error?: string | null): void {
+    HostBridge.iosResolve(callbackId, result, error);
   }
 
   /** The host's record of a note. */

@@ -15,7 +15,4 @@ export class StandIns {
 
   /** Stand-in of loading the list of local fonts for the font menu. */
   static loadLocalFonts(): void {}
-
-  /** Stand-in of the page's selection change handler, which keeps the shared caret state. */
-  static onSelectionChange(_event: Event): void {}
 }

@@ -4,7 +4,7 @@ import {
   doc, footer, header, heading, inlineEquation, inlineWebLink, quote, span, text, title, callout, footnote, desc,
 } from "../../test/helpers/builder";
 import { bodyChildren, registerDoc, renderBody, startEditorPage } from "../../test/helpers/viewPage";
-import { LorNode, type LorNodeInput } from "../model/LorNode";
+import { LorNode, type LorAttrs, type LorNodeInput } from "../model/LorNode";
 import { EditorManager } from "../shell/EditorManager";
 import { ComponentFactory } from "./ComponentFactory";
 import { NodeComponent } from "./NodeComponent";
@@ -159,7 +159,7 @@ describe("element attributes", () => {
     [undefined, "H4"], ["2", "H2"], [1, "H1"], [5, "H5"], ["9", "H5"], ["0", "H1"], [-3, "H1"], ["2.7", "H2"],
     ["", "H4"], ["x", "H4"], ["1 onload=alert(1)", "H4"], ["1><img src=x onerror=alert(1)>", "H4"],
   ])("a heading with level %j renders as %s without a level attribute", (level, tag) => {
-    const attrs = level === undefined ? {} : { level };
+    const attrs: LorAttrs = level === undefined ? {} : { level };
     const element = ComponentFactory.getNodeComponent(new LorNode({ type: "heading", text: "h", attrs }), "editorA") as HTMLElement;
     expect(element.tagName).toBe(tag);
     expect(element.hasAttribute("level")).toBe(false);

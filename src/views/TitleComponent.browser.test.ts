@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { doc, span, text, title } from "../../test/helpers/builder";
+import { doc, span, text, title, type BuildAttrs } from "../../test/helpers/builder";
 import { registerDoc, renderBody, startEditorPage } from "../../test/helpers/viewPage";
 import { EditorManager } from "../shell/EditorManager";
 import { TitleComponent } from "./TitleComponent";
@@ -16,7 +16,7 @@ afterEach(async () => {
 });
 
 function renderTitle(titleText: string, style?: string): HTMLElement {
-  const attrs = style ? { id: "t", style } : { id: "t" };
+  const attrs: BuildAttrs = style ? { id: "t", style } : { id: "t" };
   const d = registerDoc("d1", doc(title(attrs, titleText), text("x")), "editorT");
   return renderBody(d, "editorT", 300).querySelector("[id='editorT$t']") as HTMLElement;
 }

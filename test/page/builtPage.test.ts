@@ -89,12 +89,12 @@ describe("built editor page", () => {
   });
 
   it("an old web view without the newer built-ins gets the fallback build, which brings them back", async () => {
-    const run = await openPage("index.html", (page) =>
-      page.addInitScript(() => {
+    const run = await openPage("index.html", async (page) => {
+      await page.addInitScript(() => {
         delete (Array.prototype as { at?: unknown }).at;
         delete (String.prototype as { replaceAll?: unknown }).replaceAll;
-      }),
-    );
+      });
+    });
     expect(run.errors).toEqual([]);
     expect(run).toMatchObject({ hasLE: true, hasLEM: true, moduleScripts: 0, legacyScripts: 1 });
   });
