@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
+import { FocusLocation } from "../model/FocusLocation";
+import { ModelHooks } from "../model/ModelHooks";
 import { REMOVE_WHEN_ACTION_CLASS } from "../widgets/Popup";
+import { WidgetEnv } from "../widgets/WidgetEnv";
 import { DeviceMode } from "./DeviceMode";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
@@ -83,6 +86,28 @@ describe("start-up", () => {
     EditorManager.blockPopupMenu = {};
     EditorUtils.closeEditorAllPopup();
     expect(popup.isConnected).toBe(false);
+    expect(EditorManager.blockPopupMenu).toBeNull();
+  });
+
+  it("connects the model and the widgets to the page", () => {
+    expect(ModelHooks.isDeviceModeTouch()).toBe(true);
+    expect(WidgetEnv.isDeviceModeTouch()).toBe(true);
+    ModelHooks.requestNative("docChange");
+    expect(requests.at(-1)).toEqual(["docChange", undefined]);
+    const location = new FocusLocation("editor0", "n", 2);
+    EditorManager.state.lastFocusLocation = location;
+    expect(ModelHooks.getLastFocusLocation()).toBe(location);
+    EditorManager.state.lastFocusLocation = null;
+    let seen: unknown = null;
+    const listen = (event: Event): void => {
+      seen = (event as CustomEvent).detail;
+    };
+    window.addEventListener("note", listen);
+    ModelHooks.dispatchWindowEvent("note", { action: "update", data: { id: 1 } });
+    window.removeEventListener("note", listen);
+    expect(seen).toEqual({ action: "update", data: { id: 1 } });
+    EditorManager.blockPopupMenu = {};
+    WidgetEnv.closeAllPopup();
     expect(EditorManager.blockPopupMenu).toBeNull();
   });
 

@@ -181,6 +181,16 @@ describe("element attributes", () => {
   });
 });
 
+describe("export rendering", () => {
+  it("renders under the export editor id and repairs only the copy", () => {
+    const d = registerDoc("d1", doc(title("T"), text({ id: "p" }, "x", inlineWebLink({ href: "https://a.example" }, "l"))), "editorA");
+    const element = ComponentFactory.getExportComponent(d.getNodeTree("p") as LorNode, d) as HTMLElement;
+    expect(element.id).toBe("export_editor_id$p");
+    expect(element.lastElementChild?.textContent).toBe(ZWSP);
+    expect(d.getChildNodes("p").length).toBe(1);
+  });
+});
+
 describe("component ids", () => {
   it.each([
     ["editor3$abc", { editorId: "editor3", nodeId: "abc" }],

@@ -39,11 +39,6 @@ const EXPORT_DOC_TYPES: ReadonlySet<string> = new Set([
 
 /** The one entry that renders a node tree copy into the element of one editor. */
 export class ComponentFactory {
-  /** The view class of a node type, or undefined for a type without a view. */
-  static getViewClass(type: string): ViewClass | undefined {
-    return BLOCK_VIEWS.get(type);
-  }
-
   /** The element of a node for an editor; null for types without a view and nodes a view declines. */
   static getNodeComponent(node: LorNode, editorId: string): HTMLElement | null {
     const View = BLOCK_VIEWS.get(node.type);
