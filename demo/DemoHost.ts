@@ -5,14 +5,7 @@
  */
 import note from "../test/fixtures/note.json";
 import { DeviceMode, LorvaneEditor, NativeType } from "../src/shell/index";
-import { HostActions } from "../src/shell/HostActions";
-import { SelectionTracker } from "../src/shell/SelectionTracker";
-import { StandIns } from "../src/shell/StandIns";
 
-// TEMPORARY WIRING, until the facade forwards host actions and the manager installs the
-// selection tracking itself: remove together with the three imports above.
-StandIns.onSelectionChange = () => SelectionTracker.onSelectionChange();
-const forwardAction = HostActions.onNativeMessage;
 
 /** One line of the bridge log. */
 export interface BridgeLogEntry {
@@ -33,7 +26,6 @@ export interface DemoHostApi {
   getDoc(): unknown;
 }
 
-type FacadeWithActions = typeof LorvaneEditor & { onNativeMessage?(message: { action: string; data?: unknown }): unknown };
 
 const DOC_ID = "demo-note";
 const MODES: Readonly<Record<string, DeviceMode>> = { KeypadMouse: DeviceMode.KeypadMouse, Touch: DeviceMode.Touch };
@@ -110,8 +102,8 @@ class DemoHost implements DemoHostApi {
   /** Sends an action to the editor and logs it with the reply. */
   send(action: string, data?: unknown): unknown {
     this.append({ kind: "action", name: action, data, time: Date.now() });
-    const facade = (window as unknown as { LE?: FacadeWithActions }).LE;
-    const reply = (facade?.onNativeMessage ?? forwardAction)({ action, data });
+    const facade = (window as unknown as { LE?: typeof LorvaneEditor }).LE;
+    const reply = facade?.onNativeMessage({ action, data });
     if (reply !== undefined) this.append({ kind: "reply", name: action, data: reply, time: Date.now() });
     return reply;
   }

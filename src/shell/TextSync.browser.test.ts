@@ -1,0 +1,154 @@
+import { beforeAll, describe, expect, test, vi } from "vitest";
+import { userEvent } from "vitest/browser";
+import { doc, inlineWebLink, span, text, title } from "../../test/helpers/builder";
+import { caretAt, nodeElement, nextTask, requests, showDoc, sleep, startEditor } from "../../test/e2e/editorPage";
+import type { Doc } from "../model/Doc";
+import { DeviceMode } from "./DeviceMode";
+import { EditorHooks } from "./EditorHooks";
+import { EditorManager } from "./EditorManager";
+import { InputHandler } from "./InputHandler";
+import { LorvaneEditor } from "./LorvaneEditor";
+import { TEXT_SYNC_DELAY, TextSync } from "./TextSync";
+
+beforeAll(() => startEditor(DeviceMode.KeypadMouse));
+
+const note = () => doc(title({ id: "t" }, "Note"), text({ id: "a" }, "alpha"), text({ id: "b" }, "beta"), text({ id: "c" }, ""));
+
+function shown(docId: string): Doc {
+  return EditorManager.getDoc(docId) as Doc;
+}
+
+describe("the 300 ms text sync", () => {
+  test("typing quickly gives one model update after the pause; undo gives back the stored form", async () => {
+    const editor = showDoc("s1", note());
+    const model = shown("s1");
+    const before = model.toJSONStringNoId();
+    const update = vi.spyOn(model, "updateNodeDocDomForInput");
+    caretAt(editor, "a");
+    await userEvent.keyboard("xyz");
+    expect(nodeElement(editor, "a").textContent).toBe("alphaxyz");
+    expect(model.getNode("a")?.text).toBe("alpha");
+    await sleep(TEXT_SYNC_DELAY + 100);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(model.getNode("a")?.text).toBe("alphaxyz");
+    expect(model.isChanged).toBe(true);
+    expect(model.history.undo()).toBe(true);
+    expect(model.toJSONStringNoId()).toBe(before);
+    update.mockRestore();
+    await nextTask(); // undo puts its caret back on the next turn
+  });
+
+  test("typing in A and then in B within the pause keeps both", async () => {
+    const editor = showDoc("s2", note());
+    const model = shown("s2");
+    caretAt(editor, "a");
+    await userEvent.keyboard("1");
+    await userEvent.keyboard("{ArrowDown}{End}2");
+    await sleep(TEXT_SYNC_DELAY + 100);
+    expect(model.getNode("a")?.text).toBe("alpha1");
+    expect(model.getNode("b")?.text).toBe("beta2");
+  });
+
+  test("the typing editor is not redrawn, another editor of the document is", async () => {
+    const first = showDoc("s3", note());
+    const typing = showDoc("s3", note());
+    expect(shown("s3").editors.map((e) => e.editorId)).toEqual([first.editorId, typing.editorId]);
+    const typedElement = nodeElement(typing, "b");
+    caretAt(typing, "b");
+    await userEvent.keyboard("!");
+    await sleep(TEXT_SYNC_DELAY + 100);
+    expect(nodeElement(typing, "b")).toBe(typedElement);
+    expect(nodeElement(first, "b").textContent).toBe("beta!");
+  });
+
+  test("a pending sync runs before getDoc, and a sync whose text left the page does nothing", async () => {
+    const editor = showDoc("s4", note());
+    caretAt(editor, "b", 0);
+    await userEvent.keyboard(">");
+    const reply = LorvaneEditor.onNativeMessage({ action: "getDoc", data: "s4" }) as { data: { body: string; docChanged: boolean } };
+    expect(reply.data.body).toContain('">beta"');
+    expect(reply.data.docChanged).toBe(true);
+
+    caretAt(editor, "a");
+    await userEvent.keyboard("?");
+    const typed = nodeElement(editor, "a").firstChild as Text;
+    nodeElement(editor, "a").remove();
+    TextSync.syncNode(typed);
+    expect(shown("s4").getNode("a")?.text).toBe("alpha");
+    await sleep(TEXT_SYNC_DELAY + 50);
+    expect(shown("s4").getNode("a")?.text).toBe("alpha");
+  });
+
+  test("a read-only editor refuses typing and syncs nothing", async () => {
+    const editor = showDoc("s5", note(), undefined, false);
+    caretAt(editor, "a");
+    await userEvent.keyboard("nope");
+    await sleep(TEXT_SYNC_DELAY + 50);
+    expect(nodeElement(editor, "a").textContent).toBe("alpha");
+    expect(shown("s5").isChanged).toBe(false);
+  });
+
+  test("text typed after an inline link becomes a span after the link, drawn anew", async () => {
+    const editor = showDoc("s6", doc(title("T"), text({ id: "p" }, "see ", inlineWebLink({ id: "l", href: "https://example.org" }, "site"), span({ id: "s" }, " now"))));
+    const model = shown("s6");
+    const before = model.toJSONStringNoId();
+    const link = nodeElement(editor, "l");
+    const typed = document.createTextNode(" here");
+    link.after(typed);
+    TextSync.syncNode(typed);
+    const children = model.getChildNodes("p");
+    expect(children.map((child) => [child.type, child.text])).toEqual([
+      ["inlineWebLink", "site"], ["span", " here"], ["span", " now"],
+    ]);
+    expect(typed.isConnected).toBe(false);
+    expect(nodeElement(editor, "p").textContent).toBe("see site here now");
+    expect(model.history.undo()).toBe(true);
+    expect(model.toJSONStringNoId()).toBe(before);
+    await nextTask();
+  });
+});
+
+describe("beforeinput and input", () => {
+  test("Shift+Enter inserts the line break through the model; the page inserts nothing", async () => {
+    const editor = showDoc("i1", note());
+    const calls: string[] = [];
+    EditorHooks.installCommands({ insertLineBreak: () => void calls.push("insertLineBreak") });
+    caretAt(editor, "a", 2);
+    await userEvent.keyboard("{Shift>}{Enter}{/Shift}");
+    expect(calls).toEqual(["insertLineBreak"]);
+    expect(nodeElement(editor, "a").innerHTML).toBe("alpha");
+    EditorHooks.installCommands({});
+  });
+
+  test("Touch: a soft-keyboard delete is undone from the model, after the pending text reached it", async () => {
+    LorvaneEditor.deviceMode = DeviceMode.Touch;
+    try {
+      const editor = showDoc("i2", note());
+      caretAt(editor, "b");
+      await userEvent.keyboard("12");
+      await nextTask();
+      await userEvent.keyboard("{Backspace}");
+      await nextTask();
+      expect(shown("i2").getNode("b")?.text).toBe("beta12");
+      expect(nodeElement(editor, "b").textContent).toBe("beta12");
+      expect(InputHandler.pendingTouchDelete).toBe(false);
+    } finally {
+      LorvaneEditor.deviceMode = DeviceMode.KeypadMouse;
+    }
+  });
+
+  test("the host hears of every history change with its counts", async () => {
+    const editor = showDoc("i3", note());
+    requests.length = 0;
+    caretAt(editor, "a");
+    await userEvent.keyboard("q");
+    await sleep(TEXT_SYNC_DELAY + 50);
+    await userEvent.keyboard("{ArrowDown}w");
+    await sleep(TEXT_SYNC_DELAY + 50);
+    const history = requests.filter((r) => r.method === "historyChange").map((r) => JSON.parse(r.params as string));
+    expect(history).toEqual([{ docId: "i3", past: 1, future: 0 }]);
+    shown("i3").history.undo();
+    const last = requests.filter((r) => r.method === "historyChange").map((r) => JSON.parse(r.params as string)).at(-1);
+    expect(last).toEqual({ docId: "i3", past: 1, future: 1 });
+  });
+});
