@@ -1,8 +1,12 @@
 import { describe, expect, test } from "vitest";
 import { bulletedList, doc, footnoteLabel, inlineEquation, li, quote, span, text } from "../../test/helpers/builder";
-import { Doc } from "./Doc";
+import { editCase } from "../../test/helpers/editCase";
+import { emptied, storedText } from "../../test/helpers/storedText";
+import { loadDoc } from "../../test/helpers/builder";
+import type { Doc } from "./Doc";
+import type { IdTreeNode } from "./IdTreeNode";
 import "./InlineNormalizer";
-import { LorNode, type LorNodeJson } from "./LorNode";
+import type { LorNode, LorNodeJson } from "./LorNode";
 import { MergeInfo, type MergeMap } from "./MergeInfo";
 import { NodeChangeSet } from "./NodeChangeSet";
 
@@ -11,31 +15,34 @@ const ITALIC = "font-style:italic;";
 const UNDERLINE = "border-bottom:2px solid;";
 const CENTER = "text-align:center;";
 
-/** A stored subtree as the builder writes it: ids only where the stored form keeps them, no empty child lists. */
-function shapeOf(d: Doc, id: string): LorNodeJson {
-  const strip = (json: LorNodeJson): LorNodeJson => {
-    const { id: nodeId, children, ...rest } = json;
-    const kept = LorNode.RETAIN_ID_TYPE.includes(json.type) ? { id: nodeId, ...rest } : rest;
-    return children?.length ? { ...kept, children: children.map(strip) } : kept;
-  };
-  return strip((d.getNodeTree(id) as NonNullable<ReturnType<Doc["getNodeTree"]>>).toJSON());
-}
-
-/** Runs one step on block "p" of a one-block document and stores what it changed. */
-function run(block: LorNodeJson, step: (d: Doc, cs: NodeChangeSet) => MergeMap | void): { d: Doc; cs: NodeChangeSet; mergeMap: MergeMap } {
-  const d = new Doc("D", doc(block));
+/**
+ * Runs one step on a one-block document inside a recorded edit, checking the result, undo and
+ * redo; returns the document, the change set and the merge map.
+ */
+function run(
+  block: LorNodeJson,
+  expected: LorNodeJson,
+  step: (d: Doc, cs: NodeChangeSet) => MergeMap | void,
+): { d: Doc; cs: NodeChangeSet; mergeMap: MergeMap } {
+  const d = loadDoc(doc(block));
   const cs = new NodeChangeSet();
-  const mergeMap = step(d, cs) ?? new Map();
-  for (const node of cs.nodeMap.values()) d.updateNode(node);
+  let mergeMap: MergeMap = new Map();
+  editCase(d, () => {
+    const oldTree = d.idTree.deepClone();
+    mergeMap = step(d, cs) ?? mergeMap;
+    d.updateDocDom(oldTree, cs);
+  }, storedText(doc(expected)));
   return { d, cs, mergeMap };
 }
 
-function normalize(block: LorNodeJson, id = "p") {
-  return run(block, (d, cs) => d.textLineBlockNormalize(d.getIdNode(id)!, d.getNodeWithMap(id, cs.nodeMap)!, cs));
+const working = (d: Doc, cs: NodeChangeSet, id: string): [IdTreeNode, LorNode] => [d.getIdNode(id)!, d.getNodeWithMap(id, cs.nodeMap)!];
+
+function normalize(block: LorNodeJson, expected: LorNodeJson, id = "p") {
+  return run(block, expected, (d, cs) => d.textLineBlockNormalize(...working(d, cs, id), cs));
 }
 
-function flatten(block: LorNodeJson, id = "p") {
-  return run(block, (d, cs) => d.flattenSpansInLineBlock(d.getIdNode(id)!, d.getNodeWithMap(id, cs.nodeMap)!, cs));
+function flatten(block: LorNodeJson, expected: LorNodeJson, id = "p") {
+  return run(block, expected, (d, cs) => d.flattenSpansInLineBlock(...working(d, cs, id), cs));
 }
 
 /** Where a caret at an offset of a vanished node lands. */
@@ -50,7 +57,7 @@ describe("textLineBlockNormalize", () => {
   test.each<[string, LorNodeJson, LorNodeJson, Caret[]]>([
     ["a plain span folds into the block's text",
       text({ id: "p" }, "ab", span({ id: "c" }, "c")),
-      text("abc"),
+      emptied(text("abc")),
       [["c", 1, "p", 3]]],
     ["neighbouring spans of one format merge",
       text({ id: "p" }, span({ id: "c", style: BOLD }, "c"), span({ id: "d", style: BOLD }, "d")),
@@ -82,7 +89,7 @@ describe("textLineBlockNormalize", () => {
       []],
     ["an empty span as the only child goes",
       text({ id: "p" }, "ab", span({ id: "e" })),
-      text("ab"),
+      emptied(text("ab")),
       [["e", 0, "p", 2]]],
     ["a span of only U+200B is text and merges",
       text({ id: "p" }, inlineEquation("E"), span({ id: "z" }, "\u200B"), span({ id: "x" }, "x")),
@@ -106,67 +113,63 @@ describe("textLineBlockNormalize", () => {
       [["s", 1, "p", 2]]],
     ["chains of merges and folds map through to the block",
       text({ id: "p" }, "a", span({ id: "b" }, "b"), span({ id: "c" }, "c")),
-      text("abc"),
+      emptied(text("abc")),
       [["b", 1, "p", 2], ["c", 1, "p", 3]]],
   ])("%s", (_name, block, expected, carets) => {
-    const { d, mergeMap } = normalize(block);
-    expect(shapeOf(d, "p")).toEqual(expected);
+    const { mergeMap } = normalize(block, expected);
     for (const [from, offset, to, toOffset] of carets) expect(caret(mergeMap, from, offset)).toEqual([to, toOffset]);
   });
 
   test("a list item is normalised with the items of its nested list", () => {
-    const { d, mergeMap } = normalize(
-      bulletedList({ id: "list" }, li({ id: "p" }, "a", span({ id: "s" }, "b"), bulletedList(li({ id: "q" }, "c", span({ id: "t" }, "d"))))),
+    const { mergeMap } = normalize(
+      bulletedList(li({ id: "p" }, "a", span({ id: "s" }, "b"), bulletedList(li({ id: "q" }, "c", span({ id: "t" }, "d"))))),
+      bulletedList(li("ab", bulletedList(emptied(li("cd"))))),
     );
-    expect(shapeOf(d, "list")).toEqual(bulletedList(li("ab", bulletedList(li("cd")))));
     expect(caret(mergeMap, "t", 1)).toEqual(["q", 2]);
   });
 
   test("removed and merged nodes are deletions of the change set; the block is recorded", () => {
-    const { cs } = normalize(text({ id: "p" }, "a", span({ id: "b" }, "b"), span({ id: "e" })));
+    const { cs } = normalize(text({ id: "p" }, "a", span({ id: "b" }, "b"), span({ id: "e" })), emptied(text("ab")));
     expect([...cs.delIdSet].sort()).toEqual(["b", "e"]);
     expect(cs.nodeMap.get("p")?.text).toBe("ab");
   });
 
   test("an id added earlier in the same edit and then removed is no longer listed as added", () => {
-    const { cs } = run(text({ id: "p" }, "a", span({ id: "e" })), (d, set) => {
+    const { cs } = run(text({ id: "p" }, "a", span({ id: "e" })), emptied(text("a")), (d, set) => {
       set.addAddId("e");
-      d.textLineBlockNormalize(d.getIdNode("p")!, d.getNodeWithMap("p", set.nodeMap)!, set);
+      d.textLineBlockNormalize(...working(d, set, "p"), set);
     });
     expect(cs.addIdSet.has("e")).toBe(false);
     expect(cs.delIdSet.has("e")).toBe(true);
   });
 
   test("a block that is not a text-line block is left alone", () => {
-    const { d, cs } = normalize(quote({ id: "p" }, text("a", span("b"))));
-    expect(shapeOf(d, "p")).toEqual(quote(text("a", span("b"))));
+    const { cs } = normalize(quote({ id: "p" }, text("a", span("b"))), quote(text("a", span("b"))));
     expect(cs.nodeMap.size + cs.delIdSet.size).toBe(0);
   });
 });
 
 describe("flattenSpansInLineBlock", () => {
   test("nested spans come out as siblings in document order, each with the formats around it", () => {
-    const { d, cs } = flatten(
+    const { cs } = flatten(
       text({ id: "p" }, span({ style: BOLD }, "a", span({ style: ITALIC }, "b", span({ style: UNDERLINE }, "c")))),
-    );
-    expect(shapeOf(d, "p")).toEqual(
-      text(span({ style: BOLD }, "a"), span({ style: ITALIC + BOLD }, "b"), span({ style: UNDERLINE + ITALIC + BOLD }, "c")),
+      text(emptied(span({ style: BOLD }, "a")), emptied(span({ style: ITALIC + BOLD }, "b")), span({ style: UNDERLINE + ITALIC + BOLD }, "c")),
     );
     expect(cs.nodeMap.has("p")).toBe(true);
   });
 
   test("a nested format never overwrites the span's own value for the same property", () => {
-    const { d } = flatten(text({ id: "p" }, span({ style: "color:red;" }, "a", span({ style: "color:blue;" }, "b"))));
-    expect(shapeOf(d, "p")).toEqual(text(span({ style: "color:red;" }, "a"), span({ style: "color:blue;" }, "b")));
+    flatten(
+      text({ id: "p" }, span({ style: "color:red;" }, "a", span({ style: "color:blue;" }, "b"))),
+      text(emptied(span({ style: "color:red;" }, "a")), span({ style: "color:blue;" }, "b")),
+    );
   });
 
   test("flattened runs of one format merge when normalised afterwards", () => {
-    const { d } = run(text({ id: "p" }, "x", span({ style: BOLD }, "a", span("b"))), (doc2, cs) => {
-      const idNode = doc2.getIdNode("p")!;
-      const node = doc2.getNodeWithMap("p", cs.nodeMap)!;
-      doc2.flattenSpansInLineBlock(idNode, node, cs);
-      return doc2.textLineBlockNormalize(idNode, node, cs);
+    run(text({ id: "p" }, "x", span({ style: BOLD }, "a", span("b"))), text("x", emptied(span({ style: BOLD }, "ab"))), (d, cs) => {
+      const [idNode, node] = working(d, cs, "p");
+      d.flattenSpansInLineBlock(idNode, node, cs);
+      return d.textLineBlockNormalize(idNode, node, cs);
     });
-    expect(shapeOf(d, "p")).toEqual(text("x", span({ style: BOLD }, "ab")));
   });
 });
