@@ -1,6 +1,10 @@
 import { describe, expect, test } from "vitest";
 import { body, doc, hr, table, td, text, title, tr } from "../../test/helpers/builder";
+import { editCase } from "../../test/helpers/editCase";
+import { loadDoc } from "../../test/helpers/builder";
 import { Doc } from "./Doc";
+import type { DoInfo } from "./DoInfo";
+import { ModelHooks } from "./ModelHooks";
 import "./DocCompliance";
 import { LorNode, type LorNodeJson } from "./LorNode";
 import { NodeChangeSet } from "./NodeChangeSet";
@@ -8,6 +12,15 @@ import { NodeChangeSet } from "./NodeChangeSet";
 /** The types of body's children, in order. */
 function bodyTypes(d: Doc): string[] {
   return (d.getBodyNode()?.idNode.children ?? []).map((child) => d.getNode(child.id)?.type ?? "?");
+}
+
+/** The check inside a recorded edit of its own. */
+function recordCheck(d: Doc): string | null {
+  const oldTree = d.idTree.deepClone();
+  const cs = new NodeChangeSet();
+  const result = d.checkDocCompliance(cs);
+  d.updateDocDom(oldTree, cs);
+  return result;
 }
 
 function check(root: LorNodeJson): { d: Doc; cs: NodeChangeSet; result: string | null } {
@@ -44,12 +57,21 @@ describe("checkDocCompliance", () => {
     }
   });
 
-  test("moving the title is recorded as a deletion and an addition of its id, so editors move its element", () => {
-    const { d, cs } = check(doc(text("a"), title({ id: "t" }, "T")));
-    expect(cs.delIdSet.has("t") && cs.addIdSet.has("t")).toBe(true);
-    const doInfo = cs.getDoInfo(d.idTree, d.idTree);
-    expect(doInfo.delIds).toContain("t");
-    expect(doInfo.addIds).toContain("t");
+  test("moving the title is one undo step whose redraw moves its element: deletion and addition of its id", () => {
+    const messages: DoInfo[] = [];
+    ModelHooks.install({ updateNoDiffAllEditor: (_doc, doInfo) => void messages.push(doInfo) });
+    try {
+      const d = loadDoc(doc(text("a"), hr(), title({ id: "t" }, "T"), text("b")));
+      editCase(d, () => recordCheck(d), doc(title("T"), text("a"), hr(), text("b")));
+      expect(messages[0]).toMatchObject({ addIds: ["t"], delIds: ["t"] });
+    } finally {
+      ModelHooks.reset();
+    }
+  });
+
+  test("an appended paragraph and a created title are undone as one step", () => {
+    const d = loadDoc(doc(body(hr())));
+    editCase(d, () => recordCheck(d), doc(title(), hr(), text()));
   });
 
   test("a title already in front records nothing", () => {
