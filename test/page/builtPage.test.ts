@@ -34,7 +34,7 @@ interface PageRun {
   legacyScripts: number;
 }
 
-async function openPage(path: string, prepare?: (page: Page) => Promise<void>): Promise<PageRun> {
+async function openPage(path: string, prepare?: (page: Page) => Promise<void>, startWait = 10_000): Promise<PageRun> {
   const page = await browser.newPage();
   const errors: string[] = [];
   page.on("console", (message) => {
@@ -47,7 +47,7 @@ async function openPage(path: string, prepare?: (page: Page) => Promise<void>): 
   });
   await prepare?.(page);
   await page.goto(baseUrl + path);
-  await page.waitForFunction(() => "LEM" in globalThis, undefined, { timeout: 10_000 }).catch(() => undefined);
+  await page.waitForFunction(() => "LEM" in globalThis, undefined, { timeout: startWait }).catch(() => undefined);
   await page.waitForLoadState("networkidle");
   const state = await page.evaluate(() => {
     const g = globalThis as unknown as { LE?: { deviceMode: unknown; nativeType: unknown }; LEM?: unknown };
@@ -75,7 +75,7 @@ afterAll(async () => {
   server?.kill();
 });
 
-describe("built editor page", () => {
+describe("built editor page", { timeout: 30_000 }, () => {
   it("index.html starts the module build in phone mode for Android, without console errors", async () => {
     const run = await openPage("index.html");
     expect(run.errors).toEqual([]);
@@ -97,5 +97,13 @@ describe("built editor page", () => {
     });
     expect(run.errors).toEqual([]);
     expect(run).toMatchObject({ hasLE: true, hasLEM: true, moduleScripts: 0, legacyScripts: 1 });
+  });
+
+  it("a failed import of the editor module is written to the console and nothing starts", async () => {
+    const run = await openPage("index.html", async (page) => {
+      await page.route("**/lorvane-editor.js", (route) => route.abort());
+    }, 500);
+    expect(run.errors.some((text) => text.includes("lorvane-editor.js"))).toBe(true);
+    expect(run).toMatchObject({ hasLE: false, hasLEM: false });
   });
 });
