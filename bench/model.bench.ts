@@ -59,6 +59,8 @@ const LOOKUPS = 1000;
 const indexed = time(() => { for (let i = 0; i < LOOKUPS; i++) model.getIdNode(lastId); }) / LOOKUPS;
 const walked = time(() => { for (let i = 0; i < 20; i++) model.idTree.getIdNode(lastId); }) / 20;
 
+const snapshot = time(() => model.idTree.deepClone());
+
 const ms = (value: number): string => `${value.toFixed(2)} ms`;
 console.log(`note: ${BLOCKS} blocks, ${nodes} nodes, ${(text.length / 1024).toFixed(0)} KiB`);
 console.log(`floor JSON.parse + JSON.stringify: ${ms(floor)}`);
@@ -66,3 +68,4 @@ console.log(`load (parse + build store):        ${ms(load)}  ratio ${(load / flo
 console.log(`stored form:                       ${ms(stored)}  ratio ${(stored / floor).toFixed(2)}x (target <= 3x)`);
 console.log(`getIdNode(last block): id index, not a full scan: ${(indexed * 1000).toFixed(2)} us`
   + ` (a breadth-first walk of the tree takes ${(walked * 1000).toFixed(0)} us)`);
+console.log(`id tree snapshot (taken by every structural edit): ${ms(snapshot)}`);
