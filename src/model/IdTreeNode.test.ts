@@ -145,3 +145,25 @@ describe("deepClone", () => {
     expect(find(root.deepClone(), "a").children).toEqual([]);
   });
 });
+
+describe("deepClone of irregular trees", () => {
+  test("a child whose parent link points elsewhere is copied with that link", () => {
+    const root = tree("r(a b)");
+    const b = find(root, "b");
+    find(root, "a").appendChildNode(b);
+    const copy = root.deepClone();
+    const copies = copy.children as IdTreeNode[];
+    expect(copies[1].parent).toBe(copies[0]);
+    expect(copies[0].children?.[0]).toBe(copies[1]);
+  });
+
+  test("a removed node's copy keeps its link to the copy of its old parent", () => {
+    const root = tree("r(a(a1) b)");
+    const a = find(root, "a");
+    a.remove();
+    const copy = a.deepClone();
+    expect(text(copy)).toBe("a(a1)");
+    expect(copy.parent?.id).toBe("r");
+    expect(copy.parent?.children?.map((c) => c.id)).toEqual(["b"]);
+  });
+});

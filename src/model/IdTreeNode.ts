@@ -45,6 +45,39 @@ export class IdTreeNode {
    * links, each node copied once; returns the copy of this node.
    */
   deepClone(): IdTreeNode {
+    return (!this.parent && this.cloneDown()) || this.cloneReachable();
+  }
+
+  /**
+   * The common case, a root whose children all link back to their list's owner: a copy straight
+   * down the lists, without tracking (snapshots of big notes are taken at every edit). Null when a
+   * parent link points elsewhere.
+   */
+  private cloneDown(): IdTreeNode | null {
+    const root = new IdTreeNode(this.id);
+    const sources: IdTreeNode[] = [this];
+    const copies: IdTreeNode[] = [root];
+    while (sources.length > 0) {
+      const source = sources.pop() as IdTreeNode;
+      const copy = copies.pop() as IdTreeNode;
+      const children = source.children;
+      if (!children) continue;
+      const copied: IdTreeNode[] = new Array(children.length);
+      for (let i = 0; i < children.length; i++) {
+        const child = children[i];
+        if (child.parent !== source) return null;
+        const childCopy = new IdTreeNode(child.id, copy);
+        copied[i] = childCopy;
+        sources.push(child);
+        copies.push(childCopy);
+      }
+      copy.children = copied;
+    }
+    return root;
+  }
+
+  /** Copies everything reachable through children and parent links, each node once. */
+  private cloneReachable(): IdTreeNode {
     const copies = new Map<IdTreeNode, IdTreeNode>();
     const pending: IdTreeNode[] = [];
     const copyOf = (node: IdTreeNode): IdTreeNode => {
