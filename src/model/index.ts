@@ -18,5 +18,25 @@ export { HistoryRecord } from "./HistoryRecord";
 export { DocHistory } from "./DocHistory";
 export { Doc } from "./Doc";
 export type { DocEditor, WaitHistoryInfo } from "./Doc";
+export { FocusLocation } from "./FocusLocation";
+export type { FocusLocationPage } from "./FocusLocation";
+export { LorSelect } from "./LorSelect";
+export type { LorSelectPage, SelectTextSource } from "./LorSelect";
+export { SelectInfo } from "./SelectInfo";
+export type { SelectEnds, SelectInfoEntry, SelectInfoType, SelectTreeNode, NodeTextReader } from "./SelectInfo";
+export { MergeInfo } from "./MergeInfo";
+export type { MergeMap } from "./MergeInfo";
+export { IdTreeDiff } from "./IdTreeDiff";
+export type { IdTreeDiffResult, IdTreeAdd, IdTreeMove, IdTreeShape, ParentLinked } from "./IdTreeDiff";
+export { UrlPolicy } from "./UrlPolicy";
+export type { UrlKind } from "./UrlPolicy";
 
 // Doc operations added from other files (module augmentation), imported for their side effect.
+import "./MergeRemap";
+import "./NodeCloning";
+import "./InlineNormalizer";
+import "./DocCompliance";
+import "./Footnotes";
+import "./ListEdits";
+import "./EdgeEdits";
+import "./SelectionDelete";
