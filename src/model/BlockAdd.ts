@@ -1,0 +1,414 @@
+import { Doc } from "./Doc";
+import "./DocCompliance";
+import { DEFAULT_TABLE_COLS } from "./EditorConstants";
+import type { IdTreeNode } from "./IdTreeNode";
+import { LorNode, type LorAttrs } from "./LorNode";
+import { ModelHooks } from "./ModelHooks";
+import { EditSteps } from "./EditSteps";
+import { NodeChangeSet } from "./NodeChangeSet";
+import { NodeType } from "./NodeType";
+
+/** The initial-content parameter of a new block: "R,C" for a table, a column count for a grid, attrs for the others. */
+export type BlockParam = string | number | LorAttrs;
+
+/** A new block and the node that receives the caret. */
+export interface AddedBlock {
+  node: LorNode;
+  focusNode: LorNode | null;
+}
+
+/** A node tree handed in with nested `children`. */
+type NodeTree = LorNode;
+
+/** Toast key of the refusal to add blocks inside a table or a list item. */
+const TD_LI_INSERT_ERR = "tdLiInsertErrMsg";
+/** Rows of a new table when the parameter names none. */
+const DEFAULT_TABLE_ROWS = 3;
+/** Most columns a grid made by `intoColumns` holds. */
+const MAX_GRID_COLUMNS = 5;
+/** Types whose initial content is the parameter as their whole attrs. */
+const ATTR_PARAM_TYPES: readonly NodeType[] = [
+  NodeType.embed, NodeType.code, NodeType.image, NodeType.video, NodeType.audio, NodeType.embedPdf, NodeType.file, NodeType.heading,
+];
+/** Containers that `intoColumns` removes once they are left empty. */
+const EMPTIED_PARENT_TYPES: readonly NodeType[] = [NodeType.gridItem, NodeType.quote];
+
+/**
+ * Putting new blocks into a document: a block of a type next to a block, a ready node, a change of
+ * type of an empty block, trees at the end of the body, and column layouts. Blocks never go
+ * inside a table or a list item.
+ */
+export class BlockAdd {
+  /**
+   * Adds a new block of a type (text by default) before or after a target block, with its
+   * initial content; null (with a toast) inside a table or a list item.
+   */
+  static addBlock(
+    doc: Doc,
+    before: boolean,
+    targetId: string,
+    type: NodeType = NodeType.text,
+    param?: BlockParam,
+    extraNode?: LorNode,
+    childNode?: LorNode,
+  ): AddedBlock | null {
+    const snapshot = doc.idTree.deepClone();
+    const changeSet = new NodeChangeSet();
+    let target = doc.getIdNode(targetId);
+    if (!target) return null;
+    // A list nested in an item stands for that item, which refuses new blocks.
+    if (doc.getNode(target.id)?.isList && target.parent && doc.getNode(target.parent.id)?.isListItem) target = target.parent;
+    const block = new LorNode({ type });
+    if (!BlockAdd.placeBlock(doc, before, target, block, changeSet)) return null;
+    if (childNode) {
+      childNode.parentId = block.id;
+      doc.appendNode(childNode);
+      changeSet.addAddId(childNode.id);
+    }
+    doc.checkDocCompliance(changeSet);
+    const focusNode = BlockAdd.buildInitialBlockContent(doc, block, param);
+    changeSet.addNode(block);
+    if (extraNode) changeSet.addNode(extraNode);
+    doc.updateDocDom(snapshot, changeSet);
+    return { node: block, focusNode };
+  }
+
+  /** Adds a ready node (without subtree) before or after a target block; refused with a toast inside a table or a list item. */
+  static addBlockNode(doc: Doc, before: boolean, targetId: string, node: LorNode, extraNode?: LorNode): void {
+    const snapshot = doc.idTree.deepClone();
+    const changeSet = new NodeChangeSet();
+    const target = doc.getIdNode(targetId);
+    if (!target || !BlockAdd.placeBlock(doc, before, target, node, changeSet)) return;
+    doc.checkDocCompliance(changeSet);
+    changeSet.addNode(node);
+    if (extraNode) changeSet.addNode(extraNode);
+    doc.updateDocDom(snapshot, changeSet);
+  }
+
+  /**
+   * Turns an empty block into a block of another type in place and returns the caret node; the
+   * node comes back unchanged when the change does not apply. A block that thereby stops being
+   * the body's closing paragraph gets a new one after it, as a second undo step.
+   */
+  static trunNullBlockType(doc: Doc, node: LorNode, type: NodeType, param?: BlockParam, childNode?: LorNode): LorNode {
+    const idNode = doc.getIdNode(node.id);
+    if (!idNode || node.type === type || node.isList || node.isListItem || node.type === NodeType.td) return node;
+    if (node.hasText() || idNode.hasChild()) return node;
+    const snapshot = doc.idTree.deepClone();
+    const changeSet = new NodeChangeSet();
+    const copy = node.clone();
+    copy.type = type;
+    if (childNode) {
+      childNode.parentId = copy.id;
+      doc.appendNode(childNode);
+      changeSet.addAddId(childNode.id);
+    }
+    const focusNode = BlockAdd.buildInitialBlockContent(doc, copy, param) ?? copy;
+    changeSet.addNode(copy);
+    doc.updateDocDom(snapshot, changeSet);
+    const complianceSnapshot = doc.idTree.deepClone();
+    const complianceSet = new NodeChangeSet();
+    if (doc.checkDocCompliance(complianceSet)) doc.updateDocDom(complianceSnapshot, complianceSet);
+    return focusNode;
+  }
+
+  /** Appends node trees at the end of the body, every node under a new id; a new paragraph follows them. */
+  static addNotesToDocLast(doc: Doc, trees: readonly NodeTree[]): void {
+    const body = doc.getBodyNode();
+    if (!body) return;
+    const tree = doc.idTree.deepClone();
+    const workBody = tree.getIdNode(body.idNode.id) as IdTreeNode;
+    const changeSet = new NodeChangeSet();
+    for (const root of trees) BlockAdd.appendWithNewIds(workBody, root, changeSet);
+    BlockAdd.commit(doc, tree, changeSet, true);
+  }
+
+  /**
+   * Adds columns: inside a column, empty columns after it; elsewhere a new grid in the block's
+   * place, holding the block in its first column and the requested empty ones after it. Null
+   * (with a toast) inside a table or a list item.
+   */
+  static addGridColumns(doc: Doc, blockId: string, count: number): null | undefined {
+    const root = doc.getNoLiRootNode(blockId);
+    if (!root) return undefined;
+    const tree = doc.idTree.deepClone();
+    const changeSet = new NodeChangeSet();
+    const block = tree.getIdNode(root.id);
+    if (!block) return undefined;
+    if (BlockAdd.isInTdOrList(doc, block)) {
+      ModelHooks.notify(TD_LI_INSERT_ERR);
+      return null;
+    }
+    const column = BlockAdd.getInGridItem(doc, block);
+    if (column) {
+      for (let i = 0; i < count; i++) BlockAdd.insertNew(column.parent as IdTreeNode, column.getIndex() + 1 + i, NodeType.gridItem, changeSet);
+      EditSteps.redraw(doc, column.parent as IdTreeNode, changeSet);
+    } else {
+      BlockAdd.wrapInGrid(doc, block, count, changeSet);
+    }
+    BlockAdd.commit(doc, tree, changeSet);
+    return undefined;
+  }
+
+  /**
+   * Puts blocks side by side: each block gets a column of its own, in order, in new grids of at
+   * most five columns after the top-level block that holds the first one. False with fewer than
+   * two eligible blocks.
+   */
+  static intoColumns(doc: Doc, ids: readonly string[]): boolean {
+    if (ids.length < 2) return false;
+    const blockIds = BlockAdd.columnSources(doc, ids);
+    if (blockIds.length < 2) return false;
+    const tree = doc.idTree.deepClone();
+    const changeSet = new NodeChangeSet();
+    const blocks = blockIds.map((id) => tree.getIdNode(id)).filter((idNode): idNode is IdTreeNode => idNode !== null);
+    const body = tree.getIdNode(doc.getBodyNode()?.idNode.id ?? "");
+    if (!body || blocks.length < 2) return false;
+    let anchor = BlockAdd.topLevelOf(blocks[0], body);
+    let grid = anchor;
+    blocks.forEach((block, count) => {
+      if (count % MAX_GRID_COLUMNS === 0) {
+        grid = BlockAdd.insertNew(body, anchor.getIndex() + 1, NodeType.grid, changeSet);
+        anchor = grid;
+      }
+      BlockAdd.moveIntoGrid(doc, block, grid, changeSet);
+    });
+    BlockAdd.commit(doc, tree, changeSet);
+    return true;
+  }
+
+  /**
+   * Builds the initial content of a new block of the node's type, in the tree under the node's
+   * id, and returns the node that receives the caret (null for a grid without columns).
+   */
+  static buildInitialBlockContent(doc: Doc, node: LorNode, param?: BlockParam): LorNode | null {
+    switch (node.type) {
+      case NodeType.table:
+        return BlockAdd.buildTable(doc, node, typeof param === "string" ? param : undefined);
+      case NodeType.numberList:
+      case NodeType.bulletedList:
+      case NodeType.todoList:
+        return BlockAdd.appendChild(doc, node, NodeType.li);
+      case NodeType.grid:
+        return BlockAdd.buildGrid(doc, node, typeof param === "number" ? param : Number(param ?? 0));
+      default:
+        if (ATTR_PARAM_TYPES.includes(node.type) && typeof param === "object") node.attrs = { ...param };
+        return node;
+    }
+  }
+
+  /** Rows and columns of the table parameter "R,C": each part replaces its default when it is a whole number above 0. */
+  static parseTableParam(param?: string): { rows: number; cols: number } {
+    const parts = (param ?? "").split(",");
+    const read = (part: string, fallback: number): number => {
+      const value = parseInt(part, 10);
+      return value > 0 ? value : fallback;
+    };
+    if (parts.length < 2) return { rows: DEFAULT_TABLE_ROWS, cols: DEFAULT_TABLE_COLS };
+    return { rows: read(parts[0], DEFAULT_TABLE_ROWS), cols: read(parts[1], DEFAULT_TABLE_COLS) };
+  }
+
+  /** Whether the node, or an ancestor below body, is a table cell, a table row or a list item. */
+  static isInTdOrList(doc: Doc, idNode: IdTreeNode): boolean {
+    for (let current: IdTreeNode | undefined = idNode; current; current = current.parent) {
+      const type = doc.getNode(current.id)?.type;
+      if (type === NodeType.body || type === undefined) return false;
+      if (type === NodeType.td || type === NodeType.tr || type === NodeType.li) return true;
+    }
+    return false;
+  }
+
+  /** The node itself or its nearest ancestor that is a column item, or null. */
+  static getInGridItem(doc: Doc, idNode: IdTreeNode): IdTreeNode | null {
+    for (let current: IdTreeNode | undefined = idNode; current; current = current.parent) {
+      if (doc.getNode(current.id)?.type === NodeType.gridItem) return current;
+    }
+    return null;
+  }
+
+  /**
+   * Inserts a new block next to a target in the live tree: next to a column item it gets a new
+   * column of its own. False (with a toast) inside a table or a list item.
+   */
+  private static placeBlock(doc: Doc, before: boolean, target: IdTreeNode, block: LorNode, changeSet: NodeChangeSet): boolean {
+    if (BlockAdd.isInTdOrList(doc, target) || !target.parent) {
+      ModelHooks.notify(TD_LI_INSERT_ERR);
+      return false;
+    }
+    let place = target;
+    if (doc.getNode(target.id)?.type === NodeType.gridItem) {
+      const column = new LorNode({ type: NodeType.gridItem, parentId: target.parent.id });
+      place = before ? target.insertBefore(column.id) : target.insertAfter(column.id);
+      changeSet.add(column, column.id);
+      EditSteps.redraw(doc, target.parent, changeSet);
+      block.parentId = column.id;
+      place.appendChild(block.id);
+    } else {
+      block.parentId = target.parent.id;
+      if (before) target.insertBefore(block.id);
+      else target.insertAfter(block.id);
+    }
+    changeSet.addAddId(block.id);
+    return true;
+  }
+
+  private static buildTable(doc: Doc, table: LorNode, param?: string): LorNode | null {
+    const { rows, cols } = BlockAdd.parseTableParam(param);
+    table.setAttr("autoWidth", true);
+    const width = `${(100 / cols).toFixed(2)}%`;
+    for (let c = 0; c < cols; c++) BlockAdd.appendChild(doc, table, NodeType.tcol)?.setStyle("width", width);
+    let firstCell: LorNode | null = null;
+    for (let r = 0; r < rows; r++) {
+      const row = BlockAdd.appendChild(doc, table, NodeType.tr);
+      for (let c = 0; row && c < cols; c++) {
+        const cell = BlockAdd.appendChild(doc, row, NodeType.td);
+        firstCell ??= cell;
+      }
+    }
+    return firstCell;
+  }
+
+  private static buildGrid(doc: Doc, grid: LorNode, count: number): LorNode | null {
+    let first: LorNode | null = null;
+    for (let i = 0; i < count; i++) {
+      const column = BlockAdd.appendChild(doc, grid, NodeType.gridItem);
+      first ??= column;
+    }
+    return first;
+  }
+
+  /** Stores a new empty node of a type as the last child of a node in the live tree. */
+  private static appendChild(doc: Doc, parent: LorNode, type: NodeType): LorNode | null {
+    const child = new LorNode({ type, parentId: parent.id });
+    return doc.appendNode(child) ? child : null;
+  }
+
+  /** Appends a tree under a parent of the working tree, every node under a new id, recorded as added. */
+  private static appendWithNewIds(parent: IdTreeNode, source: NodeTree, changeSet: NodeChangeSet): void {
+    const node = new LorNode({ type: source.type, text: source.text, attrs: source.attrs, parentId: parent.id });
+    const idNode = parent.appendChild(node.id);
+    changeSet.add(node, node.id);
+    for (const child of source.children ?? []) BlockAdd.appendWithNewIds(idNode, child, changeSet);
+  }
+
+  /** A new grid before the block, the block in its first column, then `count` empty columns. */
+  private static wrapInGrid(doc: Doc, block: IdTreeNode, count: number, changeSet: NodeChangeSet): void {
+    const parent = block.parent as IdTreeNode;
+    const grid = BlockAdd.insertNew(parent, block.getIndex(), NodeType.grid, changeSet);
+    const first = BlockAdd.insertNew(grid, 0, NodeType.gridItem, changeSet);
+    BlockAdd.moveTo(doc, block, first, changeSet);
+    for (let i = 0; i < count; i++) BlockAdd.insertNew(grid, i + 1, NodeType.gridItem, changeSet);
+  }
+
+  /** A column item moves into the grid as it is; any other block gets a new column of its own. */
+  private static moveIntoGrid(doc: Doc, block: IdTreeNode, grid: IdTreeNode, changeSet: NodeChangeSet): void {
+    const formerParent = block.parent as IdTreeNode;
+    if (doc.getNode(block.id)?.type === NodeType.gridItem) {
+      BlockAdd.moveTo(doc, block, grid, changeSet);
+      BlockAdd.tidyFormerGrid(doc, formerParent, changeSet);
+      return;
+    }
+    const column = BlockAdd.insertNew(grid, grid.children?.length ?? 0, NodeType.gridItem, changeSet);
+    BlockAdd.moveTo(doc, block, column, changeSet);
+    BlockAdd.removeEmptiedParent(doc, formerParent, changeSet);
+  }
+
+  /** A grid that gave away a column is redrawn, or removed when it has none left. */
+  private static tidyFormerGrid(doc: Doc, grid: IdTreeNode, changeSet: NodeChangeSet): void {
+    if (grid.hasChild()) EditSteps.redraw(doc, grid, changeSet);
+    else BlockAdd.takeOut(grid, changeSet);
+  }
+
+  /** A column or quote left empty goes, and so does the node above it when it is then empty too. */
+  private static removeEmptiedParent(doc: Doc, parent: IdTreeNode, changeSet: NodeChangeSet): void {
+    const type = doc.getNode(parent.id)?.type;
+    if (!type || !EMPTIED_PARENT_TYPES.includes(type) || parent.hasChild() || !parent.parent) return;
+    BlockAdd.takeOut(parent, changeSet);
+    const above = parent.parent;
+    if (above.hasChild()) EditSteps.redraw(doc, above, changeSet);
+    else BlockAdd.takeOut(above, changeSet);
+  }
+
+  /** The eligible blocks of `intoColumns`: list roots, without table parts, the title and repeats. */
+  private static columnSources(doc: Doc, ids: readonly string[]): string[] {
+    const result: string[] = [];
+    for (const id of ids) {
+      const node = doc.getNoLiRootNode(id);
+      if (!node || result.includes(node.id)) continue;
+      if (node.type === NodeType.td || node.type === NodeType.tr || node.type === NodeType.title) continue;
+      result.push(node.id);
+    }
+    return result;
+  }
+
+  /** The direct child of body that holds the node. */
+  private static topLevelOf(idNode: IdTreeNode, body: IdTreeNode): IdTreeNode {
+    let current = idNode;
+    while (current.parent && current.parent !== body) current = current.parent;
+    return current;
+  }
+
+  /** Creates a new empty node of a type at an index of a working-tree parent, recorded as added. */
+  private static insertNew(parent: IdTreeNode, index: number, type: NodeType, changeSet: NodeChangeSet): IdTreeNode {
+    const node = new LorNode({ type, parentId: parent.id });
+    changeSet.add(node, node.id);
+    return parent.insertChild(node.id, index);
+  }
+
+  /** Moves a node to the end of another as a deletion and an addition; its copy names the new parent. */
+  private static moveTo(doc: Doc, idNode: IdTreeNode, to: IdTreeNode, changeSet: NodeChangeSet): void {
+    doc.moveNodeToEnd(idNode, to, changeSet);
+    changeSet.addDelId(idNode.id);
+    changeSet.addAddId(idNode.id);
+  }
+
+  private static takeOut(idNode: IdTreeNode, changeSet: NodeChangeSet): void {
+    idNode.remove();
+    changeSet.removeAddId(idNode.id);
+    changeSet.addDelId(idNode.id);
+  }
+
+  /** Makes the working tree live (checking the body invariants when asked) and records the edit. */
+  private static commit(doc: Doc, tree: IdTreeNode, changeSet: NodeChangeSet, enforce = false): void {
+    const previous = doc.idTree;
+    doc.idTree = tree;
+    if (enforce) doc.checkDocCompliance(changeSet);
+    doc.updateDocDom(previous, changeSet);
+  }
+}
+
+declare module "./Doc" {
+  interface Doc {
+    /** Adds a new block of a type before or after a target; the block and its caret node, or null when refused. */
+    addBlock(before: boolean, targetId: string, type?: NodeType, param?: BlockParam, extraNode?: LorNode, childNode?: LorNode): AddedBlock | null;
+    /** Adds a ready node before or after a target block. */
+    addBlockNode(before: boolean, targetId: string, node: LorNode, extraNode?: LorNode): void;
+    /** Turns an empty block into another type in place; returns the caret node. */
+    trunNullBlockType(node: LorNode, type: NodeType, param?: BlockParam, childNode?: LorNode): LorNode;
+    /** Appends node trees at the end of the body under new ids. */
+    addNotesToDocLast(trees: readonly LorNode[]): void;
+    /** Adds empty columns next to a block's column, or puts the block into a new grid; null when refused. */
+    addGridColumns(blockId: string, count: number): null | undefined;
+    /** Puts blocks into columns of new grids; false with fewer than two eligible blocks. */
+    intoColumns(ids: readonly string[]): boolean;
+  }
+}
+
+Doc.prototype.addBlock = function (this: Doc, before, targetId, type, param, extraNode, childNode) {
+  return BlockAdd.addBlock(this, before, targetId, type, param, extraNode, childNode);
+};
+Doc.prototype.addBlockNode = function (this: Doc, before, targetId, node, extraNode) {
+  BlockAdd.addBlockNode(this, before, targetId, node, extraNode);
+};
+Doc.prototype.trunNullBlockType = function (this: Doc, node, type, param, childNode) {
+  return BlockAdd.trunNullBlockType(this, node, type, param, childNode);
+};
+Doc.prototype.addNotesToDocLast = function (this: Doc, trees) {
+  BlockAdd.addNotesToDocLast(this, trees);
+};
+Doc.prototype.addGridColumns = function (this: Doc, blockId, count) {
+  return BlockAdd.addGridColumns(this, blockId, count);
+};
+Doc.prototype.intoColumns = function (this: Doc, ids) {
+  return BlockAdd.intoColumns(this, ids);
+};

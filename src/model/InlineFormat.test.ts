@@ -1,0 +1,226 @@
+import { describe, expect, test } from "vitest";
+import {
+  bulletedList, code, doc, footnote, footnoteLabel, footnotes, inlineWebLink, li, quote, span, text, title,
+} from "../../test/helpers/builder";
+import { runOpCase, type OpCase } from "../../test/helpers/opCase";
+import { emptied } from "../../test/helpers/storedText";
+import type { Doc } from "./Doc";
+import { DEFAULT_TEXT_COLOR, INLINE_CODE_CLASS, SUBSCRIPT_CLASS, SUPERSCRIPT_CLASS } from "./EditorConstants";
+import "./InlineFormat";
+import { LorSelect } from "./LorSelect";
+
+const BOLD = "font-weight:bold;";
+const ITALIC = "font-style:italic;";
+const RED = "color:red;";
+const BLUE = "color:blue;";
+const CODE = { class: INLINE_CODE_CLASS };
+const HREF = { href: "https://lorvane.example/a" };
+
+/** A selection from one node offset to another, both text positions. */
+function sel(startId: string, startOffset: number, endId: string, endOffset: number): LorSelect {
+  return new LorSelect().setStart(startId, startOffset, true).setEnd(endId, endOffset, true);
+}
+
+/** The text the returned selection covers, read from the edited document. */
+function selectedText(d: Doc, select: LorSelect): string {
+  return select.getSelectNodeText(d);
+}
+
+interface FormatCase extends OpCase {
+  name: string;
+  /** The text the returned selection must cover. */
+  covers?: string;
+}
+
+/** Runs a case and checks the selection it returns against the edited document. */
+function runFormatCase(c: FormatCase): void {
+  let returned: LorSelect | undefined;
+  const d = runOpCase({ ...c, act: (d) => (returned = c.act(d) as LorSelect) });
+  if (c.covers !== undefined) expect(selectedText(d, returned as LorSelect)).toBe(c.covers);
+}
+
+describe("setStyleSelect", () => {
+  const cases: FormatCase[] = [
+    {
+      name: "bold over three letters in the middle of a paragraph: a bold first child, a plain second",
+      before: doc(title("T"), text({ id: "p" }, "abcdefgh")),
+      act: (d) => d.setStyleSelect(sel("p", 2, "p", 5), "font-weight", "bold"),
+      after: doc(title("T"), text("ab", span({ style: BOLD }, "cde"), "fgh")),
+      covers: "cde",
+    },
+    {
+      name: "bold on the middle of an italic span: italic head, italic-bold middle, italic tail as siblings",
+      before: doc(title("T"), text("x", span({ id: "s", style: ITALIC }, "abcdef"))),
+      act: (d) => d.setStyleSelect(sel("s", 2, "s", 4), "font-weight", "bold"),
+      after: doc(title("T"), text("x", span({ style: ITALIC }, "ab"), span({ style: ITALIC + BOLD }, "cd"), span({ style: ITALIC }, "ef"))),
+      covers: "cd",
+    },
+    {
+      name: "bold on part of a web link keeps the pieces inside the link",
+      before: doc(title("T"), text("x", inlineWebLink({ id: "w", ...HREF }, "linktext"))),
+      act: (d) => d.setStyleSelect(sel("w", 0, "w", 4), "font-weight", "bold"),
+      after: doc(title("T"), text("x", inlineWebLink(HREF, span({ style: BOLD }, "link"), "text"))),
+      covers: "link",
+    },
+    {
+      name: "bold from the middle of one paragraph into the next",
+      before: doc(title("T"), text({ id: "a" }, "abcd"), text({ id: "b" }, "efgh")),
+      act: (d) => d.setStyleSelect(sel("a", 2, "b", 2), "font-weight", "bold"),
+      after: doc(title("T"), text("ab", span({ style: BOLD }, "cd")), text(span({ style: BOLD }, "ef"), "gh")),
+      covers: "cdef",
+    },
+    {
+      name: "removing bold from part of a paragraph whose own style is bold changes nothing",
+      before: doc(title("T"), text({ id: "p", style: BOLD }, "abcdef")),
+      act: (d) => d.setStyleSelect(sel("p", 1, "p", 3), "font-weight"),
+      after: null,
+    },
+    {
+      name: "removing bold from a whole bold span makes it plain text of its paragraph",
+      before: doc(title("T"), text("ab", span({ id: "s", style: BOLD }, "cd"))),
+      act: (d) => d.setStyleSelect(sel("s", 0, "s", 2), "font-weight"),
+      after: doc(title("T"), emptied(text("abcd"))),
+      covers: "cd",
+    },
+    {
+      name: "default colour on a whole coloured span inside a coloured paragraph stands explicitly",
+      before: doc(title("T"), text({ style: RED }, "ab", span({ id: "s", style: BLUE }, "cd"))),
+      act: (d) => d.setStyleSelect(sel("s", 0, "s", 2), "color", DEFAULT_TEXT_COLOR, true),
+      after: doc(title("T"), text({ style: RED }, "ab", span({ style: `color:${DEFAULT_TEXT_COLOR};` }, "cd"))),
+      covers: "cd",
+    },
+    {
+      name: "default colour on a whole coloured span without a coloured ancestor removes the colour",
+      before: doc(title("T"), text("ab", span({ id: "s", style: BLUE }, "cd"))),
+      act: (d) => d.setStyleSelect(sel("s", 0, "s", 2), "color", DEFAULT_TEXT_COLOR, true),
+      after: doc(title("T"), emptied(text("abcd"))),
+      covers: "cd",
+    },
+    {
+      name: "default colour over text whose own node holds no colour changes nothing",
+      before: doc(title("T"), text({ style: RED }, "ab", span({ id: "s" , style: BOLD }, "cd"))),
+      act: (d) => d.setStyleSelect(sel("s", 0, "s", 2), "color", DEFAULT_TEXT_COLOR, true),
+      after: null,
+    },
+    {
+      name: "a style over a code block leaves the code alone",
+      before: doc(title("T"), code({ id: "k" }, "let x = 1")),
+      act: (d) => d.setStyleSelect(sel("k", 0, "k", 3), "font-weight", "bold"),
+      after: null,
+    },
+    {
+      // Mend: the selected piece stays inside the node, before its children, so the text keeps its order.
+      name: "removing bold from part of a span with children keeps the text order",
+      before: doc(title("T"), text("x", span({ id: "s", style: BOLD + RED }, "abcdef", span({ style: ITALIC }, "gh")))),
+      act: (d) => d.setStyleSelect(sel("s", 2, "s", 4), "font-weight"),
+      after: doc(title("T"), text("x", span({ style: BOLD + RED }, "ab", span({ style: RED }, "cd"), "ef", span({ style: ITALIC }, "gh")))),
+      covers: "cd",
+    },
+  ];
+  test.each(cases)("$name", (c) => runFormatCase(c));
+});
+
+describe("setClassSelect", () => {
+  const cases: FormatCase[] = [
+    {
+      name: "inline code from one paragraph into the next gathers at the start; the second keeps its unselected text",
+      before: doc(title("T"), text({ id: "a" }, "abcd"), text({ id: "b" }, "efgh")),
+      act: (d) => d.setClassSelect(sel("a", 2, "b", 2), INLINE_CODE_CLASS),
+      after: doc(title("T"), text("ab", span(CODE, "cdef")), emptied(text("gh"))),
+      covers: "cdef",
+    },
+    {
+      name: "inline code on part of a bold span: the gathering span holds only the class",
+      before: doc(title("T"), text("x", span({ id: "s", style: BOLD }, "abcd"))),
+      act: (d) => d.setClassSelect(sel("s", 1, "s", 3), INLINE_CODE_CLASS),
+      after: doc(title("T"), text("x", span({ style: BOLD }, "a"), span(CODE, "bc"), span({ style: BOLD }, "d"))),
+      covers: "bc",
+    },
+    {
+      name: "adding a class the node already has changes nothing",
+      before: doc(title("T"), text("x", span({ id: "s", ...CODE }, "abcd"))),
+      act: (d) => d.setClassSelect(sel("s", 1, "s", 3), INLINE_CODE_CLASS),
+      after: null,
+    },
+    {
+      name: "removing a class from the whole node",
+      before: doc(title("T"), text("x", span({ id: "s", class: SUPERSCRIPT_CLASS, style: BOLD }, "abcd"))),
+      act: (d) => d.setClassSelect(sel("s", 0, "s", 4), SUPERSCRIPT_CLASS, true),
+      after: doc(title("T"), text("x", span({ style: BOLD }, "abcd"))),
+      covers: "abcd",
+    },
+    {
+      name: "removing a class from the middle of a node splits it around a span without the class",
+      before: doc(title("T"), text("x", span({ id: "s", ...CODE }, "abcd"))),
+      act: (d) => d.setClassSelect(sel("s", 1, "s", 3), INLINE_CODE_CLASS, true),
+      after: doc(title("T"), text("x", span(CODE, "a"), span("bc"), span(CODE, "d"))),
+      covers: "bc",
+    },
+    {
+      name: "removing a class the node lacks changes nothing",
+      before: doc(title("T"), text("x", span({ id: "s", style: BOLD }, "abcd"))),
+      act: (d) => d.setClassSelect(sel("s", 1, "s", 3), INLINE_CODE_CLASS, true),
+      after: null,
+    },
+    {
+      // Mend: an inline link keeps its text (and so its address); the text after it gathers in a span of its own.
+      name: "inline code across a web link leaves the link whole",
+      before: doc(title("T"), text({ id: "a" }, "ab", inlineWebLink(HREF, "link"), span({ id: "s" }, "cd"))),
+      act: (d) => d.setClassSelect(sel("a", 1, "s", 1), INLINE_CODE_CLASS),
+      after: doc(title("T"), text("a", span(CODE, "b"), inlineWebLink(HREF, "link"), span(CODE, "c"), "d")),
+    },
+    {
+      // Mend: no text moves across a footnote label.
+      name: "inline code across a footnote label keeps the text on its side of the label",
+      before: doc(
+        title("T"),
+        text({ id: "a" }, "ab", footnoteLabel({ id: "L", ref: "f1" }), span({ id: "s" }, "cd")),
+        footnotes(footnote({ id: "f1", refs: ["L"] }, "note")),
+      ),
+      act: (d) => d.setClassSelect(sel("a", 1, "s", 1), INLINE_CODE_CLASS),
+      after: doc(
+        title("T"),
+        text("a", span(CODE, "b"), footnoteLabel({ id: "L", ref: "f1" }), span(CODE, "c"), "d"),
+        footnotes(footnote({ id: "f1", refs: ["L"] }, "note")),
+      ),
+    },
+  ];
+  test.each(cases)("$name", (c) => runFormatCase(c));
+});
+
+describe("clearFormatSelect", () => {
+  test("clears every style of the selected text nodes, also on the unselected part of the end node", () => {
+    runFormatCase({
+      name: "clear",
+      before: doc(
+        title("T"),
+        text({ id: "a", style: "text-align:center;" }, "ab", span({ style: BOLD, class: SUBSCRIPT_CLASS }, "cd")),
+        text({ id: "b", style: RED }, "ef", span({ class: INLINE_CODE_CLASS }, "gh")),
+      ),
+      act: (d) => d.clearFormatSelect(sel("a", 1, "b", 1), undefined, [SUPERSCRIPT_CLASS, SUBSCRIPT_CLASS, INLINE_CODE_CLASS]),
+      after: doc(title("T"), emptied(text("abcd")), text("ef", span(CODE, "gh"))),
+    });
+  });
+
+  // Mend: only text carries character formats; a list keeps its marker style.
+  test("leaves the styles of lists and other non-text nodes alone", () => {
+    runFormatCase({
+      name: "list",
+      before: doc(
+        title("T"),
+        text({ id: "a" }, "ab", span({ style: BOLD }, "cd")),
+        bulletedList({ style: "list-style-type:circle;" }, li({ style: ITALIC }, "item")),
+        quote({ style: "border-color:red;" }, text({ id: "b", style: RED }, "ef")),
+        text(),
+      ),
+      act: (d) => d.clearFormatSelect(sel("a", 0, "b", 2)),
+      after: doc(
+        title("T"),
+        emptied(text("abcd")),
+        bulletedList({ style: "list-style-type:circle;" }, li("item")),
+        quote({ style: "border-color:red;" }, text("ef")),
+        text(),
+      ),
+    });
+  });
+});
