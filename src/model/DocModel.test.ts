@@ -215,6 +215,8 @@ describe("store queries", () => {
     expect(model.getParentThisType(model.getNode("s1") as LorNode, ["quote"])).toBeNull();
     expect(model.getOwnFirstTextIdNode(model.getNode("q") as LorNode, model.getIdNode("q") as IdTreeNode)?.id).toBe(model.getChildNodes("q")[0].id);
     expect(model.findIdNode(model.idTree, (n, m) => m.getNode(n.id)?.type === "li")?.id).toBe("i1");
+    expect(model.findIdNode(model.idTree, (n, m) => m.getNode(n.id)?.type === "span")?.id).toBe("s1");
+    expect(model.findIdNode(model.getIdNode("after") as IdTreeNode, (n) => n.id === "after")).toBeNull();
   });
 
   test("body counts, headings, last child, title, children and descriptions", () => {

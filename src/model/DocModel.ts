@@ -425,6 +425,7 @@ export class DocModel {
   findIdNode(idNode: IdTreeNode, predicate: (idNode: IdTreeNode, doc: this) => boolean): IdTreeNode | null {
     let found: IdTreeNode | null = null;
     DocModel.walkPreOrder(idNode, (current) => {
+      if (found) return false;
       if (current !== idNode && predicate(current, this)) found = current;
       return found === null;
     });
