@@ -172,6 +172,14 @@ describe("delFootnoteLabel", () => {
     expect(d.getFootnodesInfo()).toBeNull();
     expect(d.getFootnoteNodes()).toBeNull();
   });
+
+  test("a label that is not in the document records nothing", () => {
+    const d = twoNotes();
+    const before = d.toJSONStringNoId();
+    d.delFootnoteLabel(newLabel("elsewhere", "f1"));
+    expect(d.toJSONStringNoId()).toBe(before);
+    expect(d.history.past).toHaveLength(0);
+  });
 });
 
 describe("updateFootnote", () => {

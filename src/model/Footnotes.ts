@@ -45,10 +45,10 @@ export class Footnotes {
 
   /** Removes a label; its footnote goes with its last reference. One undo step. */
   static delFootnoteLabel(doc: Doc, label: LorNode): void {
+    if (!doc.getIdNode(label.id)) return;
     const oldTree = doc.idTree.deepClone();
-    const changeSet = new NodeChangeSet();
-    if (!doc.removeFromIdTree(label.id)) return;
-    changeSet.addDelId(label.id);
+    const changeSet = new NodeChangeSet().addDelId(label.id);
+    doc.removeFromIdTree(label.id);
     const ref = label.getAttr("ref");
     const footnote = typeof ref === "string" && doc.getIdNode(ref) ? doc.getNodeWithMap(ref, changeSet.nodeMap) : undefined;
     if (footnote) Footnotes.dropRef(doc, footnote, label.id, changeSet);
