@@ -1,0 +1,351 @@
+import { Doc } from "./Doc";
+import "./DocCompliance";
+import "./Footnotes";
+import "./InlineNormalizer";
+import "./NodeCloning";
+import { BLOCK_SPACING_STYLE } from "./EditorConstants";
+import { EditSteps } from "./EditSteps";
+import type { IdTreeNode } from "./IdTreeNode";
+import { InlineFormat } from "./InlineFormat";
+import { LorNode } from "./LorNode";
+import { NodeChangeSet } from "./NodeChangeSet";
+import { NodeType } from "./NodeType";
+
+/** Containers that a block deletion may leave empty. */
+const EMPTIABLE_CONTAINER_TYPES: readonly NodeType[] = [
+  NodeType.quote, NodeType.gridItem, NodeType.grid, NodeType.bulletedList, NodeType.numberList, NodeType.todoList, NodeType.imageGrid,
+];
+/** Blocks that are emptied instead of deleted. */
+const EMPTIED_NOT_DELETED_TYPES: readonly NodeType[] = [NodeType.td, NodeType.title];
+/** Types whose default text alignment is centred. */
+const CENTERED_TYPES: readonly NodeType[] = [NodeType.desc, NodeType.blockEquation];
+const TEXT_ALIGN = "text-align";
+const CENTER = "center";
+
+/**
+ * Operations on whole blocks as the block selection and the block menus use them: delete, copy
+ * next to itself, empty, set or clear one style property, document order; and the small node
+ * steps other edits build on.
+ */
+export class BlockEdits {
+  /**
+   * Deletes blocks (the title and table cells are emptied instead), removes the containers they
+   * leave empty one level up, and returns the id of the node for the caret: the last text before
+   * the first deleted block.
+   */
+  static delBlocks(doc: Doc, ids: readonly string[]): string {
+    const tree = doc.idTree.deepClone();
+    const changeSet = new NodeChangeSet();
+    let caretId = BlockEdits.textBefore(doc, tree, new Set(ids));
+    let labelGone = false;
+    for (const id of ids) {
+      const idNode = tree.getIdNode(id);
+      const node = doc.getNodeWithMap(id, changeSet.nodeMap);
+      if (!idNode?.parent || !node) continue;
+      labelGone ||= EditSteps.hasFootnoteLabel(doc, idNode, changeSet);
+      const parent = idNode.parent;
+      if (EMPTIED_NOT_DELETED_TYPES.includes(node.type)) BlockEdits.empty(idNode, node, changeSet);
+      else BlockEdits.takeOut(idNode, changeSet);
+      BlockEdits.tidyContainer(doc, parent, changeSet);
+    }
+    const body = tree.children?.find((child) => doc.getNode(child.id)?.type === NodeType.body);
+    if (body && !body.hasChild()) caretId = BlockEdits.appendText(body, changeSet);
+    caretId ??= BlockEdits.firstInputText(doc, tree, changeSet);
+    if (labelGone) doc.orderAndUpdateAllFootnote(tree, changeSet, true);
+    const previous = doc.idTree;
+    doc.idTree = tree;
+    caretId = doc.checkDocCompliance(changeSet) ?? caretId;
+    doc.updateDocDom(previous, changeSet);
+    return caretId ?? "";
+  }
+
+  /**
+   * Copies a block with its subtree under new ids right after (or before) itself and returns the
+   * copy's root; copied footnote labels become further references of their footnotes. Table
+   * cells are not copied.
+   */
+  static copyBlockTo(doc: Doc, after: boolean, id: string): LorNode | undefined {
+    const idNode = doc.getIdNode(id);
+    const node = doc.getNode(id);
+    if (!idNode?.parent || !node || node.type === NodeType.td) return undefined;
+    const snapshot = doc.idTree.deepClone();
+    const changeSet = new NodeChangeSet();
+    const copy = doc.deepCloneNodeAndIdNode(idNode);
+    const root = copy?.nodeMap.get(copy.idNode.id);
+    if (!copy || !root) return undefined;
+    root.parentId = idNode.parent.id;
+    let hasLabel = false;
+    for (const copied of copy.nodeMap.values()) {
+      doc.updateNode(copied);
+      hasLabel ||= copied.type === NodeType.footnoteLabel;
+    }
+    idNode.parent.insertChildNode(copy.idNode, idNode.getIndex() + (after ? 1 : 0));
+    changeSet.addAddId(root.id);
+    if (hasLabel) doc.orderAndUpdateAllFootnote(doc.idTree, changeSet, true);
+    if (root.type === NodeType.gridItem) EditSteps.redraw(doc, idNode.parent, changeSet);
+    doc.updateDocDom(snapshot, changeSet);
+    return root;
+  }
+
+  /** Empties a node: its children leave the tree and its text goes; the footnotes follow. */
+  static clearNode(doc: Doc, id: string): void {
+    const idNode = doc.getIdNode(id);
+    const node = doc.getNode(id);
+    if (!idNode || !node) return;
+    const snapshot = doc.idTree.deepClone();
+    const changeSet = new NodeChangeSet();
+    const children = [...(idNode.children ?? [])];
+    const labelGone = children.some((child) => EditSteps.hasFootnoteLabel(doc, child, changeSet));
+    // The node is drawn again without them, so the children need no deletion of their own.
+    children.forEach((child) => child.remove());
+    const copy = node.clone();
+    copy.text = "";
+    changeSet.addNode(copy);
+    if (labelGone) doc.orderAndUpdateAllFootnote(doc.idTree, changeSet, true);
+    doc.updateDocDom(snapshot, changeSet);
+  }
+
+  /**
+   * Sets one style property on blocks, or resets it (the default value stands explicitly against
+   * an inherited one, else the property goes); the block's setting becomes the only one in its
+   * subtree. A pending node brings the text the page shows but the model does not hold yet.
+   */
+  static setStyleBlocks(doc: Doc, ids: readonly string[], property: string, value: string, reset = false, pendingNode?: LorNode): void {
+    const tree = doc.idTree.deepClone();
+    const changeSet = new NodeChangeSet();
+    if (pendingNode) changeSet.addNode(pendingNode.clone());
+    for (const id of ids) {
+      const idNode = tree.getIdNode(id);
+      const node = doc.getNodeWithMap(id, changeSet.nodeMap);
+      if (!idNode || !node || !BlockEdits.takesProperty(node, property)) continue;
+      const resetInForce = BlockEdits.isResetInForce(node, property, value, reset);
+      if (!resetInForce || InlineFormat.ancestorHasStyle(doc, idNode, property, changeSet.nodeMap)) node.setStyle(property, value);
+      else node.removeStyle(property);
+      changeSet.addNode(node);
+      BlockEdits.descendants(idNode).forEach((below) => BlockEdits.dropStyle(doc, below, property, changeSet));
+      if (node.isTextLineBlock) doc.textLineBlockNormalize(idNode, node, changeSet);
+    }
+    BlockEdits.commit(doc, tree, changeSet);
+  }
+
+  /** Removes style properties from blocks; the title and descriptions go back to centred text. */
+  static clearStyleBlocks(doc: Doc, ids: readonly string[], properties: readonly string[]): void {
+    const snapshot = doc.idTree.deepClone();
+    const changeSet = new NodeChangeSet();
+    for (const id of ids) {
+      const node = doc.getNodeWithMap(id, changeSet.nodeMap);
+      if (!node) continue;
+      for (const property of properties) {
+        if (!BlockEdits.takesProperty(node, property)) continue;
+        const centred = property === TEXT_ALIGN && (node.type === NodeType.desc || node.type === NodeType.title);
+        if (centred) node.setStyle(property, CENTER);
+        else node.removeStyle(property);
+      }
+      changeSet.addNode(node);
+    }
+    doc.updateDocDom(snapshot, changeSet);
+  }
+
+  /** The ids under body in document order; ids under another listed node and ids outside body are dropped. */
+  static orderIds(doc: Doc, ids: readonly string[]): string[] {
+    const wanted = new Set(ids);
+    const result: string[] = [];
+    const body = doc.getBodyNode()?.idNode;
+    const stack = [...(body?.children ?? [])].reverse();
+    while (stack.length > 0 && result.length < wanted.size) {
+      const idNode = stack.pop() as IdTreeNode;
+      if (wanted.has(idNode.id)) result.push(idNode.id);
+      else stack.push(...[...(idNode.children ?? [])].reverse());
+    }
+    return result;
+  }
+
+  /** Removes the node and then every ancestor it leaves empty (no children, no text, not a cell); the first one left is redrawn. */
+  static checkParentNull(doc: Doc, idNode: IdTreeNode, changeSet: NodeChangeSet): void {
+    let current = idNode;
+    while (current.parent && !current.hasChild()) {
+      const node = doc.getNodeWithMap(current.id, changeSet.nodeMap);
+      if (!node || node.type === NodeType.td || node.hasText()) break;
+      BlockEdits.takeOut(current, changeSet);
+      current = current.parent;
+    }
+    if (doc.getNode(current.id)?.type !== NodeType.body) EditSteps.redraw(doc, current, changeSet);
+  }
+
+  /** Whether a descendant (not the node itself) has the type. */
+  static hasTypeChild(doc: Doc, idNode: IdTreeNode, type: NodeType): boolean {
+    return BlockEdits.descendants(idNode).some((below) => doc.getNode(below.id)?.type === type);
+  }
+
+  /** Stores an edited inline link (new text and address); the link then holds its text only. */
+  static editInlineLink(doc: Doc, link: LorNode): void {
+    const idNode = doc.getIdNode(link.id);
+    if (!idNode) return;
+    const snapshot = doc.idTree.deepClone();
+    const changeSet = new NodeChangeSet([link]);
+    [...(idNode.children ?? [])].forEach((child) => BlockEdits.takeOut(child, changeSet));
+    doc.updateDocDom(snapshot, changeSet);
+  }
+
+  /** Turns a web link into plain text: an inline link into a span, a link block into a paragraph. */
+  static toSpanOrText(doc: Doc, link: LorNode): void {
+    const type = link.type === NodeType.inlineWebLink ? NodeType.span : link.type === NodeType.blockWebLink ? NodeType.text : null;
+    if (!type) return;
+    const old = (doc.getNode(link.id) ?? link).clone();
+    const copy = link.clone();
+    copy.type = type;
+    copy.removeAttr("href");
+    doc.updateNodeDocDom(copy, old);
+  }
+
+  /** The last input-text node before the first listed node in pre-order (the title included), or null. */
+  private static textBefore(doc: Doc, tree: IdTreeNode, ids: ReadonlySet<string>): string | null {
+    let last: string | null = null;
+    const stack = [...(tree.children ?? [])].reverse();
+    while (stack.length > 0) {
+      const idNode = stack.pop() as IdTreeNode;
+      if (ids.has(idNode.id)) return last;
+      if (doc.getNode(idNode.id)?.isInputTextNode) last = idNode.id;
+      stack.push(...[...(idNode.children ?? [])].reverse());
+    }
+    return last;
+  }
+
+  private static firstInputText(doc: Doc, tree: IdTreeNode, changeSet: NodeChangeSet): string | null {
+    const stack = [tree];
+    while (stack.length > 0) {
+      const idNode = stack.pop() as IdTreeNode;
+      if (doc.getNodeWithMap(idNode.id, changeSet.nodeMap)?.isInputTextNode) return idNode.id;
+      stack.push(...[...(idNode.children ?? [])].reverse());
+    }
+    return null;
+  }
+
+  /** A container a deleted block leaves empty goes; a column's grid is redrawn or goes with its last column. */
+  private static tidyContainer(doc: Doc, parent: IdTreeNode, changeSet: NodeChangeSet): void {
+    const type = doc.getNode(parent.id)?.type;
+    if (!type || !EMPTIABLE_CONTAINER_TYPES.includes(type)) return;
+    if (parent.hasChild()) {
+      if (type === NodeType.grid) EditSteps.redraw(doc, parent, changeSet);
+      return;
+    }
+    BlockEdits.takeOut(parent, changeSet);
+    const grid = parent.parent;
+    if (type !== NodeType.gridItem || !grid) return;
+    if (grid.hasChild()) EditSteps.redraw(doc, grid, changeSet);
+    else BlockEdits.takeOut(grid, changeSet);
+  }
+
+  /** A cell or the title loses its children and its text but keeps its place. */
+  private static empty(idNode: IdTreeNode, node: LorNode, changeSet: NodeChangeSet): void {
+    [...(idNode.children ?? [])].forEach((child) => BlockEdits.takeOut(child, changeSet));
+    node.text = "";
+    changeSet.addNode(node);
+  }
+
+  private static appendText(body: IdTreeNode, changeSet: NodeChangeSet): string {
+    const text = new LorNode({ type: NodeType.text, parentId: body.id });
+    body.appendChild(text.id);
+    changeSet.add(text, text.id);
+    return text.id;
+  }
+
+  /** The block spacing belongs to paragraphs and headings only. */
+  private static takesProperty(node: LorNode, property: string): boolean {
+    return property !== BLOCK_SPACING_STYLE || LorNode.BLOCK_SPACING_TYPE.includes(node.type);
+  }
+
+  /** Text alignment has its own defaults: centred for descriptions and block equations, none to reset on the title. */
+  private static isResetInForce(node: LorNode, property: string, value: string, reset: boolean): boolean {
+    if (property !== TEXT_ALIGN) return reset;
+    if (CENTERED_TYPES.includes(node.type)) return value === CENTER;
+    if (node.type === NodeType.title) return false;
+    return reset;
+  }
+
+  private static dropStyle(doc: Doc, idNode: IdTreeNode, property: string, changeSet: NodeChangeSet): void {
+    if (doc.getNode(idNode.id)?.getStyleValue(property) === undefined) return;
+    const copy = doc.getNodeWithMap(idNode.id, changeSet.nodeMap);
+    copy?.removeStyle(property);
+    if (copy) changeSet.addNode(copy);
+  }
+
+  private static descendants(idNode: IdTreeNode): IdTreeNode[] {
+    const result: IdTreeNode[] = [];
+    const stack = [...(idNode.children ?? [])].reverse();
+    while (stack.length > 0) {
+      const current = stack.pop() as IdTreeNode;
+      result.push(current);
+      stack.push(...[...(current.children ?? [])].reverse());
+    }
+    return result;
+  }
+
+  private static takeOut(idNode: IdTreeNode, changeSet: NodeChangeSet): void {
+    idNode.remove();
+    changeSet.removeAddId(idNode.id);
+    changeSet.addDelId(idNode.id);
+  }
+
+  private static commit(doc: Doc, tree: IdTreeNode, changeSet: NodeChangeSet): void {
+    const previous = doc.idTree;
+    doc.idTree = tree;
+    doc.updateDocDom(previous, changeSet);
+  }
+}
+
+declare module "./Doc" {
+  interface Doc {
+    /** Deletes blocks and returns the id of the node for the caret. */
+    delBlocks(ids: readonly string[]): string;
+    /** Copies a block next to itself under new ids; the copy's root, nothing for a table cell. */
+    copyBlockTo(after: boolean, id: string): LorNode | undefined;
+    /** Empties a node: children and text. */
+    clearNode(id: string): void;
+    /** Sets or resets one style property on blocks. */
+    setStyleBlocks(ids: readonly string[], property: string, value: string, reset?: boolean, pendingNode?: LorNode): void;
+    /** Removes style properties from blocks. */
+    clearStyleBlocks(ids: readonly string[], properties: readonly string[]): void;
+    /** The ids under body in document order. */
+    orderIds(ids: readonly string[]): string[];
+    /** Removes a node and the ancestors it leaves empty, inside an edit's change set. */
+    checkParentNull(idNode: IdTreeNode, changeSet: NodeChangeSet): void;
+    /** Whether a descendant of the node has the type. */
+    hasTypeChild(idNode: IdTreeNode, type: NodeType): boolean;
+    /** Stores an edited inline link, which then holds its text only. */
+    editInlineLink(link: LorNode, oldLink?: LorNode): void;
+    /** Turns a web link into a span (inline) or a paragraph (block). */
+    toSpanOrText(link: LorNode): void;
+  }
+}
+
+Doc.prototype.delBlocks = function (this: Doc, ids) {
+  return BlockEdits.delBlocks(this, ids);
+};
+Doc.prototype.copyBlockTo = function (this: Doc, after, id) {
+  return BlockEdits.copyBlockTo(this, after, id);
+};
+Doc.prototype.clearNode = function (this: Doc, id) {
+  BlockEdits.clearNode(this, id);
+};
+Doc.prototype.setStyleBlocks = function (this: Doc, ids, property, value, reset, pendingNode) {
+  BlockEdits.setStyleBlocks(this, ids, property, value, reset, pendingNode);
+};
+Doc.prototype.clearStyleBlocks = function (this: Doc, ids, properties) {
+  BlockEdits.clearStyleBlocks(this, ids, properties);
+};
+Doc.prototype.orderIds = function (this: Doc, ids) {
+  return BlockEdits.orderIds(this, ids);
+};
+Doc.prototype.checkParentNull = function (this: Doc, idNode, changeSet) {
+  BlockEdits.checkParentNull(this, idNode, changeSet);
+};
+Doc.prototype.hasTypeChild = function (this: Doc, idNode, type) {
+  return BlockEdits.hasTypeChild(this, idNode, type);
+};
+Doc.prototype.editInlineLink = function (this: Doc, link) {
+  BlockEdits.editInlineLink(this, link);
+};
+Doc.prototype.toSpanOrText = function (this: Doc, link) {
+  BlockEdits.toSpanOrText(this, link);
+};
