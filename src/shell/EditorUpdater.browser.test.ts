@@ -1,10 +1,13 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { userEvent } from "vitest/browser";
 import { doc as docOf, quote, span, text, title } from "../../test/helpers/builder";
 import { startEditorPage } from "../../test/helpers/viewPage";
 import { Doc } from "../model/Doc";
 import { DoInfo } from "../model/DoInfo";
 import type { IdTreeNode } from "../model/IdTreeNode";
 import { LorNode, type LorNodeJson } from "../model/LorNode";
+import { LorSelect } from "../model/LorSelect";
+import "../model/index";
 import { ComponentFactory } from "../views/ComponentFactory";
 import type { EditorEventDetail } from "../widgets/EditorEvent";
 import { Editor } from "./Editor";
@@ -216,5 +219,58 @@ describe("redraw by comparing trees", () => {
     (reordered.getIdNode("c") as IdTreeNode).moveToIndex(body, 1);
     applyPayload(doc, new DoInfo(5, reordered));
     expect(outlines(editors)).toEqual(["t c a b", "t c a b"]);
+  });
+});
+
+describe("recorded edits of a document shown twice", () => {
+  const note = () => docOf(
+    title({ id: "t" }, "T"),
+    text({ id: "a" }, "Hello", span({ id: "s1" }, " big")),
+    text({ id: "p" }, "middle"),
+    text({ id: "b" }, "tail"),
+  );
+
+  test("an inserted block shows in both editors; undo and redo follow in both", () => {
+    const { doc, editors } = showInTwoEditors(note());
+    const stored = doc.toJSONStringNoId();
+    doc.addAndUpdateDocDom(newText(doc, "n", "new"), 2);
+    expect(outlines(editors)).toEqual(["t a(s1) n p b", "t a(s1) n p b"]);
+    doc.history.undo();
+    expect(outlines(editors)).toEqual(["t a(s1) p b", "t a(s1) p b"]);
+    expect(doc.toJSONStringNoId()).toBe(stored);
+    doc.history.redo();
+    expect(outlines(editors)).toEqual(["t a(s1) n p b", "t a(s1) n p b"]);
+  });
+
+  test("typing shows in the other editor after the pause, leaving the typed-in element in place", async () => {
+    const { editors } = showInTwoEditors(note());
+    const typedIn = el(editors[0], "b") as HTMLElement;
+    await userEvent.click(typedIn);
+    window.getSelection()?.collapse(typedIn.firstChild, 4);
+    await userEvent.keyboard("s!");
+    await vi.waitFor(() => expect(el(editors[1], "b")?.textContent).toBe("tails!"), { timeout: 2000 });
+    expect(el(editors[0], "b")).toBe(typedIn);
+    expect(typedIn.textContent).toBe("tails!");
+  });
+
+  test("undo of a selection delete redraws both editors by the tree diff, building each view once", () => {
+    const { doc, editors } = showInTwoEditors(note());
+    const stored = doc.toJSONStringNoId();
+    const select = new LorSelect().setStart("a", 2, true).setEnd("b", 2, true);
+    select.editorId = editors[0].editorId;
+    doc.delSelect(select);
+    expect(outlines(editors)).toEqual(["t a", "t a"]);
+    expect(el(editors[1], "a")?.textContent).toBe("Heil");
+
+    const render = vi.spyOn(ComponentFactory, "getNodeComponent");
+    const events = docEvents(() => doc.history.undo());
+    expect(doc.toJSONStringNoId()).toBe(stored);
+    expect(outlines(editors)).toEqual(["t a(s1) p b", "t a(s1) p b"]);
+    const built = render.mock.calls.map(([node, editorId]) => `${editorId}:${node.id}`);
+    expect(new Set(built).size).toBe(built.length);
+    expect(built.some((entry) => entry.endsWith(":s1"))).toBe(false);
+    expect(events.filter((event) => event.action === "update")).toEqual([
+      { action: "update", data: { doc, doInfo: expect.objectContaining({ doType: DoInfo.DO_TYPE_TREE_DIFF }) } },
+    ]);
   });
 });
