@@ -1,0 +1,427 @@
+import { Doc } from "./Doc";
+import "./DocCompliance";
+import "./Footnotes";
+import "./InlineNormalizer";
+import type { IdTreeNode } from "./IdTreeNode";
+import { LorNode } from "./LorNode";
+import type { LorSelect } from "./LorSelect";
+import { MergeInfo, type MergeMap } from "./MergeInfo";
+import { NodeChangeSet } from "./NodeChangeSet";
+import { NodeType } from "./NodeType";
+
+/** One attachment of the summary handed to the host. */
+export interface AnnexEntry {
+  filePath: string;
+}
+
+/** The attachments of a document, the node count of its body and the thumbnail of its first image or video. */
+export interface AnnexSummary {
+  allAnnexs: AnnexEntry[];
+  bodyNodeSum: number;
+  firstImgThumb?: string;
+}
+
+/** A caret inside one node of the working tree. */
+interface Caret {
+  idNode: IdTreeNode;
+  node: LorNode;
+  offset: number;
+}
+
+/** One insertion in progress: the working tree and its change set. */
+interface Insertion {
+  doc: Doc;
+  tree: IdTreeNode;
+  changeSet: NodeChangeSet;
+  mergeMap: MergeMap;
+}
+
+/** Types that hold blocks and take dropped nodes at an index. */
+const DROP_BOX_TYPES: readonly NodeType[] = [NodeType.quote, NodeType.callout, NodeType.gridItem];
+/** Text of an empty list item. */
+const EMPTY_ITEM_TEXT = " ";
+/** Blocks a list item can be made from without losing their inline content. */
+const ITEM_SOURCE_TYPES: readonly NodeType[] = [NodeType.li, NodeType.text, NodeType.heading, NodeType.code];
+/** Attachment addresses on the web begin with the scheme name of the hypertext transfer protocol. */
+const WEB_FILE = /^http/i;
+
+/**
+ * Inserting parsed node trees (paste, imports, drops) at a caret or selection inside one node, or
+ * at a node and offset under the pointer: a first text line merges into the text at the caret,
+ * the other nodes become blocks around (or between the halves of) the block at the caret. Also
+ * the whole-document attachment queries.
+ */
+export class NodeInsert {
+  /**
+   * Inserts node trees at a selection inside one node (a range is replaced). The merge map
+   * receives where merged text went, so the caller can place the caret after the inserted content.
+   */
+  static insertNodesToLorSelect(doc: Doc, select: LorSelect, nodes: readonly LorNode[], mergeMap: MergeMap): void {
+    if (nodes.length === 0) return;
+    const ins: Insertion = { doc, tree: doc.idTree.deepClone(), changeSet: new NodeChangeSet(), mergeMap };
+    const idNode = ins.tree.getIdNode(select.startId);
+    const block = idNode && doc.getWhereTextLineBlockIdNode(idNode, ins.changeSet.nodeMap);
+    if (!idNode || !block) return;
+    const caret: Caret = { idNode, node: NodeInsert.copyOf(ins, idNode.id), offset: select.startIsText ? select.startOffset : 0 };
+    const rangeEnd = select.startId === select.endId && select.endIsText ? select.endOffset : caret.offset;
+    const hasLabel = nodes.some((node) => NodeInsert.holdsLabel(node));
+    let rest = nodes.map((node) => NodeInsert.copyTree(node));
+    if (NodeInsert.copyOf(ins, block.id).type === NodeType.td) rest = NodeInsert.flattenForTableCell(rest);
+    const merged = rest.length === 1 && NodeInsert.inlineMerge(ins, caret, rest[0], rangeEnd, rangeEnd > caret.offset);
+    if (merged) rest = [];
+    else NodeInsert.cutRange(ins, caret, rangeEnd);
+    if (rest.length > 0) NodeInsert.insertAroundBlock(ins, caret, block, rest);
+    NodeInsert.finish(ins, hasLabel, true);
+  }
+
+  /** Whether the selection's end is at the start of the block: no text of the block precedes it. */
+  static isInBlockStart(doc: Doc, select: LorSelect, block: IdTreeNode): boolean {
+    return NodeInsert.isAtBlockStart(block, select.endId, select.endOffset, (id) => doc.getNode(id));
+  }
+
+  /** Whether the selection's end is at the end of the block: its last text, at that text's end. */
+  static isInBlockEnd(doc: Doc, select: LorSelect, block: IdTreeNode): boolean {
+    return NodeInsert.isAtBlockEnd(block, select.endId, select.endOffset, (id) => doc.getNode(id));
+  }
+
+  /**
+   * Inserts dropped node trees at a node and offset (a text offset in a text node, else a child
+   * index): one tree merges into an input-text target, others go after the target's block, into
+   * body or a box at the index, or next to any other node.
+   */
+  static insertNodesToNodeOffset(doc: Doc, target: LorNode, offset: number, nodes: readonly LorNode[], mergeMap: MergeMap): void {
+    if (nodes.length === 0) return;
+    const ins: Insertion = { doc, tree: doc.idTree.deepClone(), changeSet: new NodeChangeSet(), mergeMap };
+    const idNode = ins.tree.getIdNode(target.id);
+    if (!idNode) return;
+    const block = doc.getWhereTextLineBlockIdNode(idNode, ins.changeSet.nodeMap);
+    const hasLabel = nodes.some((node) => NodeInsert.holdsLabel(node));
+    let rest = nodes.map((node) => NodeInsert.copyTree(node));
+    if (block && NodeInsert.copyOf(ins, block.id).type === NodeType.td) rest = NodeInsert.flattenForTableCell(rest);
+    const caret: Caret = { idNode, node: target.clone(), offset };
+    if (rest.length === 1 && target.isInputTextNode && target.type !== NodeType.code && NodeInsert.inlineMerge(ins, caret, rest[0], offset, false)) {
+      rest = [];
+    }
+    if (rest.length > 0) {
+      const place = NodeInsert.dropPlace(ins, caret, block, rest);
+      if (place) NodeInsert.insertAll(ins, place.parent, place.index, place.nodes, false);
+    }
+    NodeInsert.finish(ins, hasLabel, false);
+  }
+
+  /** The attachments under body (web files excepted), the body's node count and the first image or video thumbnail. */
+  static getAnnexNodeAndBodyNodeSum(doc: Doc): AnnexSummary {
+    const summary: AnnexSummary = { allAnnexs: [], bodyNodeSum: 0 };
+    let thumbTaken = false;
+    for (const idNode of NodeInsert.bodyPreOrder(doc)) {
+      summary.bodyNodeSum++;
+      const node = doc.getNode(idNode.id);
+      if (!node?.isAnnex) continue;
+      const file = node.getAttr("data-file");
+      if (typeof file !== "string" || WEB_FILE.test(file)) continue;
+      summary.allAnnexs.push({ filePath: file });
+      if (thumbTaken || (node.type !== NodeType.image && node.type !== NodeType.video)) continue;
+      thumbTaken = true;
+      const thumb = node.getAttr("data-thumb");
+      if (typeof thumb === "string") summary.firstImgThumb = thumb;
+    }
+    return summary;
+  }
+
+  /** The image and video nodes under body in document order. */
+  static getImgVideoNodes(doc: Doc): LorNode[] {
+    const result: LorNode[] = [];
+    for (const idNode of NodeInsert.bodyPreOrder(doc)) {
+      const node = doc.getNode(idNode.id);
+      if (node?.type === NodeType.image || node?.type === NodeType.video) result.push(node);
+    }
+    return result;
+  }
+
+  /**
+   * Nodes for a table cell: one text node holding inline nodes as they are, text lines as spans
+   * and every other node as a span of its plain text, each piece after the first after a blank.
+   */
+  static flattenForTableCell(nodes: readonly LorNode[]): LorNode[] {
+    const pieces: LorNode[] = [];
+    const add = (node: LorNode): void => {
+      if (node.isInlineNode) {
+        pieces.push(node);
+      } else if (node.isTextLineBlock) {
+        const span = node.clone();
+        span.type = NodeType.span;
+        span.children = node.children?.filter((child) => child.isInlineNode);
+        pieces.push(span);
+        node.children?.filter((child) => !child.isInlineNode).forEach(add);
+      } else {
+        const text = NodeInsert.plainText(node);
+        if (text) pieces.push(new LorNode({ type: NodeType.span, text }));
+      }
+    };
+    nodes.forEach(add);
+    pieces.forEach((piece, index) => {
+      // A label holds no text of its own.
+      if (index > 0 && piece.type !== NodeType.footnoteLabel) piece.text = " " + (piece.text ?? "");
+    });
+    const line = new LorNode({ type: NodeType.text, text: "" });
+    line.children = pieces;
+    return [line];
+  }
+
+  /** Nodes for a list: text lines become items with their content; other nodes items of their plain text, or nothing. */
+  static convertForListItem(nodes: readonly LorNode[]): LorNode[] {
+    const result: LorNode[] = [];
+    for (const node of nodes) {
+      if (ITEM_SOURCE_TYPES.includes(node.type)) {
+        node.type = NodeType.li;
+        result.push(node);
+        continue;
+      }
+      const text = NodeInsert.plainText(node);
+      if (text) result.push(new LorNode({ type: NodeType.li, text }));
+    }
+    return result;
+  }
+
+  /**
+   * Merges a text line into the caret node: at its start the line's text becomes the node's text
+   * (the old text follows in a span), at the end of its own text or in the middle the line becomes
+   * a span there. False when the caret node takes no text or the node is no text line.
+   */
+  private static inlineMerge(ins: Insertion, caret: Caret, first: LorNode, rangeEnd: number, mergeCode: boolean): boolean {
+    if (!caret.node.isInputTextNode || !first.isTextLineBlock) return false;
+    if (first.type === NodeType.code && !mergeCode) return false;
+    NodeInsert.cutRange(ins, caret, rangeEnd);
+    const { idNode, node, offset } = caret;
+    const text = node.text ?? "";
+    if (offset <= 0) {
+      if (text) NodeInsert.insertNew(ins, idNode, 0, new LorNode({ type: NodeType.span, text, parentId: node.id }));
+      node.text = first.text ?? "";
+      ins.mergeMap.set(first.id, new MergeInfo(false, node.id, 0));
+      (first.children ?? []).forEach((child, index) => NodeInsert.insertTree(ins, idNode, index, child));
+    } else {
+      if (offset < text.length) {
+        node.text = text.substring(0, offset);
+        NodeInsert.insertNew(ins, idNode, 0, new LorNode({ type: NodeType.span, text: text.substring(offset), parentId: node.id }));
+      }
+      first.type = NodeType.span;
+      NodeInsert.insertTree(ins, idNode, 0, first);
+    }
+    ins.changeSet.addNode(node);
+    ins.doc.textNodeNormalize(idNode, node, ins.changeSet, ins.mergeMap);
+    return true;
+  }
+
+  /** Cuts the selected range out of the caret node's text; the caret stays at the range's start. */
+  private static cutRange(ins: Insertion, caret: Caret, rangeEnd: number): void {
+    if (rangeEnd <= caret.offset) return;
+    const text = caret.node.text ?? "";
+    caret.node.text = text.substring(0, caret.offset) + text.substring(rangeEnd);
+    ins.changeSet.addNode(caret.node);
+  }
+
+  /**
+   * Inserts the nodes as blocks: before the block at its start, after it at its end (a first text
+   * line merging into the caret node), else between the halves of a split paragraph or item.
+   */
+  private static insertAroundBlock(ins: Insertion, caret: Caret, textBlock: IdTreeNode, nodes: LorNode[]): void {
+    const textBlockNode = NodeInsert.copyOf(ins, textBlock.id);
+    const block = textBlockNode.type === NodeType.desc || textBlockNode.type === NodeType.tcaption ? (textBlock.parent as IdTreeNode) : textBlock;
+    const blockNode = NodeInsert.copyOf(ins, block.id);
+    let rest = blockNode.isListItem ? NodeInsert.convertForListItem(nodes) : nodes;
+    const parent = block.parent;
+    if (!parent || rest.length === 0) return;
+    const nodeText = (id: string): LorNode | undefined => ins.changeSet.nodeMap.get(id) ?? ins.doc.getNode(id);
+    if (blockNode.type !== NodeType.title && NodeInsert.isAtBlockStart(block, caret.idNode.id, caret.offset, nodeText)) {
+      NodeInsert.insertAll(ins, parent, block.getIndex(), rest, true);
+      return;
+    }
+    if (!NodeInsert.isAtBlockEnd(block, caret.idNode.id, caret.offset, nodeText)) {
+      if (blockNode.type === NodeType.text || blockNode.isListItem) NodeInsert.splitBlock(ins, caret, block, blockNode);
+    }
+    if (NodeInsert.inlineMerge(ins, caret, rest[0], caret.offset, false)) rest = rest.slice(1);
+    NodeInsert.insertAll(ins, parent, block.getIndex() + 1, rest, true);
+  }
+
+  /**
+   * Splits a paragraph or item at the caret as Enter does: the block keeps the text before the
+   * caret; a new block of its kind after it takes the rest, the caret node's children and every
+   * later sibling up to the block.
+   */
+  private static splitBlock(ins: Insertion, caret: Caret, block: IdTreeNode, blockNode: LorNode): void {
+    const { idNode, node, offset } = caret;
+    const text = node.text ?? "";
+    node.text = text.substring(0, offset);
+    ins.changeSet.addNode(node);
+    const tail = new LorNode({ type: blockNode.type, text: text.substring(offset), parentId: block.parent?.id });
+    const tailIdNode = NodeInsert.insertNew(ins, block.parent as IdTreeNode, block.getIndex() + 1, tail);
+    ins.doc.moveNodeChildToEnd(idNode, tailIdNode, ins.changeSet);
+    for (let current = idNode; current !== block && current.parent; current = current.parent) {
+      for (let next = current.nextSibling(); next; next = current.nextSibling()) ins.doc.moveNodeToEnd(next, tailIdNode, ins.changeSet);
+    }
+    const tailNode = NodeInsert.copyOf(ins, tail.id);
+    if (tailNode.isListItem && !tailNode.text && !tailIdNode.hasChild()) tailNode.text = EMPTY_ITEM_TEXT;
+    ins.changeSet.addNode(tailNode);
+    ins.doc.textLineBlockNormalize(tailIdNode, tailNode, ins.changeSet, ins.mergeMap);
+    if (idNode !== block) ins.changeSet.addNode(NodeInsert.copyOf(ins, block.id));
+  }
+
+  /** Where dropped nodes go: after a text target's block, into body or a box at the index, or next to any other node. */
+  private static dropPlace(
+    ins: Insertion,
+    target: Caret,
+    textBlock: IdTreeNode | null,
+    nodes: LorNode[],
+  ): { parent: IdTreeNode; index: number; nodes: LorNode[] } | null {
+    const { idNode, node, offset } = target;
+    if (node.isTextNode && textBlock) {
+      const blockNode = NodeInsert.copyOf(ins, textBlock.id);
+      const isDesc = blockNode.type === NodeType.desc || blockNode.type === NodeType.tcaption;
+      const block = isDesc ? (textBlock.parent as IdTreeNode) : textBlock;
+      const converted = blockNode.isListItem ? NodeInsert.convertForListItem(nodes) : nodes;
+      return block.parent ? { parent: block.parent, index: block.getIndex() + 1, nodes: converted } : null;
+    }
+    if (node.type === NodeType.doc || node.type === NodeType.body) {
+      const body = ins.tree.children?.find((child) => NodeInsert.copyOf(ins, child.id).type === NodeType.body);
+      return body ? { parent: body, index: offset, nodes } : null;
+    }
+    if (DROP_BOX_TYPES.includes(node.type)) return { parent: idNode, index: offset, nodes };
+    if (!idNode.parent) return null;
+    return { parent: idNode.parent, index: idNode.getIndex() + (offset === 0 ? 0 : 1), nodes };
+  }
+
+  /**
+   * Inserts trees in order from an index of a parent. Outside a text line an inline node is
+   * wrapped in a paragraph; a column item gives its blocks in its place when `unwrapColumns`.
+   */
+  private static insertAll(ins: Insertion, parent: IdTreeNode, index: number, nodes: readonly LorNode[], unwrapColumns: boolean): void {
+    const parentIsLine = NodeInsert.copyOf(ins, parent.id).isTextLineBlock;
+    let at = index;
+    for (const node of nodes) {
+      if (unwrapColumns && node.type === NodeType.gridItem) {
+        for (const child of node.children ?? []) NodeInsert.insertTree(ins, parent, at++, NodeInsert.wrapInline(child, parentIsLine));
+        continue;
+      }
+      NodeInsert.insertTree(ins, parent, at++, NodeInsert.wrapInline(node, parentIsLine));
+    }
+  }
+
+  private static wrapInline(node: LorNode, parentIsLine: boolean): LorNode {
+    if (parentIsLine || !node.isInlineNode) return node;
+    const line = new LorNode({ type: NodeType.text });
+    line.children = [node];
+    return line;
+  }
+
+  /** Stores a tree under a parent of the working tree, every node recorded as added; stored nodes carry no children. */
+  private static insertTree(ins: Insertion, parent: IdTreeNode, index: number, tree: LorNode): IdTreeNode {
+    const node = tree.clone();
+    node.parentId = parent.id;
+    const idNode = parent.insertChild(node.id, index);
+    ins.doc.updateNode(node);
+    ins.changeSet.addAddId(node.id);
+    (tree.children ?? []).forEach((child, childIndex) => NodeInsert.insertTree(ins, idNode, childIndex, child));
+    return idNode;
+  }
+
+  /** Stores a new node at an index of a parent of the working tree and records it as added. */
+  private static insertNew(ins: Insertion, parent: IdTreeNode, index: number, node: LorNode): IdTreeNode {
+    node.parentId = parent.id;
+    ins.doc.updateNode(node);
+    ins.changeSet.add(node, node.id);
+    return parent.insertChild(node.id, index);
+  }
+
+  /** Makes the working tree live, renumbers footnotes when labels came in, and records the edit. */
+  private static finish(ins: Insertion, hasLabel: boolean, enforce: boolean): void {
+    const { doc, tree, changeSet } = ins;
+    // A pasted or dropped label must be listed by its footnote, like a copied one.
+    if (hasLabel) doc.orderAndUpdateAllFootnote(tree, changeSet, true);
+    const previous = doc.idTree;
+    doc.idTree = tree;
+    if (enforce) doc.checkDocCompliance(changeSet);
+    doc.updateDocDom(previous, changeSet);
+  }
+
+  /** No text of the block precedes the position: it is the block or on its first-child chain, at offset 0. */
+  private static isAtBlockStart(block: IdTreeNode, id: string, offset: number, nodeOf: (id: string) => LorNode | undefined): boolean {
+    if (offset !== 0) return false;
+    for (let current: IdTreeNode | null = block; current; current = current.firstChild()) {
+      if (current.id === id) return true;
+      if (nodeOf(current.id)?.hasText()) return false;
+    }
+    return false;
+  }
+
+  /** The position is at the end of the block's own text when it has no children, else of its deepest last descendant. */
+  private static isAtBlockEnd(block: IdTreeNode, id: string, offset: number, nodeOf: (id: string) => LorNode | undefined): boolean {
+    let last = block;
+    for (let child = last.lastChild(); child; child = last.lastChild()) last = child;
+    return last.id === id && offset === (nodeOf(id)?.textLength ?? 0);
+  }
+
+  /** The plain text of a tree: every text in pre-order, blank-separated, trimmed. */
+  private static plainText(node: LorNode): string {
+    return node.getAllText(" ").trim();
+  }
+
+  private static holdsLabel(node: LorNode): boolean {
+    return node.type === NodeType.footnoteLabel || (node.children ?? []).some((child) => NodeInsert.holdsLabel(child));
+  }
+
+  /** A copy of a tree with its own nodes, so the caller's trees stay as they are. */
+  private static copyTree(node: LorNode): LorNode {
+    const copy = node.clone();
+    if (node.children) copy.children = node.children.map((child) => NodeInsert.copyTree(child));
+    return copy;
+  }
+
+  private static *bodyPreOrder(doc: Doc): Generator<IdTreeNode> {
+    const stack = [...(doc.getBodyNode()?.idNode.children ?? [])].reverse();
+    while (stack.length > 0) {
+      const idNode = stack.pop() as IdTreeNode;
+      yield idNode;
+      stack.push(...[...(idNode.children ?? [])].reverse());
+    }
+  }
+
+  private static copyOf(ins: Insertion, id: string): LorNode {
+    return ins.doc.getNodeWithMap(id, ins.changeSet.nodeMap) as LorNode;
+  }
+}
+
+declare module "./Doc" {
+  interface Doc {
+    /** Inserts node trees at a selection inside one node; the merge map receives where merged text went. */
+    insertNodesToLorSelect(select: LorSelect, nodes: readonly LorNode[], mergeMap: MergeMap): void;
+    /** Whether the selection's end is at the start of the block. */
+    isInBlockStart(select: LorSelect, block: IdTreeNode): boolean;
+    /** Whether the selection's end is at the end of the block. */
+    isInBlockEnd(select: LorSelect, block: IdTreeNode): boolean;
+    /** Inserts dropped node trees at a node and offset. */
+    insertNodesToNodeOffset(target: LorNode, offset: number, nodes: readonly LorNode[], mergeMap: MergeMap): void;
+    /** The attachment summary of the body. */
+    getAnnexNodeAndBodyNodeSum(): AnnexSummary;
+    /** The image and video nodes of the body in document order. */
+    getImgVideoNodes(): LorNode[];
+  }
+}
+
+Doc.prototype.insertNodesToLorSelect = function (this: Doc, select, nodes, mergeMap) {
+  NodeInsert.insertNodesToLorSelect(this, select, nodes, mergeMap);
+};
+Doc.prototype.isInBlockStart = function (this: Doc, select, block) {
+  return NodeInsert.isInBlockStart(this, select, block);
+};
+Doc.prototype.isInBlockEnd = function (this: Doc, select, block) {
+  return NodeInsert.isInBlockEnd(this, select, block);
+};
+Doc.prototype.insertNodesToNodeOffset = function (this: Doc, target, offset, nodes, mergeMap) {
+  NodeInsert.insertNodesToNodeOffset(this, target, offset, nodes, mergeMap);
+};
+Doc.prototype.getAnnexNodeAndBodyNodeSum = function (this: Doc) {
+  return NodeInsert.getAnnexNodeAndBodyNodeSum(this);
+};
+Doc.prototype.getImgVideoNodes = function (this: Doc) {
+  return NodeInsert.getImgVideoNodes(this);
+};
