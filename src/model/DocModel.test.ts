@@ -335,6 +335,15 @@ describe("id lookups", () => {
     expect(model.getIdNode("late")?.parent?.id).toBe("q");
   });
 
+  test("an id taken out and put back under a new tree node is found at its new place", () => {
+    const model = loadModel(doc(text({ id: "a" }), quote({ id: "q" })));
+    expect(model.getIdNode("a")?.parent?.id).toBe("D_0");
+    model.removeFromIdTree("a");
+    model.appendNode(new LorNode({ id: "a", parentId: "q" }));
+    expect(model.getIdNode("a")?.parent?.id).toBe("q");
+    expect(model.getIdNode("q")?.children?.map((c) => c.id)).toEqual(["a"]);
+  });
+
   test("a node whose place shifted is still found where it is", () => {
     const model = loadModel(doc(text({ id: "a" }), text({ id: "b" }), text({ id: "c" })));
     expect(model.getIdNode("c")?.getIndex()).toBe(2);

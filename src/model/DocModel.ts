@@ -46,8 +46,10 @@ export class DocModel {
   /** Root of the structure; structural edits may replace it (working copy, undo snapshot). */
   idTree: IdTreeNode;
   private readonly nodeMap = new Map<string, LorNode>();
-  // Lookups by id are frequent (every keystroke); entries are checked against the live tree.
+  // Lookups by id are frequent (every keystroke): an index of the live tree, each entry checked
+  // against the tree when used, rebuilt when the tree is replaced.
   private readonly idIndex = new Map<string, IndexEntry>();
+  private indexedTree: IdTreeNode | null = null;
 
   /** Loads a parsed document: the root takes the document id, nodes without an id get one. */
   constructor(id: string, root: LorNodeInput) {
@@ -172,9 +174,13 @@ export class DocModel {
 
   /** The tree node of the id in the live tree (the first in breadth-first order), or null. */
   getIdNode(id: string): IdTreeNode | null {
+    if (this.indexedTree !== this.idTree) this.reindex();
     const entry = this.idIndex.get(id);
     if (entry && this.isInLiveTree(entry.node)) return entry.node;
-    return this.reindex(id);
+    const found = this.idTree.getIdNodeAndIndex(id);
+    if (found) this.idIndex.set(id, found);
+    else this.idIndex.delete(id);
+    return found?.node ?? null;
   }
 
   /** The stored node of the id. */
@@ -574,14 +580,12 @@ export class DocModel {
   }
 
   private registerTree(node: LorNode, idNode: IdTreeNode): IdTreeNode {
-    this.storeNode(node);
     const queue: [LorNode, IdTreeNode][] = [[node, idNode]];
     for (let head = 0; head < queue.length; head++) {
       const [current, treeNode] = queue[head];
-      for (const child of current.children ?? []) {
-        this.storeNode(child);
-        queue.push([child, treeNode.appendChild(child.id)]);
-      }
+      this.storeNode(current);
+      if (!this.idIndex.has(current.id)) this.idIndex.set(current.id, { node: treeNode, index: -1 });
+      for (const child of current.children ?? []) queue.push([child, treeNode.appendChild(child.id)]);
     }
     return idNode;
   }
@@ -692,9 +696,10 @@ export class DocModel {
     return false;
   }
 
-  /** Rebuilds the index from the live tree in breadth-first order and looks the id up. */
-  private reindex(id: string): IdTreeNode | null {
+  /** Rebuilds the index from the live tree, the first node of an id in breadth-first order. */
+  private reindex(): void {
     this.idIndex.clear();
+    this.indexedTree = this.idTree;
     this.idIndex.set(this.idTree.id, { node: this.idTree, index: -1 });
     const queue: IdTreeNode[] = [this.idTree];
     for (let head = 0; head < queue.length; head++) {
@@ -706,6 +711,5 @@ export class DocModel {
         queue.push(child);
       }
     }
-    return this.idIndex.get(id)?.node ?? null;
   }
 }
