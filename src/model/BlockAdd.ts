@@ -130,7 +130,8 @@ export class BlockAdd {
    */
   static addGridColumns(doc: Doc, blockId: string, count: number): null | undefined {
     const root = doc.getNoLiRootNode(blockId);
-    if (!root) return undefined;
+    // The title stays body's first child; it never goes into a column.
+    if (!root || root.type === NodeType.title) return undefined;
     const tree = doc.idTree.deepClone();
     const changeSet = new NodeChangeSet();
     const block = tree.getIdNode(root.id);

@@ -62,12 +62,13 @@ export class BlockEdits {
   /**
    * Copies a block with its subtree under new ids right after (or before) itself and returns the
    * copy's root; copied footnote labels become further references of their footnotes. Table
-   * cells are not copied.
+   * cells and the title are not copied.
    */
   static copyBlockTo(doc: Doc, after: boolean, id: string): LorNode | undefined {
     const idNode = doc.getIdNode(id);
     const node = doc.getNode(id);
-    if (!idNode?.parent || !node || node.type === NodeType.td) return undefined;
+    // A document has one title, and a cell copied on its own would break its row.
+    if (!idNode?.parent || !node || node.type === NodeType.td || node.type === NodeType.title) return undefined;
     const snapshot = doc.idTree.deepClone();
     const changeSet = new NodeChangeSet();
     const copy = doc.deepCloneNodeAndIdNode(idNode);

@@ -71,6 +71,8 @@ export class NodeInsert {
     if (merged) rest = [];
     else NodeInsert.cutRange(ins, caret, rangeEnd);
     if (rest.length > 0) NodeInsert.insertAroundBlock(ins, caret, block, rest);
+    // A cut without a merge may have emptied the caret's run.
+    ins.doc.textLineBlockNormalize(block, NodeInsert.copyOf(ins, block.id), ins.changeSet, mergeMap);
     NodeInsert.finish(ins, hasLabel, true);
   }
 

@@ -120,6 +120,13 @@ describe("turnType", () => {
       caret: true,
     },
     {
+      name: "the closing paragraph turned into a heading gets a new closing paragraph after it",
+      before: doc(title("T"), text({ id: "a" }, "a")),
+      act: (d) => d.turnType(["a"], "heading", { level: 1 }),
+      after: doc(title("T"), heading({ level: 1 }, "a"), text()),
+      caret: true,
+    },
+    {
       name: "the block holding the slash trigger turns into a heading with the page's text",
       before: doc(title("T"), text({ id: "a" }, "abc/h"), text()),
       act: (d) => d.turnType(["a"], "heading", { level: 1 }, pending(d, "a", "abc")),

@@ -54,9 +54,24 @@ export class TurnInto {
     if (turn.labelGone) doc.orderAndUpdateAllFootnote(turn.tree, turn.changeSet, true);
     const previous = doc.idTree;
     doc.idTree = turn.tree;
-    doc.checkDocCompliance(turn.changeSet);
+    TurnInto.checkCompliance(turn);
     doc.updateDocDom(previous, turn.changeSet);
     return true;
+  }
+
+  /**
+   * The body check reads stored nodes, so it would take a closing paragraph just turned into a
+   * heading for a paragraph still: it runs while the turned copies stand in the store.
+   */
+  private static checkCompliance(turn: Turn): void {
+    const { doc, changeSet } = turn;
+    const stored = [...changeSet.nodeMap.keys()].map((id) => doc.getNode(id)).filter((node): node is LorNode => node !== undefined);
+    stored.forEach((node) => doc.updateNode(changeSet.nodeMap.get(node.id) as LorNode));
+    try {
+      doc.checkDocCompliance(changeSet);
+    } finally {
+      stored.forEach((node) => doc.updateNode(node));
+    }
   }
 
   /**

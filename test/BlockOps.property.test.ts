@@ -1,0 +1,259 @@
+/**
+ * Random documents, random selections and block picks: every formatting, block, turn-into,
+ * paste and drop operation keeps the document invariants, and undo gives back exactly the
+ * document before it (stored form and in-memory tree); redo gives the result again.
+ */
+import fc from "fast-check";
+import { describe, expect, test } from "vitest";
+import * as b from "./helpers/builder";
+import { invariantFaults } from "./helpers/invariants";
+import { loadDoc } from "./helpers/opCase";
+import type { Doc } from "../src/model/Doc";
+import type { IdTreeNode } from "../src/model/IdTreeNode";
+import { LorNode, type LorNodeJson } from "../src/model/LorNode";
+import { LorSelect } from "../src/model/LorSelect";
+import { NodeType } from "../src/model/NodeType";
+import "../src/model/BlockAdd";
+import "../src/model/BlockEdits";
+import "../src/model/InlineFormat";
+import "../src/model/NodeInsert";
+import "../src/model/TurnInto";
+
+type Run = { style: "bold" | "italic" | "red" | "code"; text: string } | { style: "link" | "label" | "equation"; text: string };
+interface Line { text: string; runs: Run[] }
+type Block =
+  | { kind: "text" | "heading" | "li"; line: Line }
+  | { kind: "code"; text: string }
+  | { kind: "list"; lines: Line[]; nested: Line[] }
+  | { kind: "quote" | "column"; lines: Line[] }
+  | { kind: "table"; cells: Line[] }
+  | { kind: "hr" | "image" };
+
+const word = fc.stringMatching(/^[a-e]{1,4}$/);
+const run: fc.Arbitrary<Run> = fc.record({ style: fc.constantFrom("bold", "italic", "red", "code", "link", "label", "equation"), text: word }) as fc.Arbitrary<Run>;
+const line: fc.Arbitrary<Line> = fc.record({ text: fc.stringMatching(/^[a-e]{0,4}$/), runs: fc.array(run, { maxLength: 3 }) });
+const lines = fc.array(line, { minLength: 1, maxLength: 3 });
+const block: fc.Arbitrary<Block> = fc.oneof(
+  { weight: 4, arbitrary: fc.record({ kind: fc.constantFrom("text" as const, "heading" as const), line }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant("code" as const), text: word }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant("list" as const), lines, nested: fc.array(line, { maxLength: 2 }) }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constantFrom("quote" as const, "column" as const), lines }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant("table" as const), cells: fc.array(line, { minLength: 2, maxLength: 2 }) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constantFrom("hr" as const, "image" as const) }) },
+);
+const documentArb = fc.record({ title: line, blocks: fc.array(block, { maxLength: 6 }) });
+
+const STYLES: Record<string, string> = { bold: "font-weight:bold;", italic: "font-style:italic;", red: "color:red;" };
+
+/** The JSON of a generated document; each label gets a footnote of its own. */
+function buildDocument(desc: { title: Line; blocks: Block[] }): LorNodeJson {
+  let labels = 0;
+  const runNode = (r: Run): LorNodeJson => {
+    if (r.style === "label") return b.footnoteLabel({ id: `l${++labels}`, ref: `f${labels}` });
+    if (r.style === "link") return b.inlineWebLink({ href: "https://lorvane.example/" }, r.text);
+    if (r.style === "equation") return b.inlineEquation(r.text);
+    if (r.style === "code") return b.span({ class: "lo-inline-code" }, r.text);
+    return b.span({ style: STYLES[r.style] }, r.text);
+  };
+  const lineOf = (make: typeof b.text, l: Line, attrs: Record<string, string | number> = {}): LorNodeJson => make(attrs, l.text, ...l.runs.map(runNode));
+  const blockOf = (k: Block): LorNodeJson => {
+    switch (k.kind) {
+      case "text": return lineOf(b.text, k.line, { style: "text-align:center;" });
+      case "heading": return lineOf(b.heading, k.line, { level: 2 });
+      case "li": return b.bulletedList(lineOf(b.li, k.line));
+      case "code": return b.code(k.text);
+      case "list": {
+        const nested = k.nested.length ? [b.numberList(...k.nested.map((l) => lineOf(b.li, l)))] : [];
+        const [first, ...rest] = k.lines.map((l) => lineOf(b.li, l));
+        return b.bulletedList({ style: "list-style-type:circle;" }, { ...first, children: [...(first.children ?? []), ...nested] }, ...rest);
+      }
+      case "quote": return b.quote({ style: "color:blue;" }, ...k.lines.map((l) => lineOf(b.text, l)));
+      case "column": return b.grid(...k.lines.map((l) => b.gridItem(lineOf(b.text, l))));
+      case "table": return b.table(b.col(), b.tr(...k.cells.map((c) => lineOf(b.td, c))));
+      case "hr": return b.hr();
+      case "image": return b.image({ "data-file": "a.png", disDesc: 1 }, b.desc("pic"));
+    }
+  };
+  const notes = () => Array.from({ length: labels }, (_, i) => b.footnote({ id: `f${i + 1}`, refs: [`l${i + 1}`] }, "note"));
+  const body = [lineOf(b.title, desc.title), ...desc.blocks.map(blockOf), b.text("end")];
+  const footnotes = notes();
+  return b.doc(...body, ...(footnotes.length ? [b.footnotes(...footnotes)] : []));
+}
+
+/** Pasted or dropped content: paragraphs with runs, a list, an image, a label. */
+interface Pasted {
+  kind: "text" | "list" | "image" | "column";
+  text: string;
+  bold?: boolean;
+}
+const pastedArb: fc.Arbitrary<Pasted[]> = fc.array(fc.oneof(
+  fc.record({ kind: fc.constant("text" as const), text: word, bold: fc.boolean() }),
+  fc.record({ kind: fc.constantFrom("list" as const, "image" as const, "column" as const), text: word }),
+), { minLength: 1, maxLength: 3 });
+
+function pastedTrees(desc: Pasted[]): LorNode[] {
+  const tree = (json: LorNodeJson): LorNode => {
+    const node = new LorNode({ type: json.type, text: json.text, attrs: json.attrs });
+    if (json.children) node.children = json.children.map(tree);
+    return node;
+  };
+  return desc.map((d) => {
+    switch (d.kind) {
+      case "text": return tree(d.bold ? b.text("p", b.span({ style: STYLES.bold }, d.text)) : b.text(d.text));
+      case "list": return tree(b.bulletedList(b.li(d.text), b.li("x")));
+      case "image": return tree(b.image({ "data-file": "b.png" }));
+      default: return tree(b.gridItem(b.text(d.text)));
+    }
+  });
+}
+
+const OPS = [
+  "bold", "unbold", "resetColor", "code", "uncode", "clear", "delete", "copy", "clearNode", "align", "colorBlocks",
+  "turn", "paste", "drop", "addBlock", "nullType", "columns", "gridColumns",
+] as const;
+type OpKind = (typeof OPS)[number];
+interface Op { kind: OpKind; a: number; b: number; c: number; d: number; pasted: ReturnType<typeof pastedTrees> }
+const opArb: fc.Arbitrary<Op> = fc.record({
+  kind: fc.constantFrom(...OPS), a: fc.nat(), b: fc.nat(), c: fc.nat(), d: fc.nat(), pasted: pastedArb.map(pastedTrees),
+});
+
+/** Operations that leave the body's closing paragraph to others (drops, column layouts). */
+const NO_CLOSING_CHECK: readonly OpKind[] = ["drop", "columns", "gridColumns"];
+const TURN_TARGETS = [NodeType.text, NodeType.heading, NodeType.quote, NodeType.code, NodeType.bulletedList, NodeType.numberList, NodeType.todoList];
+const BLOCK_TYPES = [NodeType.text, NodeType.table, NodeType.bulletedList, NodeType.grid, NodeType.hr, NodeType.quote, NodeType.heading];
+
+function bodyNodes(doc: Doc): IdTreeNode[] {
+  const result: IdTreeNode[] = [];
+  const visit = (idNode: IdTreeNode): void => {
+    result.push(idNode);
+    idNode.children?.forEach(visit);
+  };
+  doc.getBodyNode()?.idNode.children?.forEach(visit);
+  return result;
+}
+
+const pick = <T>(list: readonly T[], n: number): T | undefined => (list.length ? list[n % list.length] : undefined);
+
+/** A selection over the input-text nodes: from one to the same or a later one, text positions at both ends. */
+function selectionOf(doc: Doc, op: Op, oneNode = false): LorSelect | null {
+  const texts = bodyNodes(doc).filter((n) => doc.getNode(n.id)?.isInputTextNode);
+  if (texts.length === 0) return null;
+  const i = op.a % texts.length;
+  const j = oneNode ? i : i + (op.b % (texts.length - i));
+  const start = doc.getNode(texts[i].id) as LorNode;
+  const end = doc.getNode(texts[j].id) as LorNode;
+  let startOffset = op.c % (start.textLength + 1);
+  let endOffset = op.d % (end.textLength + 1);
+  if (i === j && endOffset < startOffset) [startOffset, endOffset] = [endOffset, startOffset];
+  return new LorSelect().setStart(start.id, startOffset, true).setEnd(end.id, endOffset, true);
+}
+
+/** Some blocks: one, or a run of neighbours among the nodes below body. */
+function blocksOf(doc: Doc, op: Op): string[] {
+  const nodes = bodyNodes(doc).filter((n) => !(doc.getNode(n.id)?.isInlineNode ?? true));
+  const first = op.a % Math.max(1, nodes.length);
+  return nodes.slice(first, first + 1 + (op.b % 3)).map((n) => n.id);
+}
+
+/** Carries out one operation as its callers would; false when none applies. */
+function perform(doc: Doc, op: Op): boolean {
+  const one = pick(blocksOf(doc, op), 0);
+  switch (op.kind) {
+    case "bold":
+    case "unbold":
+    case "resetColor": {
+      const select = selectionOf(doc, op);
+      if (!select) return false;
+      if (op.kind === "bold") doc.setStyleSelect(select, "font-weight", "bold");
+      else if (op.kind === "unbold") doc.setStyleSelect(select, "font-weight");
+      else doc.setStyleSelect(select, "color", "var(--text-color)", true);
+      return true;
+    }
+    case "code":
+    case "uncode":
+    case "clear": {
+      const select = selectionOf(doc, op);
+      if (!select) return false;
+      if (op.kind === "clear") doc.clearFormatSelect(select, undefined, ["lo-inline-code"]);
+      else doc.setClassSelect(select, "lo-inline-code", op.kind === "uncode");
+      return true;
+    }
+    case "delete":
+      doc.delBlocks(blocksOf(doc, op));
+      return true;
+    case "copy":
+      return one !== undefined && (doc.copyBlockTo(op.c % 2 === 0, one), true);
+    case "clearNode":
+      return one !== undefined && (doc.clearNode(one), true);
+    case "align":
+      doc.setStyleBlocks(blocksOf(doc, op), "text-align", op.c % 2 ? "start" : "center", op.d % 2 === 0);
+      return true;
+    case "colorBlocks":
+      doc.setStyleBlocks(blocksOf(doc, op), "color", "green");
+      return true;
+    case "turn":
+      doc.turnType(blocksOf(doc, op), pick(TURN_TARGETS, op.c) as NodeType, { level: 1 + (op.d % 5) });
+      return true;
+    case "paste": {
+      const select = selectionOf(doc, op, true);
+      if (!select || doc.getNode(select.startId)?.type === NodeType.code) return false;
+      doc.insertNodesToLorSelect(select, op.pasted, new Map());
+      return true;
+    }
+    case "drop": {
+      const target = pick(bodyNodes(doc), op.a);
+      const node = target && doc.getNode(target.id);
+      if (!node || node.type === NodeType.code || !node.isLineBlock) return false;
+      const offset = node.isTextNode ? op.c % (node.textLength + 1) : op.c % ((target.children?.length ?? 0) + 1);
+      doc.insertNodesToNodeOffset(node.clone(), offset, op.pasted.filter((n) => n.type !== NodeType.gridItem), new Map());
+      return true;
+    }
+    case "addBlock":
+      return one !== undefined && (doc.addBlock(op.c % 2 === 0, one, pick(BLOCK_TYPES, op.d), op.d % 3 === 0 ? "2,2" : 2), true);
+    case "nullType": {
+      const empty = bodyNodes(doc).find((n) => doc.getNode(n.id)?.type === NodeType.text && !n.hasChild() && !doc.getNode(n.id)?.hasText());
+      return empty !== undefined && (doc.trunNullBlockType(doc.getNode(empty.id) as LorNode, pick(BLOCK_TYPES, op.d) as NodeType), true);
+    }
+    case "columns":
+      return doc.intoColumns(blocksOf(doc, op));
+    case "gridColumns":
+      return one !== undefined && (doc.addGridColumns(one, 1 + (op.c % 2)), true);
+  }
+}
+
+const isUnclosed = (fault: string): boolean => fault.startsWith("body does not end");
+
+/** Both forms of the document: the stored text and the in-memory tree with every id. */
+const forms = (doc: Doc) => ({ stored: doc.toJSONStringNoId(), memory: JSON.stringify(doc.toJSON()) });
+
+describe("block and format operations on random documents", () => {
+  test("keep the invariants and undo exactly", () => {
+    fc.assert(
+      fc.property(documentArb, fc.array(opArb, { minLength: 1, maxLength: 4 }), (desc, ops) => {
+        const doc = loadDoc(buildDocument(desc));
+        expect(invariantFaults(doc)).toEqual([]);
+        for (const op of ops) {
+          const before = forms(doc);
+          const records = doc.history.past.length;
+          const closed = !invariantFaults(doc).some(isUnclosed);
+          if (!perform(doc, op)) continue;
+          // Only the operations that close the body must keep it closed, and only when it was.
+          const keepsClosing = closed && !NO_CLOSING_CHECK.includes(op.kind);
+          const faults = invariantFaults(doc).filter((fault) => keepsClosing || !isUnclosed(fault));
+          expect(faults, op.kind).toEqual([]);
+          const added = doc.history.past.length - records;
+          if (added === 0) {
+            expect(forms(doc), `${op.kind} without a record changes nothing`).toEqual(before);
+            continue;
+          }
+          const after = forms(doc);
+          for (let i = 0; i < added; i++) doc.history.undo();
+          expect(forms(doc), `undo of ${op.kind}`).toEqual(before);
+          for (let i = 0; i < added; i++) doc.history.redo();
+          expect(forms(doc), `redo of ${op.kind}`).toEqual(after);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
