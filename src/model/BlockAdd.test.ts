@@ -215,6 +215,10 @@ describe("addGridColumns", () => {
     runOpCase({ before: doc(title("T"), table(tr(td({ id: "c" }))), text()), act: (d) => d.addGridColumns("c", 1), after: null, caret: null });
     expect(toasts).toEqual(["tdLiInsertErrMsg"]);
   });
+
+  test("leaves the title out of columns", () => {
+    runOpCase({ before: doc(title({ id: "t" }, "T"), text()), act: (d) => d.addGridColumns("t", 1), after: null, caret: undefined });
+  });
 });
 
 describe("intoColumns", () => {

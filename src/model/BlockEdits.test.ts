@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import {
   blockEquation, bulletedList, desc, doc, footnote, footnoteLabel, footnotes, grid, gridItem, image, inlineWebLink, li, quote, span,
   table, td, text, title, tr,
@@ -7,8 +7,13 @@ import { loadDoc, runOpCase, type OpCase } from "../../test/helpers/opCase";
 import { emptied } from "../../test/helpers/storedText";
 import "./BlockEdits";
 import type { Doc } from "./Doc";
+import { IdUtils } from "./IdUtils";
 import { LorNode } from "./LorNode";
 import { NodeChangeSet } from "./NodeChangeSet";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 interface BlockCase extends OpCase {
   name: string;
@@ -129,20 +134,27 @@ describe("copyBlockTo", () => {
   });
 
   test("a copied label becomes a further reference of its footnote, in document order", () => {
-    const d = loadDoc(doc(title("T"), text({ id: "p" }, "a", footnoteLabel({ id: "L", ref: "f1" })), text(), note("f1", "L")));
-    const original = d.toJSONStringNoId();
-    const copy = d.copyBlockTo(true, "p") as LorNode;
-    const copiedLabel = d.getIdNode(copy.id)?.firstChild()?.id;
-    expect(copiedLabel).toBeDefined();
-    expect(copiedLabel).not.toBe("L");
-    expect(d.getNode(copiedLabel as string)?.getAttr("ref")).toBe("f1");
-    expect(d.getNode("f1")?.getAttr("refs")).toEqual(["L", copiedLabel]);
-    d.history.undo();
-    expect(d.toJSONStringNoId()).toBe(original);
+    let made = 0;
+    vi.spyOn(IdUtils, "getUUID").mockImplementation(() => `n${++made}`);
+    runOpCase({
+      before: doc(title("T"), text({ id: "p" }, "a", footnoteLabel({ id: "L", ref: "f1" })), text(), note("f1", "L")),
+      act: (d) => d.copyBlockTo(true, "p")?.id,
+      after: doc(
+        title("T"),
+        text("a", footnoteLabel({ id: "L", ref: "f1" })),
+        text("a", footnoteLabel({ id: "n2", ref: "f1" })),
+        text(),
+        note("f1", "L", "n2"),
+      ),
+      caret: "n1",
+    });
   });
 
-  test("a table cell is not copied", () => {
-    runOpCase({ before: doc(title("T"), table(tr(td({ id: "c" }, "x"))), text()), act: (d) => d.copyBlockTo(true, "c"), after: null, caret: undefined });
+  test.each([
+    ["a table cell", doc(title("T"), table(tr(td({ id: "c" }, "x"))), text())],
+    ["the title", doc(title({ id: "c" }, "T"), text())],
+  ])("%s is not copied", (_name, before) => {
+    runOpCase({ before, act: (d) => d.copyBlockTo(true, "c"), after: null, caret: undefined });
   });
 
   test("a copied column redraws its grid", () => {

@@ -151,14 +151,27 @@ describe("insertNodesToLorSelect", () => {
     expect(MergeInfo.getFocusInfoByMergeMap(line.id, mergeMap)).toEqual({ id: "p", offset: 2 });
   });
 
-  // Mend: a pasted label is listed by its footnote, as a copied one is.
-  test("a pasted footnote label becomes a reference of its footnote", () => {
-    const d = loadDoc(doc(title("T"), text({ id: "p" }, "ab", footnoteLabel({ id: "L", ref: "f1" })), text(), footnotes(footnote({ id: "f1", refs: ["L"] }, "n"))));
-    const original = d.toJSONStringNoId();
-    d.insertNodesToLorSelect(at("p", 1), trees(text("x", footnoteLabel({ id: "L9", ref: "f1" }))), new Map());
-    expect(d.getNode("f1")?.getAttr("refs")).toEqual(["L9", "L"]);
-    d.history.undo();
-    expect(d.toJSONStringNoId()).toBe(original);
+  // Mend: a pasted or dropped label is listed by its footnote, as a copied one is.
+  test.each([
+    ["pasted", (d: Doc) => d.insertNodesToLorSelect(at("p", 1), trees(text("x", footnoteLabel({ id: "L9", ref: "f1" }))), new Map())],
+    ["dropped", (d: Doc) => d.insertNodesToNodeOffset(d.getNode("p") as LorNode, 1, trees(text("x", footnoteLabel({ id: "L9", ref: "f1" }))), new Map())],
+  ])("a %s footnote label becomes a reference of its footnote", (how, act) => {
+    const note = (...refs: string[]) => footnotes(footnote({ id: "f1", refs }, "n"));
+    runOpCase({
+      before: doc(title("T"), text({ id: "p" }, "ab", footnoteLabel({ id: "L", ref: "f1" })), text(), note("L")),
+      act,
+      after: how === "pasted"
+        ? doc(title("T"), text("ax", footnoteLabel({ id: "L9", ref: "f1" }), "b", footnoteLabel({ id: "L", ref: "f1" })), text(), note("L9", "L"))
+        : doc(title("T"), text("ax", footnoteLabel({ id: "L9", ref: "f1" }), "b", footnoteLabel({ id: "L", ref: "f1" })), text(), note("L9", "L")),
+    });
+  });
+
+  test("a cut range without a merge leaves no empty run behind", () => {
+    runOpCase({
+      before: doc(title("T"), text({ id: "p" }, "ab", span({ id: "s", style: BOLD }, "cd"), "ef"), text()),
+      act: paste("s", 0, trees(image({ "data-file": "a.png" }), "2"), 2),
+      after: doc(title("T"), emptied(text("ab")), image({ "data-file": "a.png" }), text("2"), emptied(text("ef")), text()),
+    });
   });
 
   test("nothing to insert records nothing", () => {
