@@ -286,7 +286,9 @@ export class BlockAdd {
 
   /** Appends a tree under a parent of the working tree, every node under a new id, recorded as added. */
   private static appendWithNewIds(parent: IdTreeNode, source: NodeTree, changeSet: NodeChangeSet): void {
-    const node = new LorNode({ type: source.type, text: source.text, attrs: source.attrs, parentId: parent.id });
+    const node = source.clone();
+    node.id = LorNode.getUUID();
+    node.parentId = parent.id;
     const idNode = parent.appendChild(node.id);
     changeSet.add(node, node.id);
     for (const child of source.children ?? []) BlockAdd.appendWithNewIds(idNode, child, changeSet);

@@ -313,7 +313,7 @@ declare module "./Doc" {
     checkParentNull(idNode: IdTreeNode, changeSet: NodeChangeSet): void;
     /** Whether a descendant of the node has the type. */
     hasTypeChild(idNode: IdTreeNode, type: NodeType): boolean;
-    /** Stores an edited inline link, which then holds its text only. */
+    /** Stores an edited inline link, which then holds its text only; the old version is read from the store. */
     editInlineLink(link: LorNode, oldLink?: LorNode): void;
     /** Turns a web link into a span (inline) or a paragraph (block). */
     toSpanOrText(link: LorNode): void;

@@ -170,6 +170,12 @@ describe("setClassSelect", () => {
       after: doc(title("T"), text("a", span(CODE, "b"), inlineWebLink(HREF, "link"), span(CODE, "c"), "d")),
     },
     {
+      name: "inline code inside a web link leaves the link alone",
+      before: doc(title("T"), text("x", inlineWebLink({ id: "w", ...HREF }, "linktext"))),
+      act: (d) => d.setClassSelect(sel("w", 1, "w", 3), INLINE_CODE_CLASS),
+      after: null,
+    },
+    {
       // Mend: no text moves across a footnote label.
       name: "inline code across a footnote label keeps the text on its side of the label",
       before: doc(

@@ -90,7 +90,7 @@ export class InlineFormat {
     let runs: LorNode[];
     if (select.startId === select.endId) {
       const node = InlineFormat.nodeOf(doc, changeSet, startIdNode.id);
-      if (!InlineFormat.canFormat(node) || node.hasClass(className) !== remove) return select;
+      if (!InlineFormat.canGather(node) || node.hasClass(className) !== remove) return select;
       runs = remove
         ? InlineFormat.removeClassInNode(changeSet, startIdNode, node, select, className)
         : [InlineFormat.gatherOne(doc, changeSet, startIdNode, select, className)];
@@ -330,7 +330,8 @@ export class InlineFormat {
   /**
    * Gathers the selected text of several nodes into spans with the class (no attributes when
    * removing). An inline link, equation, note link or footnote label ends a run: its content
-   * stays where it is and the text after it gathers in a new span, so nothing moves across it.
+   * stays where it is (its address, TeX or note would not survive in a span) and the text after
+   * it gathers in a new span, so nothing moves across it.
    */
   private static gatherSelection(
     doc: Doc,
@@ -347,7 +348,7 @@ export class InlineFormat {
         run = null;
         continue;
       }
-      if (!InlineFormat.canFormat(node)) continue;
+      if (!InlineFormat.canGather(node)) continue;
       const atStart = entry.type === "start" && entry.isText;
       const atEnd = entry.type === "end" && entry.isText;
       const start = atStart ? (entry.offset ?? 0) : 0;
@@ -492,6 +493,11 @@ export class InlineFormat {
   /** Text nodes take character formats; a code block never does. */
   private static canFormat(node: LorNode): boolean {
     return node.isTextNode && node.type !== NodeType.code;
+  }
+
+  /** Text that may leave its node for a gathering span: not the content of a link, an equation or a note link. */
+  private static canGather(node: LorNode): boolean {
+    return InlineFormat.canFormat(node) && !INLINE_OBJECT_TYPES.includes(node.type);
   }
 
   private static isLink(node: LorNode): boolean {
