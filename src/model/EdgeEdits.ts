@@ -82,8 +82,7 @@ export class EdgeEdits {
       // Labels, inline objects, blocks that hold no text, and an empty list left behind by Enter.
       EdgeEdits.remove(doc, next, edit);
     }
-    const block = doc.getWhereTextLineBlockIdNode(caretIdNode, edit.changeSet.nodeMap);
-    if (block && EditSteps.isAttached(block, doc.idTree)) EdgeEdits.normalize(doc, block, edit);
+    EdgeEdits.normalizeLineOf(doc, caretIdNode, edit);
     EdgeEdits.finish(doc, oldTree, edit);
     return true;
   }
@@ -105,10 +104,9 @@ export class EdgeEdits {
     }
     const result = EdgeEdits.backEdit(doc, caretIdNode, previous, previousNode, edit);
     if (!result) return null;
-    if (result.mergeTarget) {
-      const block = doc.getWhereTextLineBlockIdNode(result.mergeTarget, edit.changeSet.nodeMap);
-      if (block) EdgeEdits.normalize(doc, block, edit);
-    }
+    // After a join the target's line is tidied; after a removal the caret's line, which may now
+    // hold like runs side by side or an empty run that no longer ends the line.
+    EdgeEdits.normalizeLineOf(doc, result.mergeTarget ?? caretIdNode, edit);
     EdgeEdits.climbEmptyParents(doc, result.climbStart, previous, edit);
     EdgeEdits.finish(doc, oldTree, edit);
     return result.caretId;
@@ -200,10 +198,10 @@ export class EdgeEdits {
     codeNode.text = (codeNode.text ?? "") + EdgeEdits.lineText(doc, source, sourceNode, changeSet);
     changeSet.addNode(codeNode);
     edit.labelRemoved ||= EditSteps.hasFootnoteLabel(doc, source, changeSet);
-    if (sourceNode.isListItem) ListEdits.liftNestedList(doc, source, changeSet);
+    if (sourceNode.isListItem) ListEdits.liftNestedList(doc, source, changeSet, mergeMap);
     source.remove();
     changeSet.addDelId(source.id);
-    if (sourceNode.isListItem) ListEdits.cleanUpListAncestors(doc, source, changeSet);
+    if (sourceNode.isListItem) ListEdits.cleanUpListAncestors(doc, source, changeSet, mergeMap);
   }
 
   /** A line's own text and the text of its inline content in pre-order, without zero-width spaces. */
@@ -255,6 +253,13 @@ export class EdgeEdits {
 
   private static isEmptyParagraph(idNode: IdTreeNode, node: LorNode): boolean {
     return node.type === NodeType.text && !node.hasText() && !idNode.hasChild();
+  }
+
+  /** Normalises the line that holds the node now, following the merge map when the node itself was joined away. */
+  private static normalizeLineOf(doc: Doc, idNode: IdTreeNode, edit: KeyEdit): void {
+    const live = EditSteps.followMerges(idNode, doc.idTree, edit.mergeMap);
+    const block = live && doc.getWhereTextLineBlockIdNode(live, edit.changeSet.nodeMap);
+    if (block) EdgeEdits.normalize(doc, block, edit);
   }
 
   private static normalize(doc: Doc, block: IdTreeNode, edit: KeyEdit): void {

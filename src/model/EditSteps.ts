@@ -1,6 +1,7 @@
 import type { Doc } from "./Doc";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
+import { MergeInfo, type MergeMap } from "./MergeInfo";
 import type { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
 
@@ -14,6 +15,16 @@ export class EditSteps {
       current = current.parent;
     }
     return current === root;
+  }
+
+  /**
+   * The node itself while it hangs in the tree, else the node its text went to through the merge
+   * map (an item taken over by its parent, a line joined into another), or null.
+   */
+  static followMerges(idNode: IdTreeNode, root: IdTreeNode, mergeMap: MergeMap): IdTreeNode | null {
+    if (EditSteps.isAttached(idNode, root)) return idNode;
+    const { id } = MergeInfo.getFocusInfoByMergeMap(idNode.id, mergeMap);
+    return id === idNode.id ? null : root.getIdNode(id);
   }
 
   /** Whether the subtree (the node itself included) holds a footnote label. */

@@ -5,6 +5,7 @@ import { LorNode } from "./LorNode";
 import { MergeInfo, type MergeMap } from "./MergeInfo";
 import { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
+import "./InlineNormalizer";
 import "./NodeCloning";
 
 /** Working copies of an edit by id, as a change set holds them. */
@@ -147,16 +148,16 @@ export class ListEdits {
       block = doc.getWhereTextLineBlockIdNode(target, changeSet.nodeMap) ?? target;
       changeSet.addNode(doc.getNodeWithMap(block.id, changeSet.nodeMap) as LorNode);
     }
-    ListEdits.dissolveListItem(doc, item, block, changeSet);
+    ListEdits.dissolveListItem(doc, item, block, changeSet, mergeMap);
   }
 
   /** Moves an item's content into a block, lifts its nested items into its place and removes it. */
-  static dissolveListItem(doc: Doc, item: IdTreeNode, target: IdTreeNode, changeSet: NodeChangeSet): void {
+  static dissolveListItem(doc: Doc, item: IdTreeNode, target: IdTreeNode, changeSet: NodeChangeSet, mergeMap?: MergeMap): void {
     ListEdits.moveItemContentInto(doc, item, target, changeSet);
-    ListEdits.liftNestedList(doc, item, changeSet);
+    ListEdits.liftNestedList(doc, item, changeSet, mergeMap);
     item.remove();
     changeSet.addDelId(item.id);
-    ListEdits.cleanUpListAncestors(doc, item, changeSet);
+    ListEdits.cleanUpListAncestors(doc, item, changeSet, mergeMap);
   }
 
   /** Moves an item's children up to its nested list into the target: before the target's nested list, or at its end. */
@@ -173,44 +174,43 @@ export class ListEdits {
   }
 
   /** Moves an item's nested items into its own list right where it stands, and drops the emptied nested list. */
-  static liftNestedList(doc: Doc, item: IdTreeNode, changeSet: NodeChangeSet): void {
+  static liftNestedList(doc: Doc, item: IdTreeNode, changeSet: NodeChangeSet, mergeMap: MergeMap = new Map()): void {
     const nested = ListEdits.getNestedListIdNode(doc, item, changeSet.nodeMap);
     const list = item.parent;
     if (!nested || !list) return;
     let index = item.getIndex();
     for (const child of [...(nested.children ?? [])]) doc.moveNoteToIndex(child, list, index++, changeSet);
-    nested.remove();
-    changeSet.addDelId(nested.id);
+    doc.removeIdNodeForDel(nested, changeSet, mergeMap);
   }
 
   /** After a selection delete: an item left without real text goes (its nested items lifted); its lists are tidied. */
-  static removeEmptyListItem(doc: Doc, item: IdTreeNode, changeSet: NodeChangeSet): void {
+  static removeEmptyListItem(doc: Doc, item: IdTreeNode, changeSet: NodeChangeSet, mergeMap: MergeMap = new Map()): void {
     const node = doc.getNodeWithMap(item.id, changeSet.nodeMap);
     if (node && !ListEdits.hasTextOrInlineTextOfLi(doc, item, node, changeSet.nodeMap)) {
-      ListEdits.liftNestedList(doc, item, changeSet);
-      item.remove();
-      changeSet.addDelId(item.id);
+      ListEdits.liftNestedList(doc, item, changeSet, mergeMap);
+      doc.removeIdNodeForDel(item, changeSet, mergeMap);
     }
-    ListEdits.cleanUpListAncestors(doc, item, changeSet);
+    ListEdits.cleanUpListAncestors(doc, item, changeSet, mergeMap);
   }
 
   /**
    * Climbs from a removed item's former parent: empty nodes go, an item without real text takes
-   * over its first nested item, and the last list or item passed is redrawn.
+   * over its first nested item (whose caret follows it through the merge map), and the last
+   * list or item passed is redrawn.
    */
-  static cleanUpListAncestors(doc: Doc, item: IdTreeNode, changeSet: NodeChangeSet): void {
+  static cleanUpListAncestors(doc: Doc, item: IdTreeNode, changeSet: NodeChangeSet, mergeMap: MergeMap = new Map()): void {
     let redraw: IdTreeNode | null = null;
     for (let current = item.parent; current; current = current.parent) {
       const node = doc.getNodeWithMap(current.id, changeSet.nodeMap);
       if (!node || EditSteps.isKeptNode(node)) break;
       if (!current.hasChild() && !node.hasText()) {
-        current.remove();
-        changeSet.addDelId(current.id);
+        // A caret that followed a merge into this node moves on to the text before it.
+        doc.removeIdNodeForDel(current, changeSet, mergeMap);
       } else if (node.isListItem && ListEdits.hasTextOrInlineTextOfLi(doc, current, node, changeSet.nodeMap)) {
         changeSet.addNode(node);
         return;
       } else if (node.isListItem) {
-        if (ListEdits.takeOverFirstNestedItem(doc, current, node, changeSet)) redraw = current;
+        if (ListEdits.takeOverFirstNestedItem(doc, current, node, changeSet, mergeMap)) redraw = current;
       } else if (node.isList) {
         redraw = current;
       } else {
@@ -224,26 +224,23 @@ export class ListEdits {
    * An item without real text takes its first nested item's text, attributes and content; that
    * item's own nested items take its place. False when the item is left empty and removed.
    */
-  private static takeOverFirstNestedItem(doc: Doc, idNode: IdTreeNode, node: LorNode, changeSet: NodeChangeSet): boolean {
+  private static takeOverFirstNestedItem(doc: Doc, idNode: IdTreeNode, node: LorNode, changeSet: NodeChangeSet, mergeMap: MergeMap): boolean {
     const nested = ListEdits.getNestedListIdNode(doc, idNode, changeSet.nodeMap);
     const first = nested?.firstChild();
     if (nested && first) {
       const firstNode = doc.getNodeWithMap(first.id, changeSet.nodeMap) as LorNode;
       node.text = firstNode.text;
+      mergeMap.set(first.id, new MergeInfo(false, idNode.id, 0));
       node.attrs = firstNode.clone().attrs;
       ListEdits.moveItemContentInto(doc, first, idNode, changeSet);
-      ListEdits.liftNestedList(doc, first, changeSet);
+      ListEdits.liftNestedList(doc, first, changeSet, mergeMap);
       first.remove();
       changeSet.addDelId(first.id);
       changeSet.addNode(node);
-      if (!nested.hasChild()) {
-        nested.remove();
-        changeSet.addDelId(nested.id);
-      }
+      if (!nested.hasChild()) doc.removeIdNodeForDel(nested, changeSet, mergeMap);
     }
     if (idNode.hasChild() || node.hasText()) return true;
-    idNode.remove();
-    changeSet.addDelId(idNode.id);
+    doc.removeIdNodeForDel(idNode, changeSet, mergeMap);
     return false;
   }
 

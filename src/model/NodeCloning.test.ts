@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { bulletedList, doc, footnote, footnoteLabel, footnotes, li, span, text, title } from "../../test/helpers/builder";
-import { loadDoc } from "../../test/helpers/editTable";
+import { loadDoc } from "../../test/helpers/opCase";
 import type { IdTreeNode } from "./IdTreeNode";
 import "./NodeCloning";
 

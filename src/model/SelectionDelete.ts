@@ -72,7 +72,8 @@ export class SelectionDelete {
     const tree = doc.idTree.deepClone();
     const start = tree.getIdNode(select.startId);
     if (!start?.parent) return null;
-    const edit: SelectEdit = { doc, tree, selectMap: new Map(), changeSet: new NodeChangeSet(), mergeMap: new Map(), endNodes: [start] };
+    const end = select.startId === select.endId ? null : tree.getIdNode(select.endId);
+    const edit: SelectEdit = { doc, tree, selectMap: new Map(), changeSet: new NodeChangeSet(), mergeMap: new Map(), endNodes: end ? [end] : [] };
     const block = doc.getWhereTextLineBlockIdNode(start, edit.changeSet.nodeMap);
     if (block) doc.flattenSpansInLineBlock(block, SelectionDelete.copyOf(edit, block), edit.changeSet);
     let placed: IdTreeNode;
@@ -84,6 +85,8 @@ export class SelectionDelete {
     }
     edit.changeSet.addNode(newNode).addAddId(newNode.id);
     if (block) doc.textLineBlockNormalize(block, SelectionDelete.copyOf(edit, block), edit.changeSet, edit.mergeMap);
+    // The end's line, when it is another one, is tidied too: its cut end may be left empty.
+    SelectionDelete.normalizeEnds(edit);
     const oldTree = doc.idTree;
     doc.idTree = tree;
     doc.checkDocCompliance(edit.changeSet);
@@ -125,9 +128,12 @@ export class SelectionDelete {
 
   /** A cut end stays when it is the title (or a table cell) or still has text or children; otherwise it goes. */
   private static keepOrRemoveCutNode(edit: SelectEdit, end: CutEnd): void {
-    // A cell is emptied, never removed: the table keeps its shape.
-    if (EditSteps.isKeptNode(end.node) || end.node.hasText() || end.idNode.hasChild()) return;
-    edit.doc.removeIdNodeForDel(end.idNode, edit.changeSet, edit.mergeMap);
+    if (SelectionDelete.isLeftEmpty(end)) edit.doc.removeIdNodeForDel(end.idNode, edit.changeSet, edit.mergeMap);
+  }
+
+  /** A cut end left without text and children; the title and cells never count (a table keeps its shape). */
+  private static isLeftEmpty(end: CutEnd): boolean {
+    return !EditSteps.isKeptNode(end.node) && !end.node.hasText() && !end.idNode.hasChild();
   }
 
   /**
@@ -220,9 +226,9 @@ export class SelectionDelete {
       changeSet.addDelId(end.idNode.id);
       return;
     }
-    // A cut end still holding inline content is not removed with it.
-    if (!end.node.hasText() && !end.idNode.hasChild()) doc.removeIdNodeForDel(end.idNode, changeSet, mergeMap);
-    else if (!start.node.hasText() && !start.idNode.hasChild()) doc.removeIdNodeForDel(start.idNode, changeSet, mergeMap);
+    // An end still holding inline content, the title and a cell are not removed.
+    if (SelectionDelete.isLeftEmpty(end)) doc.removeIdNodeForDel(end.idNode, changeSet, mergeMap);
+    else if (SelectionDelete.isLeftEmpty(start)) doc.removeIdNodeForDel(start.idNode, changeSet, mergeMap);
     if (endIsCode) return;
     const endBlock = doc.getWhereTextLineBlockIdNode(end.idNode, changeSet.nodeMap);
     if (endBlock) SelectionDelete.removeEmptyContainersUp(edit, endBlock);
@@ -250,7 +256,7 @@ export class SelectionDelete {
     }
     changeSet.addNode(startNode);
     if (endNode.isListItem) {
-      ListEdits.dissolveListItem(doc, end, start, changeSet);
+      ListEdits.dissolveListItem(doc, end, start, changeSet, mergeMap);
     } else {
       // Inline content stays before a list item's nested list.
       if (startIsItem) doc.moveNodeChildToIndex(end, start, ListEdits.countContentBeforeNestedList(doc, start, changeSet.nodeMap), changeSet);
@@ -258,7 +264,7 @@ export class SelectionDelete {
       end.remove();
       changeSet.addDelId(end.id);
     }
-    doc.textLineBlockNormalize(start, SelectionDelete.copyOf(edit, start), changeSet, mergeMap);
+    SelectionDelete.normalizeLineOf(edit, start);
   }
 
   /** Climbs from a joined-away block: quotes, columns, lists and items left empty go; the ancestors above are drawn again. */
@@ -282,16 +288,20 @@ export class SelectionDelete {
     const end = edit.endNodes[edit.endNodes.length - 1];
     const block = edit.doc.getWhereTextLineBlockIdNode(end, edit.changeSet.nodeMap);
     if (!block || !EditSteps.isAttached(block, edit.tree)) return;
-    if (SelectionDelete.copyOf(edit, block).isListItem) ListEdits.removeEmptyListItem(edit.doc, block, edit.changeSet);
+    if (SelectionDelete.copyOf(edit, block).isListItem) ListEdits.removeEmptyListItem(edit.doc, block, edit.changeSet, edit.mergeMap);
   }
 
   /** Ends that stay apart are tidied each in its own line, so no emptied run is left behind. */
   private static normalizeEnds(edit: SelectEdit): void {
+    for (const idNode of edit.endNodes) SelectionDelete.normalizeLineOf(edit, idNode);
+  }
+
+  /** Normalises the line that holds the node now, following the merge map when the node itself was joined away. */
+  private static normalizeLineOf(edit: SelectEdit, idNode: IdTreeNode): void {
     const { doc, tree, changeSet, mergeMap } = edit;
-    for (const idNode of edit.endNodes) {
-      const block = doc.getWhereTextLineBlockIdNode(idNode, changeSet.nodeMap);
-      if (block && EditSteps.isAttached(block, tree)) doc.textLineBlockNormalize(block, SelectionDelete.copyOf(edit, block), changeSet, mergeMap);
-    }
+    const live = EditSteps.followMerges(idNode, tree, mergeMap);
+    const block = live && doc.getWhereTextLineBlockIdNode(live, changeSet.nodeMap);
+    if (block) doc.textLineBlockNormalize(block, SelectionDelete.copyOf(edit, block), changeSet, mergeMap);
   }
 
   /** Same node (or a caret): the text after the end moves into a plain span after the new node. */

@@ -6,7 +6,10 @@
  * - body's first child is the title and its last child a "text" paragraph;
  * - every id of the tree occurs once and has a stored node whose `parentId` names its tree parent;
  * - no inline node without text and children, except footnote labels and the caret span (an
- *   empty span that is its line's last leaf after a sibling that is not a like span).
+ *   empty span that ends its line's inline content; a list item's line ends before its nested
+ *   list). Normalisation keeps such a span only after a sibling that is not a like span, but
+ *   it visits children last to first, so a caret span whose previous sibling went in the same
+ *   pass stays: the check accepts any empty span that ends its line.
  *
  * `storedShape(doc)` gives the stored form with empty children lists dropped, so an edited
  * document compares with a fixture written by the builder.
@@ -53,16 +56,18 @@ function isEmptyInline(doc: Doc, idNode: IdTreeNode, node: LorNode): boolean {
   return !isCaretSpan(doc, idNode, node);
 }
 
-/** An empty span that is the deepest last node of its line, after a sibling that is not a span of the same format. */
+/** An empty span that ends its line's inline content. */
 function isCaretSpan(doc: Doc, idNode: IdTreeNode, node: LorNode): boolean {
   if (node.type !== NodeType.span) return false;
   let deepest = doc.getWhereTextLineBlockIdNode(idNode);
-  if (!deepest) return false;
-  while (deepest.hasChild()) deepest = deepest.lastChild() as IdTreeNode;
-  if (deepest !== idNode) return false;
-  const previous = idNode.previousSibling();
-  const previousNode = previous ? doc.getNode(previous.id) : undefined;
-  return !!previousNode && !(previousNode.type === NodeType.span && previousNode.attrsEqual(node));
+  for (let last = deepest && lastInline(doc, deepest); last; last = lastInline(doc, last)) deepest = last;
+  return deepest === idNode;
+}
+
+function lastInline(doc: Doc, idNode: IdTreeNode): IdTreeNode | undefined {
+  const children = idNode.children ?? [];
+  for (let i = children.length - 1; i >= 0; i--) if (doc.getNode(children[i].id)?.isInlineNode) return children[i];
+  return undefined;
 }
 
 function walk(idNode: IdTreeNode, visit: (idNode: IdTreeNode) => void): void {

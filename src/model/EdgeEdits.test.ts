@@ -1,0 +1,232 @@
+import { describe, expect, test } from "vitest";
+import {
+  bulletedList, caption, code, col, doc, footnoteLabel, footnote, footnotes, grid, gridItem, image, inlineWebLink, li,
+  numberList, quote, span, table, td, text, title, tr,
+} from "../../test/helpers/builder";
+import { emptied } from "../../test/helpers/storedText";
+import { runOpCase, type OpCase } from "../../test/helpers/opCase";
+import { cutBefore, pressBackspace, pressDelete, pressEnter } from "../../test/helpers/keys";
+import type { Doc } from "./Doc";
+
+const B = { style: "font-weight:bold;" };
+const I = { style: "font-style:italic;" };
+const T = title({ id: "t" }, "T");
+const Z = text("z");
+const anyId = expect.any(String) as unknown as string;
+
+/** Delete at the end of a node, as [result, caret]. */
+const del = (id: string) => (d: Doc) => {
+  const { result, caret } = pressDelete(d, id);
+  return [result, caret];
+};
+/** Backspace at the start of a node, as [result, caret]. */
+const back = (id: string) => (d: Doc) => {
+  const { result, caret } = pressBackspace(d, id);
+  return [result, caret];
+};
+
+describe("Enter", () => {
+  test.each<[string, OpCase]>([
+    ["in a block's own text before a bold child: the rest of the text and the child go to the new block", {
+      before: doc(T, text({ id: "p" }, "abcd", span(B, "ef")), Z),
+      act: (d) => pressEnter(d, "p", 2),
+      after: doc(T, emptied(text("ab")), text("cd", span(B, "ef")), Z),
+      caret: { id: anyId, offset: 0 },
+    }],
+    ["inside a span with siblings: the tail takes the plain rest, then the following siblings in order", {
+      before: doc(T, text("x", span({ id: "s", ...B }, "abcd"), span(I, "ef"), span(B, "gh")), Z),
+      act: (d) => pressEnter(d, "s", 2),
+      after: doc(T, text("x", span(B, "ab")), text("cd", span(I, "ef"), span(B, "gh")), Z),
+    }],
+    ["at the end of a list item: a new item holding a blank", {
+      before: doc(T, bulletedList(li({ id: "a" }, "ab")), Z),
+      act: (d) => pressEnter(d, "a", 2),
+      after: doc(T, bulletedList(li("ab"), li(" ")), Z),
+    }],
+    ["at the start of a span: the emptied span does not stay behind in the head's line", {
+      before: doc(T, text("x", span({ id: "s", ...B }, "ab")), Z),
+      act: (d) => pressEnter(d, "s", 0),
+      after: doc(T, emptied(text("x")), text("ab"), Z),
+    }],
+  ])("%s", (_name, c) => {
+    runOpCase(c);
+  });
+});
+
+describe("Delete at the end of a node", () => {
+  const label1 = footnoteLabel({ id: "l1", ref: "f1" });
+  test.each<[string, OpCase]>([
+    ["paragraph + paragraph: one paragraph, the second's children after the first's, the caret stays", {
+      before: doc(T, text({ id: "p" }, "ab"), text("cd", span(B, "ef")), Z),
+      act: del("p"),
+      after: doc(T, text("abcd", span(B, "ef")), Z),
+      caret: [true, { id: "p", offset: 2 }],
+    }],
+    ["paragraph + list: the first item joins, its nested items take its place", {
+      before: doc(T, text({ id: "p" }, "ab"), bulletedList(li("c", bulletedList(li("d"))), li("e")), Z),
+      act: del("p"),
+      after: doc(T, text("abc"), bulletedList(li("d"), li("e")), Z),
+      caret: [true, { id: "p", offset: 2 }],
+    }],
+    ["paragraph + a list of one item: the emptied list disappears", {
+      before: doc(T, text({ id: "p" }, "ab"), numberList(li("c")), Z),
+      act: del("p"),
+      after: doc(T, text("abc"), Z),
+    }],
+    ["before an image, after text: the image goes", {
+      before: doc(T, text({ id: "p" }, "ab"), image({ src: "a.png" }), Z),
+      act: del("p"),
+      after: doc(T, text("ab"), Z),
+      caret: [true, { id: "p", offset: 2 }],
+    }],
+    ["before an image, in an empty paragraph: the paragraph goes, the caret ends the text before it", {
+      before: doc(T, text({ id: "x" }, "x"), text({ id: "p" }), image({ src: "a.png" }), Z),
+      act: del("p"),
+      after: doc(T, text("x"), image({ src: "a.png" }), Z),
+      caret: [true, { id: "x", offset: 1 }],
+    }],
+    ["at the end of a title: the first block joins it", {
+      before: doc(T, text("ab", span(B, "c")), Z),
+      act: del("t"),
+      after: doc(title("Tab", span(B, "c")), Z),
+      caret: [true, { id: "t", offset: 1 }],
+    }],
+    ["at the end of a block's own text before a span with children: the text keeps its order", {
+      before: doc(T, text({ id: "p" }, "x", span(B, "ab", label1, "cd"), span(I, "ef")), Z, footnotes(footnote({ id: "f1", refs: ["l1"] }, "n"))),
+      act: del("p"),
+      after: doc(T, text("xab", label1, "cd", span(I, "ef")), Z, footnotes(footnote({ id: "f1", refs: ["l1"] }, "n"))),
+      caret: [true, { id: "p", offset: 1 }],
+    }],
+    ["at the end of a cell's last inline node before another cell: nothing", {
+      before: doc(T, table(col(), col(), tr(td("a", span({ id: "s", ...B }, "b")), td("c"))), Z),
+      act: del("s"),
+      after: null,
+      caret: [false, null],
+    }],
+    ["at the end of the last block before the footnotes: nothing", {
+      before: doc(T, text("a", label1), text({ id: "z" }, "z"), footnotes(footnote({ id: "f1", refs: ["l1"] }, "n"))),
+      act: del("z"),
+      after: null,
+      caret: [undefined, null],
+    }],
+    ["at the end of the document: nothing", {
+      before: doc(T, text({ id: "z" }, "z")),
+      act: del("z"),
+      after: null,
+      caret: [false, null],
+    }],
+  ])("%s", (_name, c) => {
+    runOpCase(c);
+  });
+});
+
+describe("Backspace at the start of a node", () => {
+  const notes = (...ids: string[]) => footnotes(...ids.map((n) => footnote({ id: `f${n}`, refs: [`l${n}`] }, `note ${n}`)));
+  test.each<[string, OpCase]>([
+    ["after a paragraph without children: the texts join at the old length", {
+      before: doc(T, text({ id: "a" }, "ab"), text({ id: "b" }, "cd"), Z),
+      act: back("b"),
+      after: doc(T, text("abcd"), Z),
+      caret: ["b", { id: "a", offset: 2 }],
+    }],
+    ["at the start of a styled first span: its text joins the block's own text", {
+      before: doc(T, text({ id: "p" }, "ab", span({ id: "s", ...B }, "cd")), Z),
+      act: back("s"),
+      after: doc(T, emptied(text("abcd")), Z),
+      caret: ["s", { id: "p", offset: 2 }],
+    }],
+    ["right after a link: the link goes", {
+      before: doc(T, text({ id: "p" }, "ab", inlineWebLink({ id: "k", href: "https://x.org" }, "L"), span({ id: "s", ...B }, "cd")), Z),
+      act: back("s"),
+      after: doc(T, text("ab", span(B, "cd")), Z),
+      caret: ["k", { id: "p", offset: 2 }],
+    }],
+    ["after a table without caption: the paragraph joins the last cell", {
+      before: doc(T, table(col(), col(), tr(td("a"), td({ id: "c" }, "b"))), text({ id: "p" }, "cd"), Z),
+      act: back("p"),
+      after: doc(T, table(col(), col(), tr(td("a"), td("bcd"))), Z),
+      caret: ["p", { id: "c", offset: 1 }],
+    }],
+    ["after a table with a caption: the table goes", {
+      before: doc(T, text({ id: "x" }, "x"), table({ id: "tb" }, col(), tr(td("a")), caption("cap")), text({ id: "p" }, "cd")),
+      act: back("p"),
+      after: doc(T, text("x"), text("cd")),
+      caret: ["tb", { id: "x", offset: 1 }],
+    }],
+    ["at the first block of a column: the column goes, the grid keeps the other", {
+      before: doc(T, grid(gridItem({ id: "g1" }, text({ id: "p" }, "a"), text("b")), gridItem(text("c"))), Z),
+      act: back("p"),
+      after: doc(T, grid(gridItem(text("c"))), Z),
+      caret: ["g1", { id: "t", offset: 1 }],
+    }],
+    ["at the first block of the only column: the grid goes too", {
+      before: doc(T, grid(gridItem({ id: "g1" }, text({ id: "p" }, "a"))), Z),
+      act: back("p"),
+      after: doc(T, Z),
+      caret: ["g1", { id: "t", offset: 1 }],
+    }],
+    ["at the first block of a quote: the quote goes", {
+      before: doc(T, quote({ id: "q" }, text({ id: "p" }, "a"), text("b")), Z),
+      act: back("p"),
+      after: doc(T, Z),
+      caret: ["q", { id: "t", offset: 1 }],
+    }],
+    ["right after a footnote label: the label and its footnote go, the others are renumbered", {
+      before: doc(T,
+        text({ id: "p" }, "ab", footnoteLabel({ id: "l1", ref: "f1" }), span({ id: "s", ...B }, "cd")),
+        text("x", footnoteLabel({ id: "l2", ref: "f2" })), Z, notes("1", "2")),
+      act: back("s"),
+      after: doc(T, text("ab", span(B, "cd")), text("x", footnoteLabel({ id: "l2", ref: "f2" })), Z, notes("2")),
+      caret: ["l1", { id: "p", offset: 2 }],
+    }],
+    ["the first block after a title without children: nothing", {
+      before: doc(T, text({ id: "p" }, "ab")),
+      act: back("p"),
+      after: null,
+      caret: [undefined, null],
+    }],
+    ["the first block after a title with inline children: nothing", {
+      before: doc(title("T", span(B, "x")), text({ id: "p" }, "ab")),
+      act: back("p"),
+      after: null,
+      caret: [undefined, null],
+    }],
+    ["the first item of a list right after the title: the item joins the title", {
+      before: doc(T, bulletedList(li({ id: "a" }, "ab"), li("c")), Z),
+      act: back("a"),
+      after: doc(title("Tab"), bulletedList(li("c")), Z),
+      caret: ["a", { id: "t", offset: 1 }],
+    }],
+    ["after a code block: only the line's plain text joins the code", {
+      before: doc(T, code({ id: "c" }, "x=1"), text({ id: "p" }, "ab", span(B, "cd")), Z),
+      act: back("p"),
+      after: doc(T, code("x=1abcd"), Z),
+      caret: ["p", { id: "c", offset: 3 }],
+    }],
+    ["an empty item: its blank joins the item before", {
+      before: doc(T, bulletedList(li({ id: "a" }, "ab"), li({ id: "b" }, " ")), Z),
+      act: back("b"),
+      after: doc(T, bulletedList(li("ab ")), Z),
+      caret: ["b", { id: "a", offset: 2 }],
+    }],
+    ["the first nested item: it joins its parent item", {
+      before: doc(T, bulletedList(li({ id: "a" }, "x", bulletedList(li({ id: "b" }, "y")))), Z),
+      act: back("b"),
+      after: doc(T, bulletedList(emptied(li("xy"))), Z),
+      caret: ["b", { id: "a", offset: 1 }],
+    }],
+  ])("%s", (_name, c) => {
+    runOpCase(c);
+  });
+});
+
+describe("a grapheme removed inside a node", () => {
+  test("an emptied span between spans goes and the caret ends the text before it", () => {
+    runOpCase({
+      before: doc(T, text({ id: "p" }, "ab", span({ id: "s", ...B }, "c"), span(I, "d")), Z),
+      act: (d) => cutBefore(d, "s", 1),
+      after: doc(T, text("ab", span(I, "d")), Z),
+      caret: { id: "p", offset: 2 },
+    });
+  });
+});

@@ -1,0 +1,215 @@
+/**
+ * Random documents, random carets and selections: every structural key, list edit and
+ * selection edit keeps the document invariants, records at most one history step, and undo
+ * gives back exactly the stored form before it (redo the one after it).
+ */
+import fc from "fast-check";
+import { describe, expect, test } from "vitest";
+import * as b from "./helpers/builder";
+import { loadDoc } from "./helpers/opCase";
+import { invariantFaults } from "./helpers/invariants";
+import { cutBefore, deleteSelection, pressBackspace, pressDelete, pressEnter, selection, type Caret } from "./helpers/keys";
+import type { Doc } from "../src/model/Doc";
+import type { IdTreeNode } from "../src/model/IdTreeNode";
+import { LorNode, type LorNodeJson } from "../src/model/LorNode";
+import { NodeType } from "../src/model/NodeType";
+
+type Inline = { kind: "span"; bold: boolean; text: string } | { kind: "link"; text: string } | { kind: "label" };
+interface Line { text: string; inlines: Inline[] }
+interface Item { line: Line; blank: boolean; nested: Item[] }
+type Block =
+  | { kind: "text" | "heading"; line: Line }
+  | { kind: "code"; text: string }
+  | { kind: "list"; type: "bulletedList" | "numberList" | "todoList"; items: Item[] }
+  | { kind: "quote" | "column"; lines: Line[][] }
+  | { kind: "table"; cells: Line[] }
+  | { kind: "hr" | "image" };
+
+const word = fc.stringMatching(/^[a-e]{1,4}$/);
+const ownText = fc.stringMatching(/^[a-e]{0,4}$/);
+const inline: fc.Arbitrary<Inline> = fc.oneof(
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant("span" as const), bold: fc.boolean(), text: word }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant("link" as const), text: word }) },
+  { weight: 1, arbitrary: fc.constant({ kind: "label" as const }) },
+);
+const line: fc.Arbitrary<Line> = fc.record({ text: ownText, inlines: fc.array(inline, { maxLength: 3 }) });
+const item = (nested: fc.Arbitrary<Item[]>): fc.Arbitrary<Item> => fc.record({ line, blank: fc.boolean(), nested });
+const items: fc.Arbitrary<Item[]> = fc.array(item(fc.array(item(fc.constant([])), { maxLength: 2 })), { minLength: 1, maxLength: 3 });
+const block: fc.Arbitrary<Block> = fc.oneof(
+  { weight: 4, arbitrary: fc.record({ kind: fc.constantFrom("text" as const, "heading" as const), line }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant("code" as const), text: ownText }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant("list" as const), type: fc.constantFrom("bulletedList" as const, "numberList" as const, "todoList" as const), items }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constantFrom("quote" as const, "column" as const), lines: fc.array(fc.array(line, { minLength: 1, maxLength: 2 }), { minLength: 1, maxLength: 2 }) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant("table" as const), cells: fc.array(line, { minLength: 4, maxLength: 4 }) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constantFrom("hr" as const, "image" as const) }) },
+);
+const document = fc.record({ title: line, blocks: fc.array(block, { maxLength: 6 }) });
+
+/** Builds the JSON of a generated document: labels numbered in document order with their footnotes. */
+function buildDocument(desc: { title: Line; blocks: Block[] }): LorNodeJson {
+  let labels = 0;
+  let links = 0;
+  const inlineNodes = (inlines: Inline[]): LorNodeJson[] => {
+    const result: LorNodeJson[] = [];
+    let lastSpanBold: boolean | null = null;
+    for (const one of inlines) {
+      if (one.kind === "label") {
+        labels++;
+        result.push(b.footnoteLabel({ id: `l${labels}`, ref: `f${labels}` }));
+      } else if (one.kind === "link") {
+        result.push(b.inlineWebLink({ href: `https://example.org/${links++}` }, one.text));
+      } else {
+        // Neighbouring runs of one format would be one run: alternate.
+        const bold: boolean = lastSpanBold === one.bold ? !one.bold : one.bold;
+        result.push(b.span({ style: bold ? "font-weight:bold;" : "font-style:italic;" }, one.text));
+        lastSpanBold = bold;
+        continue;
+      }
+      lastSpanBold = null;
+    }
+    return result;
+  };
+  const lineOf = (make: typeof b.text, l: Line, attrs: Record<string, string> = {}): LorNodeJson => make(attrs, l.text, ...inlineNodes(l.inlines));
+  const itemOf = (i: Item): LorNodeJson => {
+    const nested = i.nested.length ? [b.bulletedList(...i.nested.map(itemOf))] : [];
+    return i.blank ? b.li(" ", ...nested) : b.li(i.line.text, ...inlineNodes(i.line.inlines), ...nested);
+  };
+  const blockOf = (k: Block): LorNodeJson => {
+    switch (k.kind) {
+      case "text": return lineOf(b.text, k.line);
+      case "heading": return lineOf(b.heading, k.line, { level: "2" });
+      case "code": return b.code(k.text);
+      case "list": return b.node(k.type, ...k.items.map(itemOf));
+      case "quote": return b.quote(...k.lines.flat().map((l) => lineOf(b.text, l)));
+      case "column": return b.grid(...k.lines.map((col) => b.gridItem(...col.map((l) => lineOf(b.text, l)))));
+      case "table": return b.table(b.col(), b.col(), b.tr(lineOf(b.td, k.cells[0]), lineOf(b.td, k.cells[1])), b.tr(lineOf(b.td, k.cells[2]), lineOf(b.td, k.cells[3])));
+      case "hr": return b.hr();
+      case "image": return b.image({ src: "a.png" });
+    }
+  };
+  const body = [lineOf(b.title, desc.title), ...desc.blocks.map(blockOf), b.text("end")];
+  const notes = Array.from({ length: labels }, (_, i) => b.footnote({ id: `f${i + 1}`, refs: [`l${i + 1}`] }, "note"));
+  return b.doc(...body, ...(notes.length ? [b.footnotes(...notes)] : []));
+}
+
+type ActionKind = "enter" | "delete" | "backspace" | "cut" | "indent" | "outdent" | "select" | "replace";
+interface Action { kind: ActionKind; a: number; b: number; c: number; d: number; startText: boolean; endText: boolean }
+const action: fc.Arbitrary<Action> = fc.record({
+  kind: fc.constantFrom<ActionKind>("enter", "delete", "backspace", "cut", "indent", "outdent", "select", "replace"),
+  a: fc.nat(), b: fc.nat(), c: fc.nat(), d: fc.nat(), startText: fc.boolean(), endText: fc.boolean(),
+});
+
+/** Every node under body in pre-order. */
+function bodyNodes(doc: Doc): IdTreeNode[] {
+  const result: IdTreeNode[] = [];
+  const visit = (idNode: IdTreeNode): void => {
+    result.push(idNode);
+    idNode.children?.forEach(visit);
+  };
+  doc.getBodyNode()?.idNode.children?.forEach(visit);
+  return result;
+}
+
+const pick = <T>(list: T[], n: number): T | undefined => (list.length ? list[n % list.length] : undefined);
+const KEY_SKIP: readonly string[] = [NodeType.code, NodeType.desc];
+
+/** The caret lands on a node of the tree (an offset past its text puts the caret at its end). */
+function expectCaretInDocument(doc: Doc, caret: Caret | null): void {
+  if (!caret) return;
+  const node = doc.getIdNode(caret.id) ? doc.getNode(caret.id) : undefined;
+  expect(node, `caret node ${caret.id}`).toBeDefined();
+  expect(caret.offset).toBeGreaterThanOrEqual(0);
+}
+
+/** Carries out one action the way the key handler and the commands would; false when none applies. */
+function perform(doc: Doc, act: Action): boolean {
+  const nodes = bodyNodes(doc);
+  const nodeOf = (idNode: IdTreeNode) => doc.getNode(idNode.id) as LorNode;
+  const typing = nodes.filter((n) => nodeOf(n).isInputTextNode && !KEY_SKIP.includes(nodeOf(n).type));
+  const target = pick(typing, act.a);
+  const node = target && nodeOf(target);
+  switch (act.kind) {
+    case "enter": {
+      if (!target || !node || [NodeType.td, NodeType.tcaption].includes(node.type as never)) return false;
+      expectCaretInDocument(doc, pressEnter(doc, target.id, act.b % (node.textLength + 1)));
+      return true;
+    }
+    case "delete":
+      if (!target || (node?.type === NodeType.td && !target.hasChild())) return false;
+      expectCaretInDocument(doc, pressDelete(doc, target.id).caret);
+      return true;
+    case "backspace":
+      if (!target || node?.type === NodeType.td || node?.type === NodeType.tcaption) return false;
+      expectCaretInDocument(doc, pressBackspace(doc, target.id).caret);
+      return true;
+    case "cut":
+      if (!target || !node?.textLength) return false;
+      expectCaretInDocument(doc, cutBefore(doc, target.id, 1 + (act.b % node.textLength)));
+      return true;
+    case "indent":
+    case "outdent": {
+      const item = pick(nodes.filter((n) => nodeOf(n).isListItem), act.a);
+      if (!item) return false;
+      if (act.kind === "indent") doc.forwardLiUpdateDocDom(item, nodeOf(item).clone());
+      else doc.backLiUpdateDocDom(item);
+      return true;
+    }
+    case "select":
+    case "replace":
+      return selectAction(doc, act, nodes);
+  }
+}
+
+/** A selection from one node to a later one: text positions in typed-into nodes, element boundaries elsewhere. */
+function selectAction(doc: Doc, act: Action, nodes: IdTreeNode[]): boolean {
+  const i = act.a % nodes.length;
+  const j = i + 1 + (act.b % Math.max(1, nodes.length - i - 1));
+  const start = nodes[i];
+  const end = nodes[j];
+  if (!start || !end) return false;
+  const startNode = doc.getNode(start.id) as LorNode;
+  const endNode = doc.getNode(end.id) as LorNode;
+  const startText = startNode.isInputTextNode && (act.startText || act.kind === "replace");
+  const endText = endNode.isInputTextNode && act.endText;
+  const select = selection(start.id, startText ? act.c % (startNode.textLength + 1) : null, end.id, endText ? act.d % (endNode.textLength + 1) : null);
+  if (act.kind === "select") {
+    expectCaretInDocument(doc, deleteSelection(doc, select));
+    return true;
+  }
+  if (!startText) return false;
+  const link = new LorNode({ type: NodeType.inlineWebLink, text: "L", attrs: { href: "https://example.org/new" } });
+  doc.delSelectAndAddNode(select, link);
+  return true;
+}
+
+describe("structural edits on random documents", () => {
+  test("keep the invariants, record one step each, and undo exactly", () => {
+    fc.assert(
+      fc.property(document, fc.array(action, { minLength: 1, maxLength: 5 }), (desc, actions) => {
+        const doc = loadDoc(buildDocument(desc));
+        expect(invariantFaults(doc)).toEqual([]);
+        const original = doc.toJSONStringNoId();
+        for (const act of actions) {
+          const before = doc.toJSONStringNoId();
+          const records = doc.history.past.length;
+          if (!perform(doc, act)) continue;
+          expect(invariantFaults(doc), act.kind).toEqual([]);
+          const added = doc.history.past.length - records;
+          expect(added).toBeLessThanOrEqual(1);
+          if (added === 0) {
+            expect(doc.toJSONStringNoId()).toBe(before);
+            continue;
+          }
+          const after = doc.toJSONStringNoId();
+          doc.history.undo();
+          expect(doc.toJSONStringNoId(), `undo of ${act.kind}`).toBe(before);
+          doc.history.redo();
+          expect(doc.toJSONStringNoId(), `redo of ${act.kind}`).toBe(after);
+        }
+        while (doc.history.past.length > 0) doc.history.undo();
+        expect(doc.toJSONStringNoId()).toBe(original);
+      }),
+      { numRuns: 400 },
+    );
+  });
+});
