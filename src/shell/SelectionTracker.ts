@@ -8,7 +8,6 @@ import { LorSelect } from "../model/LorSelect";
 import { NodeType } from "../model/NodeType";
 import { NodeComponent } from "../views/NodeComponent";
 import { t } from "../widgets/EditorPrefs";
-import { REMOVE_WHEN_ACTION_CLASS } from "../widgets/Popup";
 import { BlockSelect } from "./BlockSelect";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
@@ -124,7 +123,7 @@ export class SelectionTracker {
 
   /** Transient popups go; the text toolbar follows the selection, or the host hears of it. */
   private static refreshAfterMove(selection: Selection, current: HTMLElement): void {
-    document.querySelectorAll("." + REMOVE_WHEN_ACTION_CLASS).forEach((element) => element.remove());
+    EditorManager.removeTransientElements();
     EditorManager.blockPopupMenu = null;
     EditorHooks.services.clearDivMask?.();
     if (!EditorUtils.isDeviceModeTouch()) {

@@ -1,0 +1,164 @@
+// The editor in the machine's Chromium against the browser's own floor, in one run:
+// (a) "setDoc" of a 1,000 and a 10,000-block note until drawn (two animation frames), beside a
+//     plain contenteditable element given the same blocks as static HTML;
+// (b) key press to the next drawn frame while typing in the middle of the 10,000-block note;
+// (c) "getDoc" of that note, beside JSON.parse plus JSON.stringify of its body text.
+// Targets: load at most 1.3x the floor, typing at most 1.1x, getDoc at most 3x.
+import { execFileSync } from "node:child_process";
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type Page } from "playwright";
+import { createServer, type ViteDevServer } from "vite";
+
+const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
+const LOAD_ROUNDS = 3;
+const KEY_PRESSES = 30;
+const KEY_WARMUP = 5;
+// Longer than one frame of the big note, so that a press never waits for the frame of the last one.
+const KEY_GAP_MS = 250;
+
+interface BenchPage {
+  loadEditor(body: string): Promise<number>;
+  loadFloor(html: string): Promise<number>;
+  prepareTyping(): void;
+  keyTimes(): number[];
+  getDocTimes(rounds: number): { getDoc: number[]; floor: number[] };
+}
+
+type JsonNode = { type: string; text?: string; attrs?: Record<string, unknown>; children?: JsonNode[] };
+
+const WORDS = "the quick brown fox jumps over a lazy dog while notes keep every thought in order".split(" ");
+
+function sentence(i: number, words: number): string {
+  return Array.from({ length: words }, (_, k) => WORDS[(i * 7 + k * 3) % WORDS.length]).join(" ");
+}
+
+/** A note of n blocks: paragraphs with bold and plain runs, a heading every 20, a quote every 50. */
+function buildNote(n: number): { json: string; html: string } {
+  const blocks: JsonNode[] = [{ type: "title", text: "Bench note" }];
+  const html: string[] = ['<div class="lo-drag-block lo-title">Bench note</div>'];
+  for (let i = 1; i < n; i++) {
+    if (i % 20 === 0) {
+      const text = "Section " + i;
+      blocks.push({ type: "heading", text, attrs: { level: 2 } });
+      html.push(`<h2 class="lo-drag-block lo-text-block">${text}</h2>`);
+    } else if (i % 50 === 25) {
+      const text = sentence(i, 9);
+      blocks.push({ type: "quote", children: [{ type: "text", text }] });
+      html.push(`<blockquote class="lo-drag-block"><div class="lo-drag-block lo-text-block">${text}</div></blockquote>`);
+    } else {
+      const [a, b, c] = [sentence(i, 6), sentence(i + 1, 2), sentence(i + 2, 5)];
+      blocks.push({
+        type: "text",
+        text: a + " ",
+        children: [{ type: "span", text: b, attrs: { style: "font-weight:bold;" } }, { type: "span", text: " " + c }],
+      });
+      html.push(`<div class="lo-drag-block lo-text-block">${a} <span style="font-weight:bold;">${b}</span><span> ${c}</span></div>`);
+    }
+  }
+  const root = { type: "doc", children: [{ type: "body", children: blocks }] };
+  return { json: JSON.stringify(root), html: html.join("") };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
+}
+
+class Bench {
+  private browser!: Browser;
+  private server!: ViteDevServer;
+  private url = "";
+
+  async start(): Promise<void> {
+    this.server = await createServer({
+      root: ROOT,
+      configFile: false,
+      logLevel: "error",
+      // Other work on the tree must not reload the pages under measure.
+      server: { host: "127.0.0.1", port: 0, hmr: false, watch: { ignored: ["**/*"] } },
+    });
+    await this.server.listen();
+    const address = this.server.httpServer?.address();
+    const port = typeof address === "object" && address ? address.port : 0;
+    this.url = `http://127.0.0.1:${port}/bench/editorBench.html`;
+    this.browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  }
+
+  async stop(): Promise<void> {
+    await this.browser.close();
+    await this.server.close();
+  }
+
+  /** A fresh page with the bench page loaded. */
+  async page(): Promise<Page> {
+    const page = await this.browser.newPage({ viewport: { width: 1280, height: 900 } });
+    await page.goto(this.url);
+    await page.waitForFunction(() => "bench" in window);
+    return page;
+  }
+
+  async load(kind: "loadEditor" | "loadFloor", input: string): Promise<number> {
+    const page = await this.page();
+    const ms = await page.evaluate(([k, text]) => (window as unknown as { bench: BenchPage }).bench[k as "loadEditor"](text), [kind, input]);
+    await page.close();
+    return ms;
+  }
+
+  /** Key press to drawn frame in the middle block; the page stays open for getDoc. */
+  async typing(kind: "loadEditor" | "loadFloor", input: string): Promise<{ page: Page; ms: number }> {
+    const page = await this.page();
+    await page.evaluate(([k, text]) => (window as unknown as { bench: BenchPage }).bench[k as "loadEditor"](text), [kind, input]);
+    await page.evaluate(() => (window as unknown as { bench: BenchPage }).bench.prepareTyping());
+    for (let i = 0; i < KEY_PRESSES; i++) {
+      await page.keyboard.press("x");
+      await page.waitForTimeout(KEY_GAP_MS);
+    }
+    await page.waitForTimeout(100);
+    const times = await page.evaluate(() => (window as unknown as { bench: BenchPage }).bench.keyTimes());
+    return { page, ms: median(times.slice(KEY_WARMUP)) };
+  }
+}
+
+function line(label: string, value: number, floor: number, target: number): string {
+  const ratio = value / floor;
+  const verdict = ratio <= target ? "ok" : "OVER";
+  return `${label.padEnd(34)} ${value.toFixed(1).padStart(8)} ms   floor ${floor.toFixed(1).padStart(8)} ms   ratio ${ratio.toFixed(2)} (target ${target}) ${verdict}`;
+}
+
+async function main(): Promise<void> {
+  const bench = new Bench();
+  await bench.start();
+  const results: string[] = [];
+  try {
+    await bench.load("loadEditor", buildNote(100).json); // compiles the modules once
+    for (const size of [1000, 10000]) {
+      const note = buildNote(size);
+      const editor: number[] = [];
+      const floor: number[] = [];
+      for (let round = 0; round < LOAD_ROUNDS; round++) {
+        editor.push(await bench.load("loadEditor", note.json));
+        floor.push(await bench.load("loadFloor", note.html));
+      }
+      results.push(line(`(a) setDoc ${size} blocks to drawn`, median(editor), median(floor), 1.3));
+    }
+    const big = buildNote(10000);
+    const typed = await bench.typing("loadEditor", big.json);
+    const plain = await bench.typing("loadFloor", big.html);
+    await plain.page.close();
+    results.push(line("(b) key press to frame, 10,000", typed.ms, plain.ms, 1.1));
+    const times = await typed.page.evaluate(() => (window as unknown as { bench: BenchPage }).bench.getDocTimes(7));
+    await typed.page.close();
+    results.push(line("(c) getDoc of 10,000 blocks", median(times.getDoc), median(times.floor), 3));
+  } finally {
+    await bench.stop();
+  }
+  console.log(results.join("\n"));
+}
+
+await main();

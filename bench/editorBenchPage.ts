@@ -1,0 +1,83 @@
+// The page side of bench/editor.bench.ts: the editor started as a phone host starts it, and the
+// same measures on a plain contenteditable element holding the same blocks as static HTML.
+import { DeviceMode, LorvaneEditor, NativeType } from "../src/shell/index";
+
+/** Resolves after two animation frames: the content has been laid out and painted once. */
+function twoFrames(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
+const main = document.getElementById("main") as HTMLElement;
+const keyTimes: number[] = [];
+
+/** Times every key press until the frame after it has been drawn. */
+function timeKeys(): void {
+  document.addEventListener("keydown", () => {
+    const start = performance.now();
+    requestAnimationFrame(() => setTimeout(() => keyTimes.push(performance.now() - start), 0));
+  }, true);
+}
+
+/** The caret into the middle block's text of a root. */
+function caretInMiddle(root: HTMLElement): void {
+  const blocks = root.children;
+  const middle = blocks[Math.floor(blocks.length / 2)];
+  const text = document.createTreeWalker(middle, NodeFilter.SHOW_TEXT).nextNode() as Text;
+  root.focus();
+  getSelection()?.collapse(text, Math.floor(text.length / 2));
+}
+
+const bench = {
+  /** Shows the note through "setDoc"; answers the milliseconds until it is drawn. */
+  async loadEditor(body: string): Promise<number> {
+    (window as unknown as { lorJavaHandler: unknown }).lorJavaHandler = { requestAndroid: () => "" };
+    LorvaneEditor.init(main, { deviceMode: DeviceMode.KeypadMouse, nativeType: NativeType.adnroid });
+    await twoFrames();
+    const start = performance.now();
+    const reply = LorvaneEditor.onNativeMessage({ action: "setDoc", data: { docId: "bench", editable: true, body } }) as { status: number };
+    if (reply.status !== 1) throw new Error("setDoc failed: " + JSON.stringify(reply));
+    await twoFrames();
+    return performance.now() - start;
+  },
+
+  /** Shows the same blocks as static HTML in a contenteditable element. */
+  async loadFloor(html: string): Promise<number> {
+    await twoFrames();
+    const start = performance.now();
+    const root = document.createElement("div");
+    root.className = "lo-editor";
+    root.contentEditable = "true";
+    root.innerHTML = html;
+    main.appendChild(root);
+    await twoFrames();
+    return performance.now() - start;
+  },
+
+  /** Puts the caret into the middle block of the shown root and starts timing keys. */
+  prepareTyping(): void {
+    caretInMiddle(main.firstElementChild as HTMLElement);
+    timeKeys();
+  },
+
+  /** The key times so far. */
+  keyTimes(): number[] {
+    return keyTimes;
+  },
+
+  /** "getDoc" of the shown note, and JSON.parse plus JSON.stringify of its body text. */
+  getDocTimes(rounds: number): { getDoc: number[]; floor: number[] } {
+    const getDoc: number[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      let start = performance.now();
+      const reply = LorvaneEditor.onNativeMessage({ action: "getDoc", data: "bench" }) as { data: { body: string } };
+      getDoc.push(performance.now() - start);
+      start = performance.now();
+      JSON.stringify(JSON.parse(reply.data.body));
+      floor.push(performance.now() - start);
+    }
+    return { getDoc, floor };
+  },
+};
+
+(window as unknown as { bench: typeof bench }).bench = bench;
