@@ -30,6 +30,12 @@ export { IdTreeDiff } from "./IdTreeDiff";
 export type { IdTreeDiffResult, IdTreeAdd, IdTreeMove, IdTreeShape, ParentLinked } from "./IdTreeDiff";
 export { UrlPolicy } from "./UrlPolicy";
 export type { UrlKind } from "./UrlPolicy";
+export type { FootnotesInfo } from "./Footnotes";
+export type { ClonedSubtree } from "./NodeCloning";
+export type { BlockParam, AddedBlock } from "./BlockAdd";
+export type { StyleResult } from "./InlineFormat";
+export type { TurnOptions } from "./TurnInto";
+export type { AnnexEntry, AnnexSummary } from "./NodeInsert";
 
 // Doc operations added from other files (module augmentation), imported for their side effect.
 import "./MergeRemap";
@@ -40,3 +46,8 @@ import "./Footnotes";
 import "./ListEdits";
 import "./EdgeEdits";
 import "./SelectionDelete";
+import "./InlineFormat";
+import "./BlockAdd";
+import "./BlockEdits";
+import "./TurnInto";
+import "./NodeInsert";
