@@ -63,6 +63,8 @@ describe("Button", () => {
     const el = button.getElement();
     document.body.appendChild(el);
     expect(el.style.background).toContain("var(--noenable)");
+    // the sheet defines the variable, so the grey really shows
+    expect(getComputedStyle(el).backgroundColor).not.toBe("rgba(0, 0, 0, 0)");
     expect(el.querySelector("svg")!.getAttribute("width")).toBe("20");
     expect(el.querySelector("span")!.textContent).toBe("Save");
     expect(el.style.width).toBe("120px");
