@@ -2,7 +2,7 @@ import type { Doc } from "../model/Doc";
 import type { FocusLocation } from "../model/FocusLocation";
 import { IdTreeNode } from "../model/IdTreeNode";
 import type { LorNode } from "../model/LorNode";
-import { REMOVE_WHEN_ACTION_CLASS } from "../widgets/Popup";
+import { Popup } from "../widgets/Popup";
 import { ComponentFactory } from "../views/ComponentFactory";
 import { DeviceMode } from "./DeviceMode";
 import { HOST_SERVICE_SLOTS, type HostServices } from "./HostServices";
@@ -220,7 +220,7 @@ export class EditorManager {
 
   /** Removes every transient popup element of the page. */
   static removeTransientElements(): void {
-    for (const element of Array.from(document.getElementsByClassName(REMOVE_WHEN_ACTION_CLASS))) element.remove();
+    Popup.removeTransientElements();
   }
 
   /** Document keydown: remembers the direction of caret keys; never cancels the key. */

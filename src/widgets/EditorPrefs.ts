@@ -39,9 +39,4 @@ export class EditorPrefs {
   static init(lng?: string | null): void {
     initI18n(lng);
   }
-
-  /** The current language code. */
-  static getLanguage(): string {
-    return translator.language;
-  }
 }

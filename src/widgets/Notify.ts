@@ -145,7 +145,7 @@ export class Notify extends UiComponent {
 
   /** Builds and shows the toast in the container; `top` is the offset of the t placements. */
   show(container: HTMLElement = document.body, top = 30): this {
-    if (this.recoverSelection) this.selRange = SvgIcons.saveRange();
+    if (this.recoverSelection) this.selRange = SvgIcons.saveRang();
     const root = newElement("div");
     root.className = this.className;
     root.setAttribute("role", "status");

@@ -8,8 +8,6 @@ import { newElement } from "./newElement";
 export const REMOVE_WHEN_ACTION_CLASS = "remove-when-action";
 
 /** Stacking levels of popups. */
-const Z_IN_TARGET = 5000;
-const Z_MASKED = 6000;
 const Z_BESIDE = 80000;
 const Z_VIEWPORT_TOP = 80001;
 
@@ -29,10 +27,6 @@ const SWALLOW_CLICK_MS = 600;
 export class Popup extends UiComponent {
   /** Margins in px kept free at the top, bottom and left of the window. */
   static readonly WK_OFFSET = WK_OFFSET;
-  /** Stacking levels, for callers that place their own layers relative to popups. */
-  static readonly Z_INDEX = Object.freeze({
-    inTarget: Z_IN_TARGET, masked: Z_MASKED, beside: Z_BESIDE, viewportTop: Z_VIEWPORT_TOP,
-  });
 
   /** Identifies the popup in its parent's child list. */
   readonly id: string = IdUtils.randomUUID();
@@ -189,6 +183,14 @@ export class Popup extends UiComponent {
     this.close(event, false);
   }
 
+  /**
+   * Takes every transient popup element off the page. Only the elements go: their popup objects
+   * are not told, and a later `remove` finds the element gone.
+   */
+  static removeTransientElements(): void {
+    for (const element of Array.from(document.getElementsByClassName(REMOVE_WHEN_ACTION_CLASS))) element.remove();
+  }
+
   /** Detaches the wrapper and the links to parent and children, then drops the listeners. */
   override unmount(): void {
     this.dropWrapper();
@@ -292,7 +294,7 @@ export class Popup extends UiComponent {
   }
 
   private saveSelection(): void {
-    if (this.recoverSelection) this.selRange = SvgIcons.saveRange();
+    if (this.recoverSelection) this.selRange = SvgIcons.saveRang();
   }
 
   private unlinkParent(): void {

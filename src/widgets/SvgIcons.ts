@@ -70,7 +70,7 @@ export class SvgIcons {
   }
 
   /** The first range of the page selection, copied, or null when there is none. */
-  static saveRange(): Range | null {
+  static saveRang(): Range | null {
     const sel = document.getSelection();
     return sel && sel.rangeCount > 0 ? sel.getRangeAt(0).cloneRange() : null;
   }
