@@ -1,7 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startEditorPage } from "../../test/helpers/viewPage";
+import { START_LANGUAGE, initI18n } from "../widgets/EditorPrefs";
+import { Notify } from "../widgets/Notify";
+import { DeviceMode } from "./DeviceMode";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
+import { HostBridge } from "./HostBridge";
+import { LorvaneEditor } from "./LorvaneEditor";
 
 beforeAll(() => startEditorPage());
 
@@ -138,6 +143,30 @@ describe("element creation, toasts and flags", () => {
     expect(gone.popupElement).toBeUndefined();
     expect(kept.popupElement?.isConnected).toBe(true);
     kept.remove();
+  });
+
+  it("a translated notice: in the target with a close button, or at the host's visible top in phone mode", async () => {
+    initI18n("en");
+    const target = inPage("");
+    EditorUtils.smipleNotifyForKey("noDoHistory", target);
+    const desk = target.querySelector(".lo-notify") as HTMLElement;
+    expect([desk.textContent, desk.style.top, desk.querySelector(".lo-notify-btn") !== null]).toEqual(["Not has do history", "0px", true]);
+    for (const toast of [...Notify.tcNotifys]) toast.remove();
+    const top = vi.spyOn(HostBridge, "getWebViewViewPortTop").mockResolvedValue(120);
+    LorvaneEditor.deviceMode = DeviceMode.Touch;
+    try {
+      EditorUtils.smipleNotifyForKey("tdLiInsertErrMsg", target);
+      await vi.waitFor(() => expect(document.querySelector("body > .lo-notify")).not.toBeNull());
+      const phone = document.querySelector("body > .lo-notify") as HTMLElement;
+      expect([phone.textContent, phone.style.top, phone.querySelector(".lo-notify-btn")]).toEqual(
+        ["Only inline elements can add to table or list", "120px", null]);
+      expect(target.querySelector(".lo-notify")).toBeNull();
+      for (const toast of [...Notify.tcNotifys]) toast.remove();
+    } finally {
+      LorvaneEditor.deviceMode = DeviceMode.KeypadMouse;
+      top.mockRestore();
+      initI18n(START_LANGUAGE);
+    }
   });
 
   it("marks an editor's own events for 500 ms", () => {

@@ -3,7 +3,7 @@ import type { FocusLocation } from "../model/FocusLocation";
 import { IdUtils } from "../model/IdUtils";
 import { t } from "../widgets/EditorPrefs";
 import { Notify } from "../widgets/Notify";
-import type { WidgetContent } from "../widgets/SvgIcons";
+import { SvgIcons, type WidgetContent } from "../widgets/SvgIcons";
 import { newElement } from "../widgets/newElement";
 import { DeviceMode } from "./DeviceMode";
 import type { Editor } from "./Editor";
@@ -32,6 +32,11 @@ const SELECT_MARK = "selectMark";
 const INNER_EVENT_MS = 500;
 const NO_KEYBOARD_MS = 2000;
 const TOAST_SECONDS = 3;
+
+/** The page element with this id, or null. */
+export function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
 
 /** Static helpers of every subsystem; the facade and the manager are reached only through `LE` and `LEM`. */
 export class EditorUtils {
@@ -172,7 +177,7 @@ export class EditorUtils {
 
   /** The editor's title element: the first direct child of its root typed "title"; null. */
   static getTitleEle(editorId: string): HTMLElement | null {
-    const root = document.getElementById(editorId);
+    const root = byId(editorId);
     if (!root) return null;
     for (const child of Array.from(root.children)) {
       if (child.getAttribute(EditorUtils.DATA_LOR_TYPE) === "title") return child as HTMLElement;
@@ -185,7 +190,7 @@ export class EditorUtils {
     if (!ids || !element?.id) return false;
     if (ids.includes(element.id)) return true;
     for (const id of ids) {
-      const container = document.getElementById(id);
+      const container = byId(id);
       if (container && EditorUtils.hasDescendantId(container, element.id)) return true;
     }
     return false;
@@ -193,8 +198,8 @@ export class EditorUtils {
 
   /** A node element's top inside its editor's scrolled content, in whole px. */
   static getOffsetTopForEditor(editorId: string, nodeId: string): number {
-    const editor = document.getElementById(editorId);
-    const element = document.getElementById(editorId + "$" + nodeId);
+    const editor = byId(editorId);
+    const element = byId(editorId + "$" + nodeId);
     if (!editor || !element) return 0;
     return Math.trunc(element.getBoundingClientRect().top - editor.getBoundingClientRect().top + editor.scrollTop);
   }
@@ -236,13 +241,10 @@ export class EditorUtils {
 
   /** Selects the node's whole contents and collapses to its end. */
   static setEleFoucs(pageNode: Node): void {
-    const selection = getSelection();
-    if (!selection) return;
     const range = document.createRange();
     range.selectNodeContents(pageNode);
     range.collapse(false);
-    selection.removeAllRanges();
-    selection.addRange(range);
+    SvgIcons.restoreSelection(range);
   }
 
   /** The caret at the end of the nearest sibling (previous first, then onwards) that has text. */
@@ -347,12 +349,12 @@ export class EditorUtils {
     button.addEventListener("pointerdown", (event) => {
       event.preventDefault();
       event.stopPropagation();
-      const root = document.getElementById(editorId);
+      const root = byId(editorId);
       if (root?.getAttribute("contenteditable") !== "true") return;
       const location = EditorUtils.getLorLastFocusLocation();
       root.setAttribute("contenteditable", "false");
       setTimeout(() => {
-        document.getElementById(editorId)?.setAttribute("contenteditable", "true");
+        byId(editorId)?.setAttribute("contenteditable", "true");
         location?.setFocusDo();
       }, NO_KEYBOARD_MS);
     });
@@ -386,13 +388,10 @@ export class EditorUtils {
   }
 
   private static collapseAt(pageNode: Node, offset: number): void {
-    const selection = getSelection();
-    if (!selection) return;
     const range = document.createRange();
     range.setStart(pageNode, offset);
     range.collapse(true);
-    selection.removeAllRanges();
-    selection.addRange(range);
+    SvgIcons.restoreSelection(range);
   }
 
   private static scrollIntoViewIfHidden(element: HTMLElement): void {
