@@ -1,5 +1,6 @@
-// Builds the editor page and serves dist/ on 127.0.0.1; prints the address.
-// Options: --no-build (serve what is there), --port N (default: PORT or 8080; 0 picks a free one).
+// Builds the editor page and serves it on 127.0.0.1; prints the address.
+// Options: --no-build (serve what is there), --port N (default: PORT or 8080; 0 picks a free one),
+// --dir DIR (the folder to build into and serve; default dist/).
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
@@ -7,7 +8,6 @@ import { fileURLToPath } from "node:url";
 import { buildPage } from "./build.mjs";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
-const DIST = join(ROOT, "dist");
 const TYPES = {
   ".html": "text/html; charset=utf-8", ".js": "text/javascript; charset=utf-8", ".mjs": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8", ".json": "application/json", ".png": "image/png", ".jpg": "image/jpeg",
@@ -20,7 +20,9 @@ function option(name) {
   return at > 0 ? process.argv[at + 1] : undefined;
 }
 
-/** The file under dist/ for a request path, or null when it is outside dist/ or missing. */
+const DIST = option("--dir") ? resolve(option("--dir")) : join(ROOT, "dist");
+
+/** The file under the served folder for a request path, or null when it is outside it or missing. */
 function fileFor(urlPath) {
   let path;
   try {

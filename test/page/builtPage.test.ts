@@ -1,12 +1,17 @@
 // The built page in the machine's Chromium: both pages load without console errors and start
 // the editor; an old web view (no Array.prototype.at) gets the fallback build from the loader.
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 let server: ChildProcess;
 let baseUrl: string;
 let browser: Browser;
+// A folder of its own: other builds of dist/ in the same tree must not pull files away mid-test.
+const pageDir = mkdtempSync(join(tmpdir(), "lorvane-page-"));
 
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
@@ -14,7 +19,7 @@ function chromiumPath(): string {
 
 /** Starts the page server on a free port and resolves with its address. */
 function startServer(): Promise<string> {
-  server = spawn(process.execPath, ["scripts/start.mjs", "--no-build", "--port", "0"], { stdio: ["ignore", "pipe", "inherit"] });
+  server = spawn(process.execPath, ["scripts/start.mjs", "--no-build", "--dir", pageDir, "--port", "0"], { stdio: ["ignore", "pipe", "inherit"] });
   return new Promise((resolve, reject) => {
     server.once("exit", (code) => reject(new Error("page server ended with " + code)));
     server.stdout?.on("data", (chunk: Buffer) => {
@@ -65,7 +70,7 @@ async function openPage(path: string, prepare?: (page: Page) => Promise<void>, s
 }
 
 beforeAll(async () => {
-  execFileSync(process.execPath, ["scripts/build.mjs"], { stdio: "inherit" });
+  execFileSync(process.execPath, ["scripts/build.mjs", "--out", pageDir], { stdio: "inherit" });
   baseUrl = await startServer();
   browser = await chromium.launch({ executablePath: chromiumPath() });
 }, 120_000);
@@ -73,6 +78,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   server?.kill();
+  rmSync(pageDir, { recursive: true, force: true });
 });
 
 describe("built editor page", { timeout: 30_000 }, () => {
