@@ -1,10 +1,11 @@
 import { Doc } from "./Doc";
 import "./DocCompliance";
+import { BlockSteps } from "./BlockSteps";
 import { DEFAULT_TABLE_COLS } from "./EditorConstants";
+import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode, type LorAttrs } from "./LorNode";
 import { ModelHooks } from "./ModelHooks";
-import { EditSteps } from "./EditSteps";
 import { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
 
@@ -319,17 +320,17 @@ export class BlockAdd {
   /** A grid that gave away a column is redrawn, or removed when it has none left. */
   private static tidyFormerGrid(doc: Doc, grid: IdTreeNode, changeSet: NodeChangeSet): void {
     if (grid.hasChild()) EditSteps.redraw(doc, grid, changeSet);
-    else BlockAdd.takeOut(grid, changeSet);
+    else BlockSteps.takeOut(grid, changeSet);
   }
 
   /** A column or quote left empty goes, and so does the node above it when it is then empty too. */
   private static removeEmptiedParent(doc: Doc, parent: IdTreeNode, changeSet: NodeChangeSet): void {
     const type = doc.getNode(parent.id)?.type;
     if (!type || !EMPTIED_PARENT_TYPES.includes(type) || parent.hasChild() || !parent.parent) return;
-    BlockAdd.takeOut(parent, changeSet);
+    BlockSteps.takeOut(parent, changeSet);
     const above = parent.parent;
     if (above.hasChild()) EditSteps.redraw(doc, above, changeSet);
-    else BlockAdd.takeOut(above, changeSet);
+    else BlockSteps.takeOut(above, changeSet);
   }
 
   /** The eligible blocks of `intoColumns`: list roots, without table parts, the title and repeats. */
@@ -363,12 +364,6 @@ export class BlockAdd {
     doc.moveNodeToEnd(idNode, to, changeSet);
     changeSet.addDelId(idNode.id);
     changeSet.addAddId(idNode.id);
-  }
-
-  private static takeOut(idNode: IdTreeNode, changeSet: NodeChangeSet): void {
-    idNode.remove();
-    changeSet.removeAddId(idNode.id);
-    changeSet.addDelId(idNode.id);
   }
 
   /** Makes the working tree live (checking the body invariants when asked) and records the edit. */

@@ -3,6 +3,7 @@ import "./DocCompliance";
 import "./Footnotes";
 import "./InlineNormalizer";
 import "./NodeCloning";
+import { BlockSteps } from "./BlockSteps";
 import { BLOCK_SPACING_STYLE } from "./EditorConstants";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
@@ -45,7 +46,7 @@ export class BlockEdits {
       labelGone ||= EditSteps.hasFootnoteLabel(doc, idNode, changeSet);
       const parent = idNode.parent;
       if (EMPTIED_NOT_DELETED_TYPES.includes(node.type)) BlockEdits.empty(idNode, node, changeSet);
-      else BlockEdits.takeOut(idNode, changeSet);
+      else BlockSteps.takeOut(idNode, changeSet);
       BlockEdits.tidyContainer(doc, parent, changeSet);
     }
     const body = tree.children?.find((child) => doc.getNode(child.id)?.type === NodeType.body);
@@ -123,7 +124,7 @@ export class BlockEdits {
       if (!resetInForce || InlineFormat.ancestorHasStyle(doc, idNode, property, changeSet.nodeMap)) node.setStyle(property, value);
       else node.removeStyle(property);
       changeSet.addNode(node);
-      BlockEdits.descendants(idNode).forEach((below) => BlockEdits.dropStyle(doc, below, property, changeSet));
+      [...BlockSteps.below(idNode)].forEach((below) => BlockEdits.dropStyle(doc, below, property, changeSet));
       if (node.isTextLineBlock) doc.textLineBlockNormalize(idNode, node, changeSet);
     }
     BlockEdits.commit(doc, tree, changeSet);
@@ -167,7 +168,7 @@ export class BlockEdits {
     while (current.parent && !current.hasChild()) {
       const node = doc.getNodeWithMap(current.id, changeSet.nodeMap);
       if (!node || node.type === NodeType.td || node.hasText()) break;
-      BlockEdits.takeOut(current, changeSet);
+      BlockSteps.takeOut(current, changeSet);
       current = current.parent;
     }
     if (doc.getNode(current.id)?.type !== NodeType.body) EditSteps.redraw(doc, current, changeSet);
@@ -175,7 +176,7 @@ export class BlockEdits {
 
   /** Whether a descendant (not the node itself) has the type. */
   static hasTypeChild(doc: Doc, idNode: IdTreeNode, type: NodeType): boolean {
-    return BlockEdits.descendants(idNode).some((below) => doc.getNode(below.id)?.type === type);
+    return [...BlockSteps.below(idNode)].some((below) => doc.getNode(below.id)?.type === type);
   }
 
   /** Stores an edited inline link (new text and address); the link then holds its text only. */
@@ -184,7 +185,7 @@ export class BlockEdits {
     if (!idNode) return;
     const snapshot = doc.idTree.deepClone();
     const changeSet = new NodeChangeSet([link]);
-    [...(idNode.children ?? [])].forEach((child) => BlockEdits.takeOut(child, changeSet));
+    [...(idNode.children ?? [])].forEach((child) => BlockSteps.takeOut(child, changeSet));
     doc.updateDocDom(snapshot, changeSet);
   }
 
@@ -202,22 +203,16 @@ export class BlockEdits {
   /** The last input-text node before the first listed node in pre-order (the title included), or null. */
   private static textBefore(doc: Doc, tree: IdTreeNode, ids: ReadonlySet<string>): string | null {
     let last: string | null = null;
-    const stack = [...(tree.children ?? [])].reverse();
-    while (stack.length > 0) {
-      const idNode = stack.pop() as IdTreeNode;
+    for (const idNode of BlockSteps.below(tree)) {
       if (ids.has(idNode.id)) return last;
       if (doc.getNode(idNode.id)?.isInputTextNode) last = idNode.id;
-      stack.push(...[...(idNode.children ?? [])].reverse());
     }
     return last;
   }
 
   private static firstInputText(doc: Doc, tree: IdTreeNode, changeSet: NodeChangeSet): string | null {
-    const stack = [tree];
-    while (stack.length > 0) {
-      const idNode = stack.pop() as IdTreeNode;
+    for (const idNode of BlockSteps.below(tree)) {
       if (doc.getNodeWithMap(idNode.id, changeSet.nodeMap)?.isInputTextNode) return idNode.id;
-      stack.push(...[...(idNode.children ?? [])].reverse());
     }
     return null;
   }
@@ -230,16 +225,16 @@ export class BlockEdits {
       if (type === NodeType.grid) EditSteps.redraw(doc, parent, changeSet);
       return;
     }
-    BlockEdits.takeOut(parent, changeSet);
+    BlockSteps.takeOut(parent, changeSet);
     const grid = parent.parent;
     if (type !== NodeType.gridItem || !grid) return;
     if (grid.hasChild()) EditSteps.redraw(doc, grid, changeSet);
-    else BlockEdits.takeOut(grid, changeSet);
+    else BlockSteps.takeOut(grid, changeSet);
   }
 
   /** A cell or the title loses its children and its text but keeps its place. */
   private static empty(idNode: IdTreeNode, node: LorNode, changeSet: NodeChangeSet): void {
-    [...(idNode.children ?? [])].forEach((child) => BlockEdits.takeOut(child, changeSet));
+    [...(idNode.children ?? [])].forEach((child) => BlockSteps.takeOut(child, changeSet));
     node.text = "";
     changeSet.addNode(node);
   }
@@ -269,23 +264,6 @@ export class BlockEdits {
     const copy = doc.getNodeWithMap(idNode.id, changeSet.nodeMap);
     copy?.removeStyle(property);
     if (copy) changeSet.addNode(copy);
-  }
-
-  private static descendants(idNode: IdTreeNode): IdTreeNode[] {
-    const result: IdTreeNode[] = [];
-    const stack = [...(idNode.children ?? [])].reverse();
-    while (stack.length > 0) {
-      const current = stack.pop() as IdTreeNode;
-      result.push(current);
-      stack.push(...[...(current.children ?? [])].reverse());
-    }
-    return result;
-  }
-
-  private static takeOut(idNode: IdTreeNode, changeSet: NodeChangeSet): void {
-    idNode.remove();
-    changeSet.removeAddId(idNode.id);
-    changeSet.addDelId(idNode.id);
   }
 
   private static commit(doc: Doc, tree: IdTreeNode, changeSet: NodeChangeSet): void {

@@ -1,5 +1,6 @@
 import { Doc } from "./Doc";
 import "./InlineNormalizer";
+import { BlockSteps } from "./BlockSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode, type LorAttrs } from "./LorNode";
 import type { LorSelect } from "./LorSelect";
@@ -248,7 +249,7 @@ export class InlineFormat {
     if (!idNode.hasChild()) node.removeStyle(property);
     else if (InlineFormat.isWhollySelected(idNode, map)) {
       node.removeStyle(property);
-      InlineFormat.descendants(idNode).forEach((below) => map.delete(below.id));
+      [...BlockSteps.below(idNode)].forEach((below) => map.delete(below.id));
     }
     changeSet.addNode(node);
   }
@@ -445,18 +446,7 @@ export class InlineFormat {
 
   /** Every descendant stands in the selection map as "mid". */
   private static isWhollySelected(idNode: IdTreeNode, map: SelectMap): boolean {
-    return InlineFormat.descendants(idNode).every((below) => map.get(below.id)?.type === "mid");
-  }
-
-  private static descendants(idNode: IdTreeNode): IdTreeNode[] {
-    const result: IdTreeNode[] = [];
-    const stack = [...(idNode.children ?? [])].reverse();
-    while (stack.length > 0) {
-      const current = stack.pop() as IdTreeNode;
-      result.push(current);
-      stack.push(...[...(current.children ?? [])].reverse());
-    }
-    return result;
+    return [...BlockSteps.below(idNode)].every((below) => map.get(below.id)?.type === "mid");
   }
 
   /** Remembers the text-line block that holds a node, to normalise it after the edit. */

@@ -2,6 +2,7 @@ import { Doc } from "./Doc";
 import "./DocCompliance";
 import "./Footnotes";
 import "./InlineNormalizer";
+import { BlockSteps } from "./BlockSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
 import type { LorSelect } from "./LorSelect";
@@ -378,13 +379,9 @@ export class NodeInsert {
     return copy;
   }
 
-  private static *bodyPreOrder(doc: Doc): Generator<IdTreeNode> {
-    const stack = [...(doc.getBodyNode()?.idNode.children ?? [])].reverse();
-    while (stack.length > 0) {
-      const idNode = stack.pop() as IdTreeNode;
-      yield idNode;
-      stack.push(...[...(idNode.children ?? [])].reverse());
-    }
+  private static bodyPreOrder(doc: Doc): Generator<IdTreeNode> | IdTreeNode[] {
+    const body = doc.getBodyNode()?.idNode;
+    return body ? BlockSteps.below(body) : [];
   }
 
   private static copyOf(ins: Insertion, id: string): LorNode {

@@ -1,6 +1,7 @@
 import { Doc } from "./Doc";
 import "./DocCompliance";
 import "./Footnotes";
+import { BlockSteps } from "./BlockSteps";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
@@ -65,10 +66,16 @@ export class TurnInto {
    */
   private static checkCompliance(turn: Turn): void {
     const { doc, changeSet } = turn;
-    const stored = [...changeSet.nodeMap.keys()].map((id) => doc.getNode(id)).filter((node): node is LorNode => node !== undefined);
-    stored.forEach((node) => doc.updateNode(changeSet.nodeMap.get(node.id) as LorNode));
+    const turned = [...changeSet.nodeMap.values()].filter((node) => doc.getNode(node.id) !== undefined);
+    TurnInto.whileStored(doc, turned, () => doc.checkDocCompliance(changeSet));
+  }
+
+  /** Runs a read of the store while the given versions stand in it, then puts the stored ones back. */
+  private static whileStored<T>(doc: Doc, versions: readonly LorNode[], read: () => T): T {
+    const stored = versions.map((node) => doc.getNode(node.id) as LorNode);
+    versions.forEach((node) => doc.updateNode(node));
     try {
-      doc.checkDocCompliance(changeSet);
+      return read();
     } finally {
       stored.forEach((node) => doc.updateNode(node));
     }
@@ -111,7 +118,7 @@ export class TurnInto {
     const texts = blocks.map((block) => TurnInto.plainText(turn, block));
     for (const block of blocks) {
       turn.labelGone ||= EditSteps.hasFootnoteLabel(turn.doc, block, turn.changeSet);
-      TurnInto.takeOut(turn, block);
+      BlockSteps.takeOut(block, turn.changeSet);
     }
     (turn.changeSet.nodeMap.get(code.id) as LorNode).text = texts.join(LINE_BREAK);
   }
@@ -153,12 +160,12 @@ export class TurnInto {
       turn.changeSet.add(node, item.id);
       previous = item;
       for (const nestedList of nested) {
-        TurnInto.takeOut(turn, nestedList);
+        BlockSteps.takeOut(nestedList, turn.changeSet);
         [...(nestedList.children ?? [])].forEach((nestedItem) => place(nestedItem, false));
       }
     };
     [...(list.children ?? [])].forEach((item) => place(item, true));
-    TurnInto.takeOut(turn, list);
+    BlockSteps.takeOut(list, turn.changeSet);
   }
 
   /** A quote becomes the list; each of its blocks an item (text and headings keep their inline content). */
@@ -171,7 +178,7 @@ export class TurnInto {
       if (item.type !== NodeType.text && item.type !== NodeType.heading) {
         item.text = TurnInto.plainText(turn, child);
         turn.labelGone ||= [...(child.children ?? [])].some((below) => EditSteps.hasFootnoteLabel(turn.doc, below, turn.changeSet));
-        [...(child.children ?? [])].forEach((below) => TurnInto.takeOut(turn, below));
+        [...(child.children ?? [])].forEach((below) => BlockSteps.takeOut(below, turn.changeSet));
       }
       item.type = NodeType.li;
       turn.changeSet.addNode(item);
@@ -191,7 +198,7 @@ export class TurnInto {
       child.moveToBefore(quote);
       turn.changeSet.add(copy, child.id, child.id);
     }
-    TurnInto.takeOut(turn, quote);
+    BlockSteps.takeOut(quote, turn.changeSet);
   }
 
   /** A new list right after the block holds the block as its only item. */
@@ -225,27 +232,17 @@ export class TurnInto {
    */
   private static plainText(turn: Turn, block: IdTreeNode): string {
     const { doc, pendingNode } = turn;
-    const stored = pendingNode ? doc.getNode(pendingNode.id) : undefined;
-    if (!pendingNode || !stored) return doc.getNodeAllText(block.id, LINE_BREAK);
+    const read = () => doc.getNodeAllText(block.id, LINE_BREAK);
+    const stored = pendingNode && doc.getNode(pendingNode.id);
+    if (!pendingNode || !stored) return read();
     const shown = stored.clone();
     shown.text = pendingNode.text;
-    doc.updateNode(shown);
-    try {
-      return doc.getNodeAllText(block.id, LINE_BREAK);
-    } finally {
-      doc.updateNode(stored);
-    }
+    return TurnInto.whileStored(doc, [shown], read);
   }
 
   /** The working copy of a node: the change set's, else a fresh clone. */
   private static copyOf(turn: Turn, id: string): LorNode {
     return turn.doc.getNodeWithMap(id, turn.changeSet.nodeMap) as LorNode;
-  }
-
-  private static takeOut(turn: Turn, idNode: IdTreeNode): void {
-    idNode.remove();
-    turn.changeSet.removeAddId(idNode.id);
-    turn.changeSet.addDelId(idNode.id);
   }
 }
 
