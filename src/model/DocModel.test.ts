@@ -164,8 +164,11 @@ describe("store queries", () => {
     ["an empty list", doc(title("T"), bulletedList(li())), true],
     ["text in a span of an empty paragraph", doc(title("T"), text(span("x"))), true],
     ["spans in the title do not count", doc(title("T", span("more"))), false],
+    ["a paragraph holding only U+200B", doc(title("T"), text(ZW, span(` ${ZW}`))), false],
   ])("hasBody: %s", (_name, root, expected) => {
-    expect(loadModel(root).hasBody()).toBe(expected);
+    const model = loadModel(root);
+    expect(model.hasBody()).toBe(expected);
+    expect(loadModel(model.toJSONStringNoId()).hasBody()).toBe(expected);
   });
 
   test("getPreviousTextNode: the title, a table's caption or last cell, a change-map copy, null at body", () => {
@@ -317,6 +320,12 @@ describe("low-level edits", () => {
     expect(set.nodeMap.get("x")?.parentId).toBe("q");
     expect(set.nodeMap.get("z")?.parentId).toBe("r");
     expect(model.getNode("t")?.parentId).toBe("D_0");
+  });
+
+  test("children moved to an index below 0 go first, in their order", () => {
+    const model = loadModel(doc(quote({ id: "q" }, text({ id: "x" }), text({ id: "y" })), quote({ id: "r" }, text({ id: "z" }))));
+    model.moveNodeChildToIndex(model.getIdNode("q") as IdTreeNode, model.getIdNode("r") as IdTreeNode, -2, new NodeChangeSet());
+    expect(treeIds(model.getIdNode("r") as IdTreeNode)).toEqual(["r", "x", "y", "z"]);
   });
 });
 

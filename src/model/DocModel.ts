@@ -438,7 +438,10 @@ export class DocModel {
     return found;
   }
 
-  /** Whether body holds anything besides the title: a node that is not a text node, or non-blank text. */
+  /**
+   * Whether body holds anything besides the title: a node that is not a text node, or non-blank
+   * text. U+200B counts as blank: the stored form drops it, so the answer is the same after a reload.
+   */
   hasBody(): boolean {
     const body = this.getBodyNode();
     if (!body) return false;
@@ -446,7 +449,7 @@ export class DocModel {
     DocModel.walkPreOrder(body.idNode, (idNode) => {
       const node = this.nodeMap.get(idNode.id);
       if (!node || node.type === NodeType.title) return false;
-      if (idNode !== body.idNode && (!node.isTextNode || (node.text ?? "").trim() !== "")) found = true;
+      if (idNode !== body.idNode && (!node.isTextNode || withoutZwsp(node.text ?? "").trim() !== "")) found = true;
       return !found;
     });
     return found;
@@ -507,35 +510,38 @@ export class DocModel {
 
   /** Every node whose text (title excluded) or attachment file name matches, in pre-order. */
   searchForReg(pattern: RegExp): SearchMatch[] {
-    const re = DocModel.globalOf(pattern);
-    const result: SearchMatch[] = [];
-    DocModel.walkPreOrder(this.idTree, (idNode) => {
-      const node = this.nodeMap.get(idNode.id);
-      if (!node) return false;
-      if (node.type === NodeType.title) return false;
-      if (node.isTextNode && node.text) DocModel.pushMatches(result, node, node.text, re, "text");
-      else this.searchFileName(result, node, idNode, re);
+    return this.searchTree(pattern, (node, re, result) => {
+      if (!node.text) return null;
+      DocModel.pushMatches(result, node, node.text, re, "text");
       return true;
     });
-    return result;
   }
 
   /** The same search by whole lines: a text node is searched in its line and its children are not visited. */
   searchTextLineForReg(pattern: RegExp): SearchMatch[] {
+    return this.searchTree(pattern, (node, re, result) => {
+      const copy = node.clone();
+      copy.text = this.getNodeAllText(node.id, " ");
+      DocModel.pushMatches(result, copy, copy.text, re, "text");
+      return false;
+    });
+  }
+
+  /**
+   * The walk of both searches: pre-order from the root, the title left out with its children. A
+   * text node goes to `searchText`, which says whether to descend, or gives null to have the node
+   * treated like any other: searched in its attachment file name, then descended into.
+   */
+  private searchTree(pattern: RegExp, searchText: (node: LorNode, re: RegExp, result: SearchMatch[]) => boolean | null): SearchMatch[] {
     const re = DocModel.globalOf(pattern);
     const result: SearchMatch[] = [];
     DocModel.walkPreOrder(this.idTree, (idNode) => {
       const node = this.nodeMap.get(idNode.id);
       if (!node || node.type === NodeType.title) return false;
-      if (!node.isTextNode) {
-        this.searchFileName(result, node, idNode, re);
-        return true;
-      }
-      const line = this.getNodeAllText(node.id, " ");
-      const copy = node.clone();
-      copy.text = line;
-      DocModel.pushMatches(result, copy, line, re, "text");
-      return false;
+      const descend = node.isTextNode ? searchText(node, re, result) : null;
+      if (descend !== null) return descend;
+      this.searchFileName(result, node, idNode, re);
+      return true;
     });
     return result;
   }
@@ -595,9 +601,13 @@ export class DocModel {
     for (const child of [...(from.children ?? [])]) this.moveNodeToEnd(child, to, changeSet);
   }
 
-  /** Moves every child of the first node to consecutive places of the second from the index. */
+  /**
+   * Moves every child of the first node to consecutive places of the second from the index; an
+   * index below 0 counts as 0, so the children keep their order.
+   */
   moveNodeChildToIndex(from: IdTreeNode, to: IdTreeNode, index: number, changeSet: NodeChangeSet): void {
-    [...(from.children ?? [])].forEach((child, i) => this.moveNoteToIndex(child, to, index + i, changeSet));
+    const start = Math.max(0, index);
+    [...(from.children ?? [])].forEach((child, i) => this.moveNoteToIndex(child, to, start + i, changeSet));
   }
 
   /** Moves one node to the end of another's children; its copy gets the new parent id. */
@@ -639,7 +649,8 @@ export class DocModel {
 
   private findAncestorOrSelf(idNode: IdTreeNode, changeMap: ChangeMap | null | undefined, test: (node: LorNode) => boolean): IdTreeNode | null {
     for (let current: IdTreeNode | undefined = idNode; current; current = current.parent) {
-      const node = changeMap ? this.getNodeWithMap(current.id, changeMap) : this.nodeMap.get(current.id);
+      // Only the type is read: the change map's copy when there is one, never a fresh clone.
+      const node = changeMap?.get(current.id) ?? this.nodeMap.get(current.id);
       if (node && test(node)) return current;
     }
     return null;

@@ -62,6 +62,8 @@ describe("attributes", () => {
     expect(withAttrs({ a: "1" }).getAttr("x")).toBeUndefined();
     expect(withAttrs({ a: "1" }).getAttr("constructor")).toBeUndefined();
     expect(withAttrs({ a: "1" }).hasAttr("toString")).toBe(false);
+    const parsed = new LorNode(JSON.parse('{"type":"text","attrs":null}'));
+    expect([parsed.getAttr("a"), parsed.hasAttr("a"), parsed.attrsEqual(withAttrs())]).toEqual([null, false, true]);
   });
 
   test("removing the last key drops attrs, which then equals a node without attrs", () => {

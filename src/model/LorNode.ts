@@ -177,7 +177,7 @@ export class LorNode {
 
   /** Whether the attrs hold the key as their own entry. */
   hasAttr(key: string): boolean {
-    return this.attrs !== undefined && Object.hasOwn(this.attrs, key);
+    return this.attrs ? Object.hasOwn(this.attrs, key) : false;
   }
 
   /** Deletes an attribute; an emptied map is removed from the node. */
