@@ -103,6 +103,18 @@ describe("Delete at the end of a node", () => {
       after: null,
       caret: [false, null],
     }],
+    ["at the end of a table's last cell before its caption: nothing", {
+      before: doc(T, table(col(), tr(td("a", span({ id: "s", ...B }, "b"))), caption("cap")), Z),
+      act: del("s"),
+      after: null,
+      caret: [false, null],
+    }],
+    ["before a container: the whole container goes", {
+      before: doc(T, text({ id: "p" }, "ab"), quote(text("q1"), text("q2")), Z),
+      act: del("p"),
+      after: doc(T, text("ab"), Z),
+      caret: [true, { id: "p", offset: 2 }],
+    }],
     ["at the end of the last block before the footnotes: nothing", {
       before: doc(T, text("a", label1), text({ id: "z" }, "z"), footnotes(footnote({ id: "f1", refs: ["l1"] }, "n"))),
       act: del("z"),
@@ -134,6 +146,13 @@ describe("Backspace at the start of a node", () => {
       act: back("s"),
       after: doc(T, emptied(text("abcd")), Z),
       caret: ["s", { id: "p", offset: 2 }],
+    }],
+    ["at the start of a first span with children: the text keeps its order", {
+      before: doc(T, text({ id: "p" }, "x", span({ id: "s", ...B }, "ab", footnoteLabel({ id: "l1", ref: "f1" }), "cd"), span(I, "ef")), Z,
+        footnotes(footnote({ id: "f1", refs: ["l1"] }, "n"))),
+      act: back("s"),
+      after: doc(T, text("xab", footnoteLabel({ id: "l1", ref: "f1" }), "cd", span(I, "ef")), Z, footnotes(footnote({ id: "f1", refs: ["l1"] }, "n"))),
+      caret: ["s", { id: "p", offset: 1 }],
     }],
     ["right after a link: the link goes", {
       before: doc(T, text({ id: "p" }, "ab", inlineWebLink({ id: "k", href: "https://x.org" }, "L"), span({ id: "s", ...B }, "cd")), Z),

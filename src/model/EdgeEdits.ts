@@ -26,8 +26,11 @@ interface BackResult {
   mergeTarget?: IdTreeNode;
 }
 
-/** Successors the Delete key never joins across. */
-const DEL_STOP_TYPES: readonly NodeType[] = [NodeType.tr, NodeType.td, NodeType.gridItem, NodeType.tcol];
+/**
+ * Successors the Delete key never joins across: the parts of a table (its caption follows the
+ * last cell and is no text of that cell) and columns.
+ */
+const DEL_STOP_TYPES: readonly NodeType[] = [NodeType.tr, NodeType.td, NodeType.gridItem, NodeType.tcol, NodeType.tcaption];
 /** Nodes before the caret after which Backspace in front of a list does nothing. */
 const TABLE_PART_TYPES: readonly NodeType[] = [NodeType.table, NodeType.tr, NodeType.td, NodeType.tcol];
 

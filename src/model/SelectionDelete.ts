@@ -361,13 +361,9 @@ export class SelectionDelete {
     doc.idTree = tree;
     doc.checkDocCompliance(changeSet);
     const doInfo = changeSet.getDoInfo(tree, oldTree);
-    const oldNodes = doInfo.nodes?.map((node) => {
-      const old = (doc.getNode(node.id) ?? node).clone();
-      doc.updateNode(node);
-      return old;
-    });
+    const oldNodes = doc.snapshotAndStore(doInfo.nodes);
     doc.handleUpdateNodeWaitHistory();
-    doc.history.addHistory(new DoInfo(DoInfo.DO_TYPE_TREE_DIFF, oldTree, oldNodes ?? null), ModelHooks.getLastFocusLocation());
+    doc.history.addHistory(new DoInfo(DoInfo.DO_TYPE_TREE_DIFF, oldTree, oldNodes), ModelHooks.getLastFocusLocation());
     ModelHooks.updateNoDiffAllEditor(doc, doInfo);
   }
 
