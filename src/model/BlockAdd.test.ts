@@ -251,7 +251,7 @@ describe("intoColumns", () => {
       caret: true,
     },
     {
-      // Mend: the title never goes into a grid.
+      // Regression: the title never goes into a grid.
       name: "the title is passed over",
       before: doc(title({ id: "t" }, "T"), text({ id: "a" }, "a"), text({ id: "b" }, "b"), text()),
       act: (d) => d.intoColumns(["t", "a", "b"]),
@@ -259,7 +259,7 @@ describe("intoColumns", () => {
       caret: true,
     },
     {
-      // Mend: column items keep their order in the new grid.
+      // Regression: column items keep their order in the new grid.
       name: "several column items keep their order",
       before: doc(title("T"), grid(gridItem({ id: "g1" }, text("1")), gridItem({ id: "g2" }, text("2")), gridItem({ id: "g3" }, text("3"))), text()),
       act: (d) => d.intoColumns(["g1", "g2"]),

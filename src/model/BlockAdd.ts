@@ -233,7 +233,8 @@ export class BlockAdd {
    * column of its own. False (with a toast) inside a table or a list item.
    */
   private static placeBlock(doc: Doc, before: boolean, target: IdTreeNode, block: LorNode, changeSet: NodeChangeSet): boolean {
-    if (BlockAdd.isInTdOrList(doc, target) || !target.parent) {
+    if (!target.parent) return false;
+    if (BlockAdd.isInTdOrList(doc, target)) {
       ModelHooks.notify(TD_LI_INSERT_ERR);
       return false;
     }

@@ -109,7 +109,7 @@ describe("setStyleSelect", () => {
       after: null,
     },
     {
-      // Mend: the selected piece stays inside the node, before its children, so the text keeps its order.
+      // Regression: the selected piece stays inside the node, before its children, so the text keeps its order.
       name: "removing bold from part of a span with children keeps the text order",
       before: doc(title("T"), text("x", span({ id: "s", style: BOLD + RED }, "abcdef", span({ style: ITALIC }, "gh")))),
       act: (d) => d.setStyleSelect(sel("s", 2, "s", 4), "font-weight"),
@@ -163,7 +163,7 @@ describe("setClassSelect", () => {
       after: null,
     },
     {
-      // Mend: an inline link keeps its text (and so its address); the text after it gathers in a span of its own.
+      // Regression: an inline link keeps its text (and so its address); the text after it gathers in a span of its own.
       name: "inline code across a web link leaves the link whole",
       before: doc(title("T"), text({ id: "a" }, "ab", inlineWebLink(HREF, "link"), span({ id: "s" }, "cd"))),
       act: (d) => d.setClassSelect(sel("a", 1, "s", 1), INLINE_CODE_CLASS),
@@ -176,7 +176,7 @@ describe("setClassSelect", () => {
       after: null,
     },
     {
-      // Mend: no text moves across a footnote label.
+      // Regression: no text moves across a footnote label.
       name: "inline code across a footnote label keeps the text on its side of the label",
       before: doc(
         title("T"),
@@ -208,7 +208,7 @@ describe("clearFormatSelect", () => {
     });
   });
 
-  // Mend: only text carries character formats; a list keeps its marker style.
+  // Regression: only text carries character formats; a list keeps its marker style.
   test("leaves the styles of lists and other non-text nodes alone", () => {
     runFormatCase({
       name: "list",

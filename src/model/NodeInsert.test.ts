@@ -132,7 +132,7 @@ describe("insertNodesToLorSelect", () => {
       after: doc(title("T"), emptied(text("abx")), text("g1"), text("g2"), text()),
     },
     {
-      // Mend: text before the caret in the block means the caret is not at the block's start.
+      // Regression: text before the caret in the block means the caret is not at the block's start.
       name: "paragraphs at offset 0 of a block's first span, after the block's own text, split the block",
       before: doc(title("T"), text("ab", span({ id: "s", style: BOLD }, "cd")), text()),
       act: paste("s", 0, trees("X", "Y")),
@@ -151,7 +151,7 @@ describe("insertNodesToLorSelect", () => {
     expect(MergeInfo.getFocusInfoByMergeMap(line.id, mergeMap)).toEqual({ id: "p", offset: 2 });
   });
 
-  // Mend: a pasted or dropped label is listed by its footnote, as a copied one is.
+  // Regression: a pasted or dropped label is listed by its footnote, as a copied one is.
   test.each([
     ["pasted", (d: Doc) => d.insertNodesToLorSelect(at("p", 1), trees(text("x", footnoteLabel({ id: "L9", ref: "f1" }))), new Map())],
     ["dropped", (d: Doc) => d.insertNodesToNodeOffset(d.getNode("p") as LorNode, 1, trees(text("x", footnoteLabel({ id: "L9", ref: "f1" }))), new Map())],

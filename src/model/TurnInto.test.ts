@@ -134,7 +134,7 @@ describe("turnType", () => {
       caret: true,
     },
     {
-      // Mend: quote and code take the pending node's text too.
+      // Regression: quote and code take the pending node's text too.
       name: "the block holding the slash trigger turns into a quote with the page's text",
       before: doc(title("T"), text({ id: "a" }, "abc/q"), text()),
       act: (d) => d.turnType(["a"], "quote", undefined, pending(d, "a", "abc")),
