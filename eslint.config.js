@@ -2,7 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "webedit/lor-assets/vendor/"] },
+  { ignores: ["dist/", "dist-demo/", ".scratch/", "node_modules/", "webedit/lor-assets/vendor/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
