@@ -213,6 +213,10 @@ describe("store queries", () => {
     expect(model.getWhereLineBlockIdNode(model.getIdNode("s1") as IdTreeNode)?.id).toBe("after");
     expect(model.getWhereLineBlockLastIdNode("s1")?.id).toBe("s2");
     expect(model.getWhereTextLineBlockNode(model.getNode("s2") as LorNode)?.id).toBe("after");
+    const turned = new Map([["after", new LorNode({ id: "after", type: "quote" })]]);
+    expect(model.getWhereTextLineBlockIdNode(model.getIdNode("s1") as IdTreeNode)?.id).toBe("after");
+    expect(model.getWhereTextLineBlockIdNode(model.getIdNode("s1") as IdTreeNode, turned)).toBeNull();
+    expect(model.getWhereLineBlockIdNode(model.getIdNode("s1") as IdTreeNode, new Map([["after", new LorNode({ id: "after", type: "span" })]]))?.id).toBe("D_0");
     expect(model.getParentThisType(model.getNode("i2") as LorNode, ["quote", "bulletedList"])?.id).toBe(model.getNode("i2")?.parentId);
     expect(model.getParentThisType(model.getNode("i2") as LorNode, ["li"])?.id).toBe("i2");
     expect(model.getParentThisType(model.getNode("s1") as LorNode, ["quote"])).toBeNull();

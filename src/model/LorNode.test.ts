@@ -1,5 +1,9 @@
 import { describe, expect, test } from "vitest";
-import { IdUtils, LorNode, NodeType, NODE_TYPES, INLINE_STYLE_MAP } from "./index";
+import {
+  BLOCK_SPACING_STYLE, DEFAULT_BACKGROUND_COLOR, DEFAULT_TABLE_COL_WIDTH, DEFAULT_TABLE_COLS, DEFAULT_TEXT_COLOR,
+  EXPORT_EDITOR_ID, EXPORT_FILE_DIR, IdUtils, INLINE_CODE_CLASS, INLINE_STYLE_MAP, LorNode, NodeType, NODE_TYPES,
+  SUBSCRIPT_CLASS, SUPERSCRIPT_CLASS,
+} from "./index";
 
 const withAttrs = (attrs?: Record<string, string | string[]>): LorNode => new LorNode({ id: "n", type: "text", attrs });
 
@@ -30,7 +34,41 @@ describe("construction and ids", () => {
   test("the type table has 40 names; col and caption have keys of their own", () => {
     expect(NODE_TYPES).toHaveLength(40);
     expect([NodeType.tcol, NodeType.tcaption]).toEqual(["col", "caption"]);
-    expect(INLINE_STYLE_MAP.ltalicize).toEqual({ n: "font-style", v: "italic" });
+    expect(Object.entries(NodeType).filter(([key, value]) => key !== value)).toEqual([["tcol", "col"], ["tcaption", "caption"]]);
+    expect(NODE_TYPES.join(" ")).toBe("doc body title footnotes footnote header footer text desc heading span footnoteLabel"
+      + " inlineWebLink inlineEquation inlineNoteLink image imageGrid video audio file todoList bulletedList numberList li"
+      + " table tr td col caption grid gridItem hr quote code callout blockEquation blockNoteLink blockWebLink embed embedPdf");
+  });
+
+  test.each([
+    ["ANNEX_NODE_TYPE", "image audio video file embedPdf"],
+    ["BOX_NODE_TYPE", "quote callout gridItem body doc"],
+    ["LIST_NODE_TYPE", "bulletedList numberList todoList"],
+    ["TEXT_LINE_BLOCK_TYPE", "title text heading desc td caption code li"],
+    ["IN_LINE_TYPE", "span footnoteLabel inlineWebLink inlineEquation inlineNoteLink"],
+    ["INPUT_TEXT_TYPE", "title text heading desc caption td code li span"],
+    ["TEXT_TYPE", "title text heading desc caption td code li span inlineWebLink inlineEquation inlineNoteLink footnote"],
+    ["CAN_TURN_TYPE", "text heading quote code blockEquation callout numberList bulletedList todoList li"],
+    ["NOT_DRAG_TYPE", "tr td desc caption"],
+    ["BLOCK_SPACING_TYPE", "text heading"],
+    ["RETAIN_ID_TYPE", "doc footnoteLabel footnote"],
+    ["NOT_DEL_TYPE", "doc body title footnotes footnote"],
+    ["NOT_MOVE_TO_OTHER_TYPE", "title tr td li footnoteLabel"],
+  ] as const)("type group %s", (group, members) => {
+    expect(LorNode[group].join(" ")).toBe(members);
+  });
+
+  test("editor constants and inline formats", () => {
+    expect([EXPORT_EDITOR_ID, EXPORT_FILE_DIR, DEFAULT_BACKGROUND_COLOR, DEFAULT_TEXT_COLOR, DEFAULT_TABLE_COL_WIDTH,
+      DEFAULT_TABLE_COLS, BLOCK_SPACING_STYLE, INLINE_CODE_CLASS, SUPERSCRIPT_CLASS, SUBSCRIPT_CLASS]).toEqual([
+      "export_editor_id", "file/", "var(--body-bg)", "var(--text-color)", 100, 5, "--block-spacing", "lo-inline-code", "lo-super", "lo-sub"]);
+    expect(INLINE_STYLE_MAP).toEqual({
+      bold: { n: "font-weight", v: "bold" },
+      ltalicize: { n: "font-style", v: "italic" },
+      underline: { n: "border-bottom", v: "2px solid" },
+      underlineTouch: { n: "text-decoration", v: "underline" },
+      strikeThrough: { n: "text-decoration", v: "line-through" },
+    });
   });
 });
 
