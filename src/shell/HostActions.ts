@@ -172,7 +172,8 @@ const ACTIONS: Readonly<Record<string, (data: unknown) => ActionReply>> = {
   },
   setFormat: (data) => {
     const d = record(data);
-    FORMAT_ACTIONS[text(d.formatType)]?.(commands(), text(d.editorId), formatValue(d.value));
+    const formatType = text(d.formatType);
+    if (Object.hasOwn(FORMAT_ACTIONS, formatType)) FORMAT_ACTIONS[formatType](commands(), text(d.editorId), formatValue(d.value));
     return undefined;
   },
   setHtmlFontSize: (data) => {
@@ -186,7 +187,11 @@ const ACTIONS: Readonly<Record<string, (data: unknown) => ActionReply>> = {
     commands().turnBlockForTouch?.({ editorId: text(d.editorId), toTypeKey: text(d.toTypeKey) });
     return undefined;
   },
-  tableHandle: (data) => void TABLE_ACTIONS[text(record(data).action)]?.(commands()),
+  tableHandle: (data) => {
+    const action = text(record(data).action);
+    if (Object.hasOwn(TABLE_ACTIONS, action)) TABLE_ACTIONS[action](commands());
+    return undefined;
+  },
   updateFileBlock: (data) => {
     const d = record(data);
     commands().updateFileBlockForTouch?.(text(d.editorId), text(d.oldFilePath), d.info);
@@ -207,10 +212,9 @@ export class HostActions {
    * copied into the model first, so every action sees it. Unknown actions do nothing.
    */
   static onNativeMessage(message: NativeMessage | null | undefined): ActionReply {
-    const action = message ? ACTIONS[message.action] : undefined;
-    if (!action || !Object.hasOwn(ACTIONS, message?.action ?? "")) return undefined;
+    if (!message || !Object.hasOwn(ACTIONS, message.action)) return undefined;
     TextSync.flush();
-    return action(message?.data);
+    return ACTIONS[message.action](message.data);
   }
 
   /** "addBlock": a block key below the caret's line block, or a note link block for a host note. */
@@ -224,10 +228,10 @@ export class HostActions {
     const key = text(data);
     const block = caretLineBlock();
     if (!block) return undefined;
-    if (key in HEADING_KEYS) c.addBlock?.(false, block.editorId, block.nodeId, NodeType.heading, { level: HEADING_KEYS[key] });
-    else if (key in GRID_KEYS) c.addGridColumns?.(block.editorId, block.nodeId, GRID_KEYS[key]);
+    if (Object.hasOwn(HEADING_KEYS, key)) c.addBlock?.(false, block.editorId, block.nodeId, NodeType.heading, { level: HEADING_KEYS[key] });
+    else if (Object.hasOwn(GRID_KEYS, key)) c.addGridColumns?.(block.editorId, block.nodeId, GRID_KEYS[key]);
     else if (key === NodeType.code) c.addBlock?.(false, block.editorId, block.nodeId, NodeType.code, { lineNumber: true, lineWrap: true });
-    else if (key in DIALOG_BLOCK_KEYS) (c[DIALOG_BLOCK_KEYS[key]] as (() => void) | undefined)?.();
+    else if (Object.hasOwn(DIALOG_BLOCK_KEYS, key)) (c[DIALOG_BLOCK_KEYS[key]] as (() => void) | undefined)?.();
     else if (NODE_TYPES.has(key)) c.addBlock?.(false, block.editorId, block.nodeId, key);
     return undefined;
   }

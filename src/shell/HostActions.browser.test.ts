@@ -1,0 +1,114 @@
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { doc, text, title } from "../../test/helpers/builder";
+import { caretAt, nextTask, nodeElement, showDoc, startEditor } from "../../test/e2e/editorPage";
+import { t } from "../widgets/EditorPrefs";
+import { DeviceMode } from "./DeviceMode";
+import { EditorHooks } from "./EditorHooks";
+import { LorvaneEditor } from "./LorvaneEditor";
+
+beforeAll(() => startEditor(DeviceMode.KeypadMouse));
+
+afterEach(() => EditorHooks.installCommands({}));
+
+const send = (action: string, data?: unknown) => LorvaneEditor.onNativeMessage({ action, data });
+
+/** Records every command call by name. */
+function recordCommands(): unknown[][] {
+  const calls: unknown[][] = [];
+  const names = [
+    "addBlock", "addGridColumns", "addEquationBlock", "addWebLinkBlock", "addIframeBlock", "addNoteLinkBlock",
+    "addDateTime", "addInlineWebLink", "addInlineEquation", "addFootnote", "addInlineNoteLinkWithNote",
+  ];
+  EditorHooks.installCommands(Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => void calls.push([name, ...args])])));
+  return calls;
+}
+
+describe("addBlock and addInline", () => {
+  test("block keys go below the caret's line block; keys outside the node types do nothing", async () => {
+    const editor = showDoc("h1", doc(title("T"), text({ id: "p" }, "para")));
+    const calls = recordCommands();
+    caretAt(editor, "p", 1);
+    await nextTask();
+    for (const key of ["head2", "grid3", "code", "blockEquation", "blockWebLink", "embed", "image", "noSuchType", "toString"]) {
+      send("addBlock", key);
+    }
+    send("addBlock", { type: "blockNoteLink", note: { Id: "n1" } });
+    send("addBlock", { type: "somethingElse", note: {} });
+    const id = editor.editorId;
+    expect(calls).toEqual([
+      ["addBlock", false, id, "p", "heading", { level: 2 }],
+      ["addGridColumns", id, "p", 3],
+      ["addBlock", false, id, "p", "code", { lineNumber: true, lineWrap: true }],
+      ["addEquationBlock"],
+      ["addWebLinkBlock"],
+      ["addIframeBlock"],
+      ["addBlock", false, id, "p", "image"],
+      ["addNoteLinkBlock", { Id: "n1" }],
+    ]);
+  });
+
+  test("without a caret in an editor a block key does nothing", async () => {
+    const calls = recordCommands();
+    const outside = document.createElement("p");
+    outside.textContent = "outside";
+    document.body.appendChild(outside);
+    getSelection()?.collapse(outside.firstChild, 0);
+    await nextTask();
+    send("addBlock", "head1");
+    expect(calls).toEqual([]);
+    outside.remove();
+  });
+
+  test("inline keys and the inline note link record", () => {
+    const calls = recordCommands();
+    for (const key of ["date", "datetime", "inlineWebLink", "inlineEquation", "footnote", "bogus"]) send("addInline", key);
+    send("addInline", { type: "inlineNoteLink", note: { Id: "n2" } });
+    expect(calls).toEqual([
+      ["addDateTime", false], ["addDateTime", true], ["addInlineWebLink"], ["addInlineEquation"], ["addFootnote"],
+      ["addInlineNoteLinkWithNote", { Id: "n2" }],
+    ]);
+  });
+});
+
+describe("page actions", () => {
+  test("getNodeOffsetTop answers the page top of a node element, -1 without one", () => {
+    const editor = showDoc("h2", doc(title("T"), text({ id: "p" }, "para")));
+    const top = Math.trunc(nodeElement(editor, "p").getBoundingClientRect().top + window.scrollY);
+    expect(send("getNodeOffsetTop", { editorId: editor.editorId, nodeId: "p" })).toBe(top);
+    expect(send("getNodeOffsetTop", { editorId: editor.editorId, nodeId: "missing" })).toBe(-1);
+  });
+
+  test("editable switch, title focus and font size", () => {
+    const editor = showDoc("h3", doc(title("Heading"), text({ id: "p" }, "para")));
+    send("setEditorEditable", { editorId: editor.editorId, editable: false });
+    expect(editor.element.contentEditable).toBe("false");
+    send("setEditorEditable", { editorId: editor.editorId, editable: true });
+    expect(editor.element.contentEditable).toBe("true");
+    caretAt(editor, "p", 0);
+    send("setTitleFocus", editor.editorId);
+    expect(getSelection()?.focusNode?.textContent).toBe("Heading");
+    send("setHtmlFontSize", "18px");
+    expect(document.documentElement.style.fontSize).toBe("18px");
+    document.documentElement.style.fontSize = "";
+  });
+
+  test("download progress becomes the window event downloadFile; setLanguage switches the texts", () => {
+    const seen: unknown[] = [];
+    const listener = (event: Event) => seen.push((event as CustomEvent).detail);
+    window.addEventListener("downloadFile", listener);
+    send("onDownloadFileMsg", { code: 224, filePath: "image/a.png", progress: 40 });
+    window.removeEventListener("downloadFile", listener);
+    expect(seen).toEqual([{ action: "224", data: { code: 224, filePath: "image/a.png", progress: 40 } }]);
+    send("setLanguage", "en");
+    expect(t("noDoHistory")).toBe("Not has do history");
+    send("setLanguage", "zh-cn");
+    expect(t("noDoHistory")).toBe("没有操作历史记录");
+  });
+
+  test("setThemeDark switches the dark sheet", () => {
+    send("setThemeDark", true);
+    expect(document.getElementById("userColorCss")?.getAttribute("href")).toBe("./lor-assets/style/dark.css");
+    send("setThemeDark", false);
+    expect(document.getElementById("userColorCss")).toBeNull();
+  });
+});
