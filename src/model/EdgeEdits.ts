@@ -69,12 +69,12 @@ export class EdgeEdits {
    */
   static updateDocDomForDelKeyBackward(doc: Doc, caretIdNode: IdTreeNode, caretNode: LorNode, mergeMap: MergeMap): boolean | undefined {
     const next = doc.getNextIdNode(caretIdNode);
-    if (!next) return false;
-    const oldTree = doc.idTree.deepClone();
-    const edit: KeyEdit = { changeSet: new NodeChangeSet([caretNode]), mergeMap, labelRemoved: false };
-    const nextNode = doc.getNodeWithMap(next.id, edit.changeSet.nodeMap) as LorNode;
+    const nextNode = next && doc.getNode(next.id);
+    if (!next || !nextNode) return false;
     if (LorNode.NOT_DEL_TYPE.includes(nextNode.type)) return undefined;
     if (DEL_STOP_TYPES.includes(nextNode.type)) return false;
+    const oldTree = doc.idTree.deepClone();
+    const edit: KeyEdit = { changeSet: new NodeChangeSet([caretNode]), mergeMap, labelRemoved: false };
     if (nextNode.isInputTextNode) {
       EdgeEdits.joinInto(doc, next, caretIdNode, edit);
     } else if (nextNode.isList && next.hasChild()) {
@@ -96,14 +96,14 @@ export class EdgeEdits {
    */
   static updateDocDomForBackKeyForward(doc: Doc, caretIdNode: IdTreeNode, caretNode: LorNode, mergeMap: MergeMap): string | null | undefined {
     let previous = doc.getPreviousIdNode(caretIdNode);
-    if (!previous) return null;
+    let previousNode = previous && doc.getNode(previous.id);
+    if (!previous || !previousNode) return null;
+    if (LorNode.NOT_DEL_TYPE.includes(previousNode.type) || EdgeEdits.isInOtherTitle(doc, previous, caretIdNode)) return undefined;
     const oldTree = doc.idTree.deepClone();
     const edit: KeyEdit = { changeSet: new NodeChangeSet([caretNode]), mergeMap, labelRemoved: false };
-    let previousNode = doc.getNodeWithMap(previous.id, edit.changeSet.nodeMap) as LorNode;
-    if (LorNode.NOT_DEL_TYPE.includes(previousNode.type) || EdgeEdits.isInOtherTitle(doc, previous, caretIdNode, edit)) return undefined;
     if ((previousNode.type === NodeType.desc || previousNode.type === NodeType.tcaption) && previous.parent) {
       previous = previous.parent;
-      previousNode = doc.getNodeWithMap(previous.id, edit.changeSet.nodeMap) as LorNode;
+      previousNode = doc.getNode(previous.id) as LorNode;
     }
     const result = EdgeEdits.backEdit(doc, caretIdNode, previous, previousNode, edit);
     if (!result) return null;
@@ -248,10 +248,10 @@ export class EdgeEdits {
   }
 
   /** Whether the node before the caret lies inside the title while the caret node does not: the title is never joined into. */
-  private static isInOtherTitle(doc: Doc, previous: IdTreeNode, caretIdNode: IdTreeNode, edit: KeyEdit): boolean {
-    const block = doc.getWhereTextLineBlockIdNode(previous, edit.changeSet.nodeMap);
-    if (!block || doc.getNodeWithMap(block.id, edit.changeSet.nodeMap)?.type !== NodeType.title) return false;
-    return doc.getWhereTextLineBlockIdNode(caretIdNode, edit.changeSet.nodeMap)?.id !== block.id;
+  private static isInOtherTitle(doc: Doc, previous: IdTreeNode, caretIdNode: IdTreeNode): boolean {
+    const block = doc.getWhereTextLineBlockIdNode(previous);
+    if (!block || doc.getNode(block.id)?.type !== NodeType.title) return false;
+    return doc.getWhereTextLineBlockIdNode(caretIdNode)?.id !== block.id;
   }
 
   private static isEmptyParagraph(idNode: IdTreeNode, node: LorNode): boolean {
