@@ -16,12 +16,17 @@ export async function buildPage(outDir = join(ROOT, "dist")) {
     await build({ root: ROOT, configFile: join(ROOT, "vite.config.ts"), mode, logLevel: "warn", build: { outDir } });
   }
   for (const file of PAGE_FILES) cpSync(join(ROOT, "webedit", file), join(outDir, file));
-  cpSync(join(ROOT, "webedit", "lor-assets"), join(outDir, "lor-assets"), { recursive: true });
+  copyPageAssets(outDir);
+  return outDir;
+}
+
+/** Copies lor-assets/ into outDir, with the TeX style sheet and its fonts in lor-assets/style/. */
+export function copyPageAssets(outDir) {
+  cpSync(join(ROOT, "webedit", "lor-assets"), join(outDir, "lor-assets"), { recursive: true, dereference: true });
   const katex = join(ROOT, "node_modules", "katex", "dist");
   const style = join(outDir, "lor-assets", "style");
   cpSync(join(katex, "katex.min.css"), join(style, "katex.min.css"));
   cpSync(join(katex, "fonts"), join(style, "fonts"), { recursive: true });
-  return outDir;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

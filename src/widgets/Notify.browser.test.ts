@@ -1,6 +1,7 @@
 import "../../webedit/lor-assets/style/widgets.css";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
+import { caretField, type CaretField } from "../../test/helpers/caretField";
 import { Notify, NotifyIconType } from "./Notify";
 
 const LISTS = ["ccNotifys", "tcNotifys", "trNotifys", "tlNotifys", "bcNotifys", "blNotifys", "brNotifys"] as const;
@@ -154,25 +155,15 @@ describe("content and icons", () => {
 });
 
 describe("the page selection", () => {
-  let editable: HTMLElement;
+  let field: CaretField;
+  const caretAt = (offset: number) => field.caretAt(offset);
+  const caret = () => field.caret();
 
   beforeEach(() => {
-    editable = document.createElement("div");
-    editable.contentEditable = "true";
-    editable.textContent = "hello world";
-    document.body.appendChild(editable);
+    field = caretField("hello world");
   });
 
-  afterEach(() => editable.remove());
-
-  function caretAt(offset: number): void {
-    const range = document.createRange();
-    range.setStart(editable.firstChild!, offset);
-    document.getSelection()!.removeAllRanges();
-    document.getSelection()!.addRange(range);
-  }
-
-  const caret = () => document.getSelection()!.getRangeAt(0).startOffset;
+  afterEach(() => field.element.remove());
 
   test("a timer that closes the toast after the user moved the caret leaves the caret where it is", () => {
     vi.useFakeTimers();
@@ -184,14 +175,14 @@ describe("the page selection", () => {
   });
 
   test("pressing the close button leaves the caret where it stood", async () => {
-    editable.focus();
+    field.element.focus();
     caretAt(3);
     const toast = new Notify("close me").setAutoCloseMs(0).show(box);
     await userEvent.hover(toast.popupElement!);
     await userEvent.click(toast.closeBtn!);
     expect(toast.popupElement).toBeUndefined();
     expect(caret()).toBe(3);
-    expect(document.activeElement).toBe(editable);
+    expect(document.activeElement).toBe(field.element);
   });
 
   test("a toast closed by its button before its timer leaves the selection alone when the timer would have run", async () => {

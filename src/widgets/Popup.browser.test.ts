@@ -1,6 +1,7 @@
 import "../../webedit/lor-assets/style/widgets.css";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { caretField, type CaretField } from "../../test/helpers/caretField";
 import { Popup, REMOVE_WHEN_ACTION_CLASS } from "./Popup";
 import { WidgetEnv } from "./WidgetEnv";
 
@@ -25,6 +26,12 @@ function content(height = 120): HTMLElement {
   el.style.height = height + "px";
   el.textContent = "menu";
   return el;
+}
+
+/** The pointer events of a tap on the popup's mask, without the click. */
+function tapMask(popup: Popup): void {
+  popup.popupElement!.firstElementChild!.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, cancelable: true }));
+  window.dispatchEvent(new PointerEvent("pointerup", { bubbles: true }));
 }
 
 function expectInsideMargins(box: Element): void {
@@ -148,10 +155,8 @@ describe("masks", () => {
     const clicked = vi.fn();
     target.addEventListener("click", clicked);
     const popup = new Popup().setMask(true).show(target, content());
-    const mask = popup.popupElement!.firstElementChild!;
     // a tap: pointer events first, the click after the gesture, once the mask has gone
-    mask.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, cancelable: true }));
-    window.dispatchEvent(new PointerEvent("pointerup", { bubbles: true }));
+    tapMask(popup);
     vi.advanceTimersByTime(100);
     target.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
     expect(popup.isShown()).toBe(false);
@@ -165,28 +170,20 @@ describe("masks", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const clicked = vi.fn();
     target.addEventListener("click", clicked);
-    const popup = new Popup().setMask(true).show(target, content());
-    popup.popupElement!.firstElementChild!.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, cancelable: true }));
-    window.dispatchEvent(new PointerEvent("pointerup", { bubbles: true }));
+    tapMask(new Popup().setMask(true).show(target, content()));
     vi.advanceTimersByTime(1000);
     target.click();
     expect(clicked).toHaveBeenCalledOnce();
   });
 
   test("a mask press does not move the caret of an editable under it", async () => {
-    const editable = document.createElement("div");
-    editable.contentEditable = "true";
-    editable.textContent = "some text under the mask";
-    editable.style.cssText = "position:fixed;left:50px;top:400px;width:400px;";
-    document.body.appendChild(editable);
-    editable.focus();
-    const range = document.createRange();
-    range.setStart(editable.firstChild!, 2);
-    document.getSelection()!.removeAllRanges();
-    document.getSelection()!.addRange(range);
+    const field = caretField("some text under the mask");
+    field.element.style.cssText = "position:fixed;left:50px;top:400px;width:400px;";
+    field.element.focus();
+    field.caretAt(2);
     new Popup().setMask(true).show(target, content());
-    await userEvent.click(editable, { force: true, position: { x: 300, y: 5 } });
-    expect(document.getSelection()!.getRangeAt(0).startOffset).toBe(2);
+    await userEvent.click(field.element, { force: true, position: { x: 300, y: 5 } });
+    expect(field.caret()).toBe(2);
   });
 
   test("the dimmed mask of showInTarget closes its popup on press", async () => {
@@ -285,23 +282,13 @@ describe("parents, children and removal", () => {
 });
 
 describe("the page selection", () => {
-  let editable: HTMLElement;
+  let field: CaretField;
+  const caretAt = (offset: number) => field.caretAt(offset);
+  const caret = () => field.caret();
 
   beforeEach(() => {
-    editable = document.createElement("div");
-    editable.contentEditable = "true";
-    editable.textContent = "0123456789";
-    document.body.appendChild(editable);
+    field = caretField("0123456789");
   });
-
-  function caretAt(offset: number): void {
-    const range = document.createRange();
-    range.setStart(editable.firstChild!, offset);
-    document.getSelection()!.removeAllRanges();
-    document.getSelection()!.addRange(range);
-  }
-
-  const caret = () => document.getSelection()!.getRangeAt(0).startOffset;
 
   test("recoverSelection puts the selection back where it was when shown", () => {
     caretAt(3);
