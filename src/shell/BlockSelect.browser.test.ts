@@ -73,9 +73,12 @@ describe("marking blocks", () => {
     ["an inline span", () => BlockSelect.toggleOneBlock(el("s"))],
     ["an element without a node type", () => BlockSelect.addSelect([document.body])],
   ])("%s is never marked", (_name, act) => {
+    BlockSelect.deleteEditor(EDITOR);
     act();
     expect(BlockSelect.getSelectBlockCount(EDITOR)).toBe(0);
     expect(marksIn(document.body)).toHaveLength(0);
+    // an editor that never had a mark has no map
+    expect(BlockSelect.getSelectNodeMap(EDITOR)).toBeUndefined();
   });
 
   test("toggling twice leaves the block without a mark", () => {

@@ -16,9 +16,9 @@ export class BlockSelect {
   /** Marks every eligible element of the list in the editor of the first one. */
   static addSelect(elements: readonly Element[], titleAllowed = true): void {
     if (elements.length === 0) return;
-    const marks = BlockSelect.editorMarks(BlockSelect.editorIdOf(elements[0]));
+    const editorId = BlockSelect.editorIdOf(elements[0]);
     for (const element of elements) {
-      if (BlockSelect.isLineBlockEle(element, titleAllowed)) BlockSelect.mark(marks, element);
+      if (BlockSelect.isLineBlockEle(element, titleAllowed)) BlockSelect.mark(BlockSelect.editorMarks(editorId), element);
     }
   }
 
@@ -97,6 +97,7 @@ export class BlockSelect {
     return element.id.split("$")[0];
   }
 
+  /** The editor's marks, created on its first mark. */
   private static editorMarks(editorId: string): Map<string, HTMLElement> {
     let marks = BlockSelect._selectMap.get(editorId);
     if (!marks) {
