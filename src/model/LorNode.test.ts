@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import {
   BLOCK_SPACING_STYLE, DEFAULT_BACKGROUND_COLOR, DEFAULT_TABLE_COL_WIDTH, DEFAULT_TABLE_COLS, DEFAULT_TEXT_COLOR,
   EXPORT_EDITOR_ID, EXPORT_FILE_DIR, IdUtils, INLINE_CODE_CLASS, INLINE_STYLE_MAP, LorNode, NodeType, NODE_TYPES,
@@ -29,6 +29,17 @@ describe("construction and ids", () => {
     expect(IdUtils.randomUUID()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(IdUtils.getUUID()).toMatch(/^[0-9a-f]{32}$/);
     expect(LorNode.getUUID()).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  test("without crypto.randomUUID (web views outside a secure context) ids keep the same form", () => {
+    const real = globalThis.crypto;
+    vi.stubGlobal("crypto", { getRandomValues: <T extends ArrayBufferView>(array: T): T => real.getRandomValues(array) });
+    try {
+      expect(IdUtils.randomUUID()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(IdUtils.getUUID()).not.toBe(IdUtils.getUUID());
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   test("the type table has 40 names; col and caption have keys of their own", () => {
