@@ -89,9 +89,13 @@ describe("delBlocks", () => {
   });
 
   test("the caret goes to the new closing paragraph", () => {
-    const d = loadDoc(doc(title({ id: "t" }, "T"), text({ id: "a" }, "a")));
-    const caret = d.delBlocks(["t", "a"]);
-    expect(caret).toBe(lastBlockId(d));
+    vi.spyOn(IdUtils, "getUUID").mockReturnValue("n1");
+    runOpCase({
+      before: doc(title({ id: "t" }, "T"), text({ id: "a" }, "a")),
+      act: (d) => d.delBlocks(["t", "a"]),
+      after: doc(title(), text()),
+      caret: "n1",
+    });
   });
 
   test("deleting one of two labels of a footnote rebuilds its references", () => {
@@ -128,9 +132,14 @@ describe("copyBlockTo", () => {
   });
 
   test("copying before the block puts the copy in front", () => {
-    const d = loadDoc(doc(title("T"), text({ id: "a" }, "a"), text()));
-    const copy = d.copyBlockTo(false, "a");
-    expect(d.getBodyNode()?.idNode.children?.map((c) => c.id).slice(1, 3)).toEqual([copy?.id, "a"]);
+    vi.spyOn(IdUtils, "getUUID").mockReturnValue("n1");
+    const d = runOpCase({
+      before: doc(title("T"), text({ id: "a" }, "a"), text()),
+      act: (d) => d.copyBlockTo(false, "a")?.id,
+      after: doc(title("T"), text("a"), text("a"), text()),
+      caret: "n1",
+    });
+    expect(d.getBodyNode()?.idNode.children?.map((c) => c.id).slice(1, 3)).toEqual(["n1", "a"]);
   });
 
   test("a copied label becomes a further reference of its footnote, in document order", () => {
