@@ -110,6 +110,7 @@ describe("real text of an item", () => {
     ["a blank", li({ id: "i" }, " "), false],
     ["no text, a span with text", li({ id: "i" }, span({ style: "font-weight:bold;" }, "b")), true],
     ["a blank and a nested item with text", li({ id: "i" }, " ", bulletedList(li("n"))), false],
+    ["an emptied span that still holds a span with text", li({ id: "i" }, span({ style: "font-weight:bold;" }, span({ style: "font-style:italic;" }, "c"))), true],
   ])("%s", (_name, item, expected) => {
     const d = loadDoc(doc(T, bulletedList(item), Z));
     expect(d.hasTextOrInlineTextOfLi(d.getIdNode("i") as IdTreeNode, d.getNode("i") as LorNode)).toBe(expected);

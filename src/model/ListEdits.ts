@@ -112,13 +112,21 @@ export class ListEdits {
     doc.updateNodeDocDom(copy, list.clone());
   }
 
-  /** Whether an item has real text: its own text is neither empty nor " ", or an inline child has text. */
+  /**
+   * Whether an item has real text: its own text is neither empty nor " ", or its inline content
+   * has text (also a run nested in an emptied run: the item still shows it).
+   */
   static hasTextOrInlineTextOfLi(doc: Doc, idNode: IdTreeNode, node: LorNode, changeMap?: ChangeMap): boolean {
     if (node.hasText() && node.text !== EMPTY_LI_TEXT) return true;
-    return (idNode.children ?? []).some((child) => {
+    const stack = [...(idNode.children ?? [])];
+    while (stack.length > 0) {
+      const child = stack.pop() as IdTreeNode;
       const childNode = doc.getNodeWithMap(child.id, changeMap);
-      return !!childNode?.isInlineNode && childNode.hasText();
-    });
+      if (!childNode?.isInlineNode) continue;
+      if (childNode.hasText()) return true;
+      stack.push(...(child.children ?? []));
+    }
+    return false;
   }
 
   /** An item's nested list: its first child that is a list, or null. */
