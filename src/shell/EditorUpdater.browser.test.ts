@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { doc as docOf, quote, span, text, title } from "../../test/helpers/builder";
+import { doc as docOf, image, imageGrid, quote, span, table, td, text, title, tr } from "../../test/helpers/builder";
 import { startEditorPage } from "../../test/helpers/viewPage";
 import { Doc } from "../model/Doc";
 import { DoInfo } from "../model/DoInfo";
+import { FocusLocation } from "../model/FocusLocation";
 import type { IdTreeNode } from "../model/IdTreeNode";
 import { LorNode, type LorNodeJson } from "../model/LorNode";
 import { LorSelect } from "../model/LorSelect";
@@ -75,6 +76,51 @@ function docEvents(action: () => void): EditorEventDetail<{ doc: Doc; doInfo: Do
   }
   return seen;
 }
+
+/** Lets the caret put back by an undo land (it waits one tick). */
+const nextTick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+function caret(): [Node | null | undefined, number | undefined] {
+  const selection = window.getSelection();
+  return [selection?.focusNode, selection?.focusOffset];
+}
+
+/** A node with nested children, as callers insert them. */
+function withChildren(source: ConstructorParameters<typeof LorNode>[0], ...children: LorNode[]): LorNode {
+  const node = new LorNode(source);
+  children.forEach((child) => (child.parentId = node.id));
+  node.children = children;
+  return node;
+}
+
+const STUB_TAGS: Readonly<Record<string, string>> = { table: "div", tr: "tr", td: "td", imageGrid: "div", image: "figure", footnotes: "section", footnote: "p" };
+
+/**
+ * Stand-ins for the table, image grid and footnote views, which draw their children into an
+ * inner element: a table body inside the table's first child, the grid area, the list itself.
+ */
+function stubLayoutViews(): void {
+  const real = ComponentFactory.getNodeComponent.bind(ComponentFactory);
+  vi.spyOn(ComponentFactory, "getNodeComponent").mockImplementation((node, editorId) => {
+    const tag = STUB_TAGS[node.type];
+    if (!tag) return real(node, editorId);
+    const element = document.createElement(tag);
+    element.id = editorId + "$" + node.id;
+    element.setAttribute("data-lortype", node.type);
+    if (node.text) element.append(node.text);
+    let inner: HTMLElement = element;
+    if (node.type === "table") inner = element.appendChild(document.createElement("table")).appendChild(document.createElement("tbody"));
+    if (node.type === "imageGrid") inner = element.appendChild(document.createElement("div"));
+    for (const child of node.children ?? []) {
+      const view = ComponentFactory.getNodeComponent(child, editorId);
+      if (view) inner.append(view);
+    }
+    return element;
+  });
+}
+
+/** Node ids of the elements that match the selector under an editor's element of a node. */
+const idsIn = (editor: Editor, id: string, selector: string): string[] =>
+  [...(el(editor, id)?.querySelectorAll(selector) ?? [])].map((element) => element.id.split("$")[1]);
 
 const paragraphs = () => docOf(title({ id: "t" }, "T"), text({ id: "a" }, "Hello"), text({ id: "b" }, "Bee"));
 
@@ -230,16 +276,36 @@ describe("recorded edits of a document shown twice", () => {
     text({ id: "b" }, "tail"),
   );
 
-  test("an inserted block shows in both editors; undo and redo follow in both", () => {
+  test("an inserted block shows in both editors; undo and redo follow in both", async () => {
     const { doc, editors } = showInTwoEditors(note());
     const stored = doc.toJSONStringNoId();
+    EditorManager.state.lastFocusLocation = new FocusLocation(editors[1].editorId, "p", 3);
     doc.addAndUpdateDocDom(newText(doc, "n", "new"), 2);
     expect(outlines(editors)).toEqual(["t a(s1) n p b", "t a(s1) n p b"]);
     doc.history.undo();
     expect(outlines(editors)).toEqual(["t a(s1) p b", "t a(s1) p b"]);
     expect(doc.toJSONStringNoId()).toBe(stored);
+    await nextTick();
+    expect(caret()).toEqual([el(editors[1], "p")?.firstChild, 3]);
     doc.history.redo();
     expect(outlines(editors)).toEqual(["t a(s1) n p b", "t a(s1) n p b"]);
+  });
+
+  test("undo of a removal puts the removed views back at their old places in both editors, and the caret", async () => {
+    const { doc, editors } = showInTwoEditors(docOf(
+      title({ id: "t" }, "T"), text({ id: "a" }, "A"), quote({ id: "q" }, text({ id: "q1" }, "in")), text({ id: "c" }, "Cee"),
+    ));
+    const stored = doc.toJSONStringNoId();
+    EditorManager.state.lastFocusLocation = new FocusLocation(editors[0].editorId, "c", 2);
+    doc.delAndUpdateDocDom(null, ["a", "q"]);
+    expect(outlines(editors)).toEqual(["t c", "t c"]);
+    doc.history.undo();
+    expect(outlines(editors)).toEqual(["t a q(q1) c", "t a q(q1) c"]);
+    expect(doc.toJSONStringNoId()).toBe(stored);
+    await nextTick();
+    expect(caret()).toEqual([el(editors[0], "c")?.firstChild, 2]);
+    doc.history.redo();
+    expect(outlines(editors)).toEqual(["t c", "t c"]);
   });
 
   test("typing shows in the other editor after the pause, leaving the typed-in element in place", async () => {
@@ -272,5 +338,60 @@ describe("recorded edits of a document shown twice", () => {
     expect(events.filter((event) => event.action === "update")).toEqual([
       { action: "update", data: { doc, doInfo: expect.objectContaining({ doType: DoInfo.DO_TYPE_TREE_DIFF }) } },
     ]);
+  });
+});
+
+describe("views that draw their children into an inner element", () => {
+  test("a new last row goes to the end of the table body, a row before another right before its element", () => {
+    stubLayoutViews();
+    const { doc, editors } = showInTwoEditors(docOf(
+      title({ id: "t" }, "T"), table({ id: "tb" }, tr({ id: "r1" }, td("a")), tr({ id: "r2" }, td("b"))), text({ id: "p" }, "after"),
+    ));
+    const row = (id: string): LorNode => withChildren({ id, type: "tr", parentId: "tb" }, new LorNode({ type: "td", text: id }));
+    doc.addAndUpdateDocDom(row("r3"), 2);
+    doc.addAndUpdateDocDom(row("r0"), 0);
+    doc.addAndUpdateDocDom(row("r1b"), 2);
+    for (const editor of editors) {
+      expect(idsIn(editor, "tb", "tbody > tr")).toEqual(["r0", "r1", "r1b", "r2", "r3"]);
+    }
+    doc.history.undo();
+    doc.history.undo();
+    expect(editors.map((editor) => idsIn(editor, "tb", "tbody > tr"))).toEqual([["r1", "r2", "r3"], ["r1", "r2", "r3"]]);
+  });
+
+  test("an image added to a grid goes into the grid area at its index", () => {
+    stubLayoutViews();
+    const { doc, editors } = showInTwoEditors(docOf(title({ id: "t" }, "T"), imageGrid({ id: "g" }, image({ id: "i1" }), image({ id: "i2" }))));
+    const picture = (id: string): LorNode => new LorNode({ id, type: "image", parentId: "g" });
+    doc.addAndUpdateDocDom(picture("mid"), 1);
+    doc.addAndUpdateDocDom(picture("first"), 0);
+    doc.addAndUpdateDocDom(picture("last"), 9);
+    for (const editor of editors) {
+      expect(idsIn(editor, "g", ":scope > div > figure")).toEqual(["first", "i1", "mid", "i2", "last"]);
+    }
+  });
+
+  test("the first footnote's list is appended to the editor root; a footnote drawn again alone changes nothing", () => {
+    stubLayoutViews();
+    const { doc, editors } = showInTwoEditors(docOf(title({ id: "t" }, "T"), text({ id: "p" }, "ab"), text({ id: "z" }, "last")));
+    const label = new LorNode({ id: "l1", type: "footnoteLabel", attrs: { ref: "f1" } });
+    const note = new LorNode({ id: "f1", type: "footnote", text: "note", attrs: { refs: ["l1"] } });
+    doc.addFootnote(label, note, new LorSelect().setStart("p", 1, true).setEnd("p", 1, true));
+    const listId = doc.getFootnodesInfo()?.node.id as string;
+    for (const editor of editors) {
+      expect(editor.element.lastElementChild?.id).toBe(editor.editorId + "$" + listId);
+      expect(idsIn(editor, listId, "p")).toEqual(["f1"]);
+    }
+    const drawn = el(editors[0], "f1");
+    const edited = (doc.getNode("f1") as LorNode).clone();
+    edited.text = "changed";
+    doc.updateNode(edited);
+    EditorUpdater.updateNoDiffAllEditor(doc, new DoInfo(1, null, [edited]));
+    expect([el(editors[0], "f1"), el(editors[0], "f1")?.textContent]).toEqual([drawn, "note"]);
+    doc.updateFootnote((doc.getNode("f1") as LorNode).clone());
+    expect(editors.map((editor) => el(editor, "f1")?.textContent)).toEqual(["changed", "changed"]);
+    doc.history.undo();
+    doc.history.undo();
+    expect(editors.map((editor) => el(editor, listId))).toEqual([null, null]);
   });
 });
