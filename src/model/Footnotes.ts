@@ -4,6 +4,7 @@ import { LorNode } from "./LorNode";
 import type { LorSelect } from "./LorSelect";
 import { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
+import { TreeWalk } from "./TreeWalk";
 
 /** One footnote in numbering order; `copy` is its rebuilt version when `refs` are rebuilt. */
 interface OrderEntry {
@@ -76,7 +77,7 @@ export class Footnotes {
     if (!body || !footnotes) return;
     const order = new Map<string, OrderEntry>();
     let labelCount = 0;
-    for (const idNode of Footnotes.preOrder(body)) {
+    for (const idNode of TreeWalk.descendants(body)) {
       const label = nodeOf(idNode.id);
       if (label?.type !== NodeType.footnoteLabel) continue;
       labelCount++;
@@ -189,16 +190,6 @@ export class Footnotes {
     order.forEach((idNode, index) => {
       if (footnotes.children?.[index]?.id !== idNode.id) idNode.moveToIndex(footnotes, index);
     });
-  }
-
-  /** Every node under the start node in pre-order, the start node excluded. */
-  private static *preOrder(start: IdTreeNode): Generator<IdTreeNode> {
-    const stack = [...(start.children ?? [])].reverse();
-    while (stack.length > 0) {
-      const idNode = stack.pop() as IdTreeNode;
-      yield idNode;
-      stack.push(...[...(idNode.children ?? [])].reverse());
-    }
   }
 }
 

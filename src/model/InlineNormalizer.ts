@@ -4,6 +4,7 @@ import type { LorNode } from "./LorNode";
 import { MergeInfo, type MergeMap } from "./MergeInfo";
 import type { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
+import { TreeWalk } from "./TreeWalk";
 
 /**
  * Brings the inline content of a text-line block into its canonical shape inside the change set
@@ -26,7 +27,7 @@ export class InlineNormalizer {
 
   /** Normalises a node and its subtree, deepest nodes first. */
   static textNodeNormalize(doc: Doc, idNode: IdTreeNode, node: LorNode, changeSet: NodeChangeSet, mergeMap: MergeMap): void {
-    for (const child of [...(idNode.children ?? [])].reverse()) {
+    for (const child of TreeWalk.reversedChildren(idNode)) {
       const childNode = doc.getNodeWithMap(child.id, changeSet.nodeMap);
       if (childNode) InlineNormalizer.textNodeNormalize(doc, child, childNode, changeSet, mergeMap);
     }
@@ -46,10 +47,7 @@ export class InlineNormalizer {
    */
   static flattenSpansInLineBlock(doc: Doc, idNode: IdTreeNode, node: LorNode, changeSet: NodeChangeSet): void {
     if (!node.isTextLineBlock || !idNode.hasChild()) return;
-    const stack = InlineNormalizer.reversedChildren(idNode);
-    while (stack.length > 0) {
-      const current = stack.pop() as IdTreeNode;
-      stack.push(...InlineNormalizer.reversedChildren(current));
+    for (const current of TreeWalk.descendants(idNode)) {
       const currentNode = doc.getNodeWithMap(current.id, changeSet.nodeMap);
       if (currentNode?.type === NodeType.span) InlineNormalizer.unwrapSpan(doc, current, currentNode, changeSet);
     }
@@ -180,10 +178,6 @@ export class InlineNormalizer {
     idNode.remove();
     changeSet.removeAddId(idNode.id);
     changeSet.addDelId(idNode.id);
-  }
-
-  private static reversedChildren(idNode: IdTreeNode): IdTreeNode[] {
-    return [...(idNode.children ?? [])].reverse();
   }
 }
 

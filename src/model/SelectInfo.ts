@@ -1,3 +1,5 @@
+import { TreeWalk } from "./TreeWalk";
+
 /** The two ends of a selection, as node ids with offsets in the nodes' own text. */
 export interface SelectEnds {
   startId: string;
@@ -37,15 +39,12 @@ export class SelectInfo {
    */
   static getSelectInfoMap<N extends SelectTreeNode<N>>(ends: SelectEnds, idTree: N): Map<string, SelectInfoEntry<N>> {
     const walk = new SelectWalk<N>(ends);
-    const stack = SelectInfo.reversedChildren(idTree);
-    while (stack.length > 0) {
-      const idNode = stack.pop() as N;
+    for (const idNode of TreeWalk.descendants(idTree)) {
       if (idNode.id === ends.endId) {
         walk.end(idNode);
         break;
       }
       walk.visit(idNode);
-      stack.push(...SelectInfo.reversedChildren(idNode));
     }
     return walk.map;
   }
@@ -67,7 +66,7 @@ export class SelectInfo {
 
   /** A node's children, last first, for a pre-order stack. */
   static reversedChildren<N extends SelectTreeNode<N>>(idNode: N): N[] {
-    return idNode.children ? [...idNode.children].reverse() : [];
+    return TreeWalk.reversedChildren(idNode);
   }
 }
 
@@ -96,7 +95,7 @@ class SelectWalk<N extends SelectTreeNode<N>> {
       return;
     }
     this.visit(idNode);
-    const below = this.descendants(idNode);
+    const below = [...TreeWalk.descendants(idNode)];
     const last = below.pop() as N;
     below.forEach((node) => this.visit(node));
     this.setEnd(last, false, 0);
@@ -111,14 +110,4 @@ class SelectWalk<N extends SelectTreeNode<N>> {
     return this.ends.startIsText ? this.ends.startOffset : 0;
   }
 
-  private descendants(idNode: N): N[] {
-    const result: N[] = [];
-    const stack = SelectInfo.reversedChildren(idNode);
-    while (stack.length > 0) {
-      const node = stack.pop() as N;
-      result.push(node);
-      stack.push(...SelectInfo.reversedChildren(node));
-    }
-    return result;
-  }
 }
