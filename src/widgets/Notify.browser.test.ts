@@ -149,8 +149,10 @@ describe("content and icons", () => {
   test("an img icon shows its picture; no close button when turned off", () => {
     const toast = new Notify("pic", { iconType: NotifyIconType.img, imgSrc: "data:image/gif;base64,R0lGODlhAQABAAAAACw=" })
       .setHasCloseBtn(false).setAutoCloseMs(0).show(box);
-    expect(toast.popupElement!.querySelector("img.lo-notify-icon")).not.toBeNull();
+    expect(toast.popupElement!.querySelector("img.lo-notify-icon")!.getAttribute("src")).toMatch(/^data:image\/gif/);
     expect(toast.popupElement!.querySelector(".lo-notify-btn")).toBeNull();
+    const bad = new Notify("pic", { iconType: NotifyIconType.img, imgSrc: "javascript:alert(1)" }).setAutoCloseMs(0).show(box);
+    expect(bad.popupElement!.querySelector("img.lo-notify-icon")!.hasAttribute("src")).toBe(false);
   });
 });
 

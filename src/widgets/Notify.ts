@@ -1,3 +1,4 @@
+import { UrlPolicy } from "../model/UrlPolicy";
 import { SvgIcons, type WidgetContent } from "./SvgIcons";
 import { UiComponent } from "./UiComponent";
 import { newElement } from "./newElement";
@@ -203,7 +204,8 @@ export class Notify extends UiComponent {
       case NotifyIconType.img: {
         const img = newElement("img");
         img.className = "lo-notify-icon";
-        if (this.imgSrc) img.src = this.imgSrc;
+        const src = UrlPolicy.sanitize(this.imgSrc, "media");
+        if (src) img.src = src;
         img.alt = "";
         return img;
       }
