@@ -99,6 +99,14 @@ const action: fc.Arbitrary<Action> = fc.record({
   a: fc.nat(), b: fc.nat(), c: fc.nat(), d: fc.nat(), startText: fc.boolean(), endText: fc.boolean(),
 });
 
+/** The actions that never remove a character. */
+const KEEPS_TEXT: readonly ActionKind[] = ["enter", "indent", "outdent"];
+
+/** The document's text without blanks and line breaks. */
+function visibleText(doc: Doc): string {
+  return doc.toString().replace(/\s/g, "");
+}
+
 /** Every node under body in pre-order. */
 function bodyNodes(doc: Doc): IdTreeNode[] {
   const result: IdTreeNode[] = [];
@@ -194,6 +202,8 @@ describe("structural edits on random documents", () => {
           const records = doc.history.past.length;
           if (!perform(doc, act)) continue;
           expect(invariantFaults(doc), act.kind).toEqual([]);
+          // Splitting lines and moving items keep every character, in order.
+          if (KEEPS_TEXT.includes(act.kind)) expect(visibleText(doc), act.kind).toBe(visibleText(loadDoc(JSON.parse(before))));
           const added = doc.history.past.length - records;
           expect(added).toBeLessThanOrEqual(1);
           if (added === 0) {
