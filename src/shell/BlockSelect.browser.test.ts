@@ -72,6 +72,7 @@ describe("marking blocks", () => {
     ["the footnotes container", () => BlockSelect.setSelectOneBlock(el("fns"))],
     ["an inline span", () => BlockSelect.toggleOneBlock(el("s"))],
     ["an element without a node type", () => BlockSelect.addSelect([document.body])],
+    ["the editor root, clicked outside every block", () => BlockSelect.toggleOneBlock(el("t").parentElement as HTMLElement)],
   ])("%s is never marked", (_name, act) => {
     BlockSelect.deleteEditor(EDITOR);
     act();
@@ -172,6 +173,7 @@ describe("line block of an element", () => {
 
   test("outside any node element there is none", () => {
     expect(BlockSelect.getLineBlockEle(document.body)).toBeNull();
+    expect(BlockSelect.getLineBlockEle(el("t").parentElement)).toBeNull();
     expect(BlockSelect.isLineBlockEle(null)).toBe(false);
   });
 });

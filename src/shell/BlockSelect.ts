@@ -2,8 +2,11 @@ import { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
 import { EditorUtils } from "./EditorUtils";
 
-/** Types whose element is not a line block of its own. */
-const NOT_LINE_BLOCK_TYPES: readonly string[] = [...LorNode.IN_LINE_TYPE, NodeType.desc, NodeType.tcaption];
+/**
+ * Types whose element is not a line block of its own; the editor root (the document's element)
+ * frames the blocks and has no node id to select.
+ */
+const NOT_LINE_BLOCK_TYPES: readonly string[] = [...LorNode.IN_LINE_TYPE, NodeType.desc, NodeType.tcaption, NodeType.doc, NodeType.body];
 /** Types that are never marked. */
 const NOT_MARKED_TYPES: readonly string[] = [...NOT_LINE_BLOCK_TYPES, NodeType.footnotes];
 const MARK_STYLE = "position:absolute;;width:100% !important;inset:0px;background:var(--block-select-bg);pointer-events:none;";
@@ -55,7 +58,7 @@ export class BlockSelect {
     BlockSelect._selectMap.delete(editorId);
   }
 
-  /** The nearest ancestor-or-self node element that is a line block (not inline, desc or caption). */
+  /** The nearest ancestor-or-self node element that is a line block (not inline, desc, caption or the editor root). */
   static getLineBlockEle(element: Element | null): Element | null {
     for (let at = element; at; at = at.parentElement) {
       const type = at.getAttribute(EditorUtils.DATA_LOR_TYPE);
