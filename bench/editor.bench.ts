@@ -11,7 +11,9 @@ import { chromium, type Browser, type Page } from "playwright";
 import { createServer, type ViteDevServer } from "vite";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
-const LOAD_ROUNDS = 3;
+// Rounds alternate between the editor and the floor, so a busy machine weighs on both alike.
+const LOAD_ROUNDS = 5;
+const TYPING_ROUNDS = 2;
 const KEY_PRESSES = 30;
 const KEY_WARMUP = 5;
 // Longer than one frame of the big note, so that a press never waits for the frame of the last one.
@@ -110,8 +112,8 @@ class Bench {
     return ms;
   }
 
-  /** Key press to drawn frame in the middle block; the page stays open for getDoc. */
-  async typing(kind: "loadEditor" | "loadFloor", input: string): Promise<{ page: Page; ms: number }> {
+  /** Key press to drawn frame in the middle block, every press after the warm-up; the page stays open. */
+  async typing(kind: "loadEditor" | "loadFloor", input: string): Promise<{ page: Page; times: number[] }> {
     const page = await this.page();
     await page.evaluate(([k, text]) => (window as unknown as { bench: BenchPage }).bench[k as "loadEditor"](text), [kind, input]);
     await page.evaluate(() => (window as unknown as { bench: BenchPage }).bench.prepareTyping());
@@ -121,7 +123,7 @@ class Bench {
     }
     await page.waitForTimeout(100);
     const times = await page.evaluate(() => (window as unknown as { bench: BenchPage }).bench.keyTimes());
-    return { page, ms: median(times.slice(KEY_WARMUP)) };
+    return { page, times: times.slice(KEY_WARMUP) };
   }
 }
 
@@ -148,12 +150,22 @@ async function main(): Promise<void> {
       results.push(line(`(a) setDoc ${size} blocks to drawn`, median(editor), median(floor), 1.3));
     }
     const big = buildNote(10000);
-    const typed = await bench.typing("loadEditor", big.json);
-    const plain = await bench.typing("loadFloor", big.html);
-    await plain.page.close();
-    results.push(line("(b) key press to frame, 10,000", typed.ms, plain.ms, 1.1));
-    const times = await typed.page.evaluate(() => (window as unknown as { bench: BenchPage }).bench.getDocTimes(7));
-    await typed.page.close();
+    const editorKeys: number[] = [];
+    const floorKeys: number[] = [];
+    let typedPage: Page | null = null;
+    for (let round = 0; round < TYPING_ROUNDS; round++) {
+      const typed = await bench.typing("loadEditor", big.json);
+      editorKeys.push(...typed.times);
+      await typedPage?.close();
+      typedPage = typed.page;
+      const plain = await bench.typing("loadFloor", big.html);
+      floorKeys.push(...plain.times);
+      await plain.page.close();
+    }
+    results.push(line("(b) key press to frame, 10,000", median(editorKeys), median(floorKeys), 1.1));
+    const page = typedPage as Page;
+    const times = await page.evaluate(() => (window as unknown as { bench: BenchPage }).bench.getDocTimes(7));
+    await page.close();
     results.push(line("(c) getDoc of 10,000 blocks", median(times.getDoc), median(times.floor), 3));
   } finally {
     await bench.stop();
