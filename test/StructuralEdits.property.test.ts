@@ -22,7 +22,7 @@ type Block =
   | { kind: "code"; text: string }
   | { kind: "list"; type: "bulletedList" | "numberList" | "todoList"; items: Item[] }
   | { kind: "quote" | "column"; lines: Line[][] }
-  | { kind: "table"; cells: Line[] }
+  | { kind: "table"; cells: Line[]; colsLast: boolean }
   | { kind: "hr" | "image" };
 
 const word = fc.stringMatching(/^[a-e]{1,4}$/);
@@ -40,7 +40,7 @@ const block: fc.Arbitrary<Block> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant("code" as const), text: ownText }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant("list" as const), type: fc.constantFrom("bulletedList" as const, "numberList" as const, "todoList" as const), items }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constantFrom("quote" as const, "column" as const), lines: fc.array(fc.array(line, { minLength: 1, maxLength: 2 }), { minLength: 1, maxLength: 2 }) }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant("table" as const), cells: fc.array(line, { minLength: 4, maxLength: 4 }) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant("table" as const), cells: fc.array(line, { minLength: 4, maxLength: 4 }), colsLast: fc.boolean() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constantFrom("hr" as const, "image" as const) }) },
 );
 const document = fc.record({ title: line, blocks: fc.array(block, { maxLength: 6 }) });
@@ -82,7 +82,12 @@ function buildDocument(desc: { title: Line; blocks: Block[] }): LorNodeJson {
       case "list": return b.node(k.type, ...k.items.map(itemOf));
       case "quote": return b.quote(...k.lines.flat().map((l) => lineOf(b.text, l)));
       case "column": return b.grid(...k.lines.map((col) => b.gridItem(...col.map((l) => lineOf(b.text, l)))));
-      case "table": return b.table(b.col(), b.col(), b.tr(lineOf(b.td, k.cells[0]), lineOf(b.td, k.cells[1])), b.tr(lineOf(b.td, k.cells[2]), lineOf(b.td, k.cells[3])));
+      case "table": {
+        // Repairs append column records after the rows, so either order occurs.
+        const rows = [b.tr(lineOf(b.td, k.cells[0]), lineOf(b.td, k.cells[1])), b.tr(lineOf(b.td, k.cells[2]), lineOf(b.td, k.cells[3]))];
+        const cols = [b.col(), b.col()];
+        return b.table(...(k.colsLast ? [...rows, ...cols] : [...cols, ...rows]));
+      }
       case "hr": return b.hr();
       case "image": return b.image({ src: "a.png" });
     }
@@ -98,6 +103,14 @@ const action: fc.Arbitrary<Action> = fc.record({
   kind: fc.constantFrom<ActionKind>("enter", "delete", "backspace", "cut", "indent", "outdent", "select", "replace"),
   a: fc.nat(), b: fc.nat(), c: fc.nat(), d: fc.nat(), startText: fc.boolean(), endText: fc.boolean(),
 });
+
+/** Tables whose column records an edit took away (every generated table has two). */
+function tablesWithoutTwoCols(doc: Doc): string[] {
+  return bodyNodes(doc)
+    .filter((n) => doc.getNode(n.id)?.type === NodeType.table)
+    .filter((n) => (n.children ?? []).filter((c) => doc.getNode(c.id)?.type === NodeType.tcol).length !== 2)
+    .map((n) => n.id);
+}
 
 /** The actions that never remove a character. */
 const KEEPS_TEXT: readonly ActionKind[] = ["enter", "indent", "outdent"];
@@ -202,6 +215,7 @@ describe("structural edits on random documents", () => {
           const records = doc.history.past.length;
           if (!perform(doc, act)) continue;
           expect(invariantFaults(doc), act.kind).toEqual([]);
+          expect(tablesWithoutTwoCols(doc), act.kind).toEqual([]);
           // Splitting lines and moving items keep every character, in order.
           if (KEEPS_TEXT.includes(act.kind)) expect(visibleText(doc), act.kind).toBe(visibleText(loadDoc(JSON.parse(before))));
           const added = doc.history.past.length - records;

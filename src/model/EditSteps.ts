@@ -5,6 +5,8 @@ import { MergeInfo, type MergeMap } from "./MergeInfo";
 import type { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
 
+const TABLE_PARTS: readonly NodeType[] = [NodeType.tr, NodeType.td, NodeType.tcol];
+
 /** Small tree checks that the structural edits share. */
 export class EditSteps {
   /** Whether the node still hangs in the tree under the root (removed nodes keep their parent link). */
@@ -38,9 +40,12 @@ export class EditSteps {
     return false;
   }
 
-  /** Nodes that Delete, Backspace and the tidy-ups never remove: the fixed nodes of a document and table cells. */
+  /**
+   * Nodes that Delete, Backspace and the tidy-ups never remove: the fixed nodes of a document and
+   * the parts of a table (rows, cells, column records), which keeps its shape.
+   */
   static isKeptNode(node: LorNode): boolean {
-    return LorNode.NOT_DEL_TYPE.includes(node.type) || node.type === NodeType.td;
+    return LorNode.NOT_DEL_TYPE.includes(node.type) || TABLE_PARTS.includes(node.type);
   }
 
   /** Puts the working copy of a node into the change set, so that its view is drawn again. */

@@ -51,6 +51,12 @@ describe("delSelect", () => {
       after: doc(T, table(col(), col(), tr(td("a"), td()), tr(emptied(td()), td("l"))), Z),
       caret: { id: "c1", offset: 1 },
     }],
+    ["from a paragraph into a cell: the table keeps its column records, the cells before the end are emptied", {
+      before: doc(T, text({ id: "a" }, "ab"), table(col(), col(), tr(td("x"), td({ id: "c2" }, "yz"))), Z),
+      act: cut("a", 1, "c2", 1),
+      after: doc(T, text("a"), table(col(), col(), tr(td(), td("z"))), Z),
+      caret: { id: "a", offset: 1 },
+    }],
     ["across a whole table: the table goes and the paragraphs join", {
       before: doc(T, text({ id: "a" }, "ab"), table(col(), tr(td("x"))), hr(), text({ id: "b" }, "cd"), Z),
       act: cut("a", 1, "b", 1),

@@ -146,11 +146,15 @@ export class SelectionDelete {
     }
   }
 
-  /** The mid-node rule: a wholly selected node goes (cells are emptied, the title stays); a partly selected one loses its own text. */
+  /**
+   * The mid-node rule: a wholly selected node goes (cells are emptied, the title stays); a partly
+   * selected one loses its own text. Rows and column records of a table stay: its cells come as
+   * entries of their own, and the table keeps its shape.
+   */
   private static deleteMidSelectNode(edit: SelectEdit, idNode: IdTreeNode): void {
     const { doc, changeSet, mergeMap } = edit;
     const node = SelectionDelete.copyOf(edit, idNode);
-    if (node.type === NodeType.tr) return;
+    if (node.type === NodeType.tr || node.type === NodeType.tcol) return;
     if (!SelectionDelete.isWhollySelected(edit.selectMap, idNode)) {
       if (node.type === NodeType.image) doc.removeIdNodeForDel(idNode, changeSet, mergeMap);
       else changeSet.addNode(SelectionDelete.withText(node, ""));
