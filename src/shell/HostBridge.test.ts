@@ -57,6 +57,22 @@ describe("android transport", () => {
     ]);
   });
 
+  test.each([
+    ["onBodyClick", () => HostBridge.onBodyClick("openImageVideo", { files: ["a.png"], currFile: "a.png" }), '{"type":"openImageVideo","data":{"files":["a.png"],"currFile":"a.png"}}'],
+    ["onBodyClick", () => HostBridge.addImageVideo("grid1"), '{"type":"addImageVideo","data":"grid1"}'],
+    ["requestMoveBlocks", () => HostBridge.requestMoveBlocksToOtherDoc("editor0", "n1"), '{"editorId":"editor0","nodeId":"n1"}'],
+    ["docChange", () => HostBridge.docChange(), undefined],
+    ["hideKeyboard", () => HostBridge.hideKeyboard(), undefined],
+    ["saveToGallery", () => HostBridge.saveToGallery(["image/a.png", "video/b.mp4"]), "image/a.png,video/b.mp4"],
+    ["getClipboardData", () => HostBridge.getNativeClipboardData(), undefined],
+    ["writeClipboardData", () => HostBridge.writeNativeClipboardData({ text: "t", html: "<b>t</b>" }), '{"text":"t","html":"<b>t</b>"}'],
+    ["getWebViewViewPortTop", () => HostBridge.getWebViewViewPortTop(), undefined],
+  ])("%s carries its parameters", async (method, call, params) => {
+    const calls = fakeAndroid({ getWebViewViewPortTop: "0" });
+    await call();
+    expect(calls).toEqual([[method, params]]);
+  });
+
   test("the synchronous answer completes the request, awaited or not", async () => {
     fakeAndroid({ ping: "pong" });
     await expect(HostBridge.requestNative("ping")).resolves.toBe("pong");
