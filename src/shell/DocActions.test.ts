@@ -251,6 +251,7 @@ describe("query actions", () => {
     message("turnBlock", { editorId: "editor0", toTypeKey: "quote" });
     message("addBreak");
     message("addFileBlock", { type: "image", editorId: "editor0", infos: '[{"filePath":"image/a.png"}]' });
+    message("addFileBlock", { type: "image", editorId: "editor0", infos: "[broken" });
     expect(calls).toEqual([
       ["undo", "editor0"],
       ["redo", undefined],

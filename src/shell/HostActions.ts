@@ -250,7 +250,12 @@ export class HostActions {
 
   /** "addFileBlock": attachment infos, a list on iOS and its JSON text elsewhere. */
   static addFileBlock(d: Data): undefined {
-    const infos = typeof d.infos === "string" ? (JSON.parse(d.infos) as unknown) : d.infos;
+    let infos: unknown = d.infos;
+    try {
+      if (typeof infos === "string") infos = JSON.parse(infos);
+    } catch {
+      return undefined;
+    }
     if (!Array.isArray(infos)) return undefined;
     commands().addFilesForTouch?.(text(d.type), infos, text(d.editorId), optionalText(d.imageGridId));
     return undefined;

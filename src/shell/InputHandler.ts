@@ -56,8 +56,7 @@ export class InputHandler {
       EditorHooks.commands.insertLineBreak?.();
       return;
     }
-    const text = event.data ?? event.dataTransfer?.getData("text/plain") ?? null;
-    if (text?.includes("\n")) InputHandler.insertLines(event, editor, text);
+    if (event.data?.includes("\n")) InputHandler.insertLines(event, editor, event.data);
   }
 
   /** input of an editor root. */
