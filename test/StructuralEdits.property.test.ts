@@ -22,8 +22,9 @@ type Block =
   | { kind: "code"; text: string }
   | { kind: "list"; type: "bulletedList" | "numberList" | "todoList"; items: Item[] }
   | { kind: "quote" | "column"; lines: Line[][] }
-  | { kind: "table"; cells: Line[]; colsLast: boolean }
-  | { kind: "hr" | "image" };
+  | { kind: "table"; cells: Line[]; colsLast: boolean; caption: Line | null }
+  | { kind: "image"; desc: Line | null }
+  | { kind: "hr" };
 
 const word = fc.stringMatching(/^[a-e]{1,4}$/);
 const ownText = fc.stringMatching(/^[a-e]{0,4}$/);
@@ -40,8 +41,9 @@ const block: fc.Arbitrary<Block> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant("code" as const), text: ownText }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant("list" as const), type: fc.constantFrom("bulletedList" as const, "numberList" as const, "todoList" as const), items }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constantFrom("quote" as const, "column" as const), lines: fc.array(fc.array(line, { minLength: 1, maxLength: 2 }), { minLength: 1, maxLength: 2 }) }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant("table" as const), cells: fc.array(line, { minLength: 4, maxLength: 4 }), colsLast: fc.boolean() }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constantFrom("hr" as const, "image" as const) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant("table" as const), cells: fc.array(line, { minLength: 4, maxLength: 4 }), colsLast: fc.boolean(), caption: fc.option(line) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant("image" as const), desc: fc.option(line) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant("hr" as const) }) },
 );
 const document = fc.record({ title: line, blocks: fc.array(block, { maxLength: 6 }) });
 
@@ -86,10 +88,11 @@ function buildDocument(desc: { title: Line; blocks: Block[] }): LorNodeJson {
         // Repairs append column records after the rows, so either order occurs.
         const rows = [b.tr(lineOf(b.td, k.cells[0]), lineOf(b.td, k.cells[1])), b.tr(lineOf(b.td, k.cells[2]), lineOf(b.td, k.cells[3]))];
         const cols = [b.col(), b.col()];
-        return b.table(...(k.colsLast ? [...rows, ...cols] : [...cols, ...rows]));
+        const caption = k.caption ? [lineOf(b.caption, k.caption)] : [];
+        return b.table(...(k.colsLast ? [...rows, ...cols] : [...cols, ...rows]), ...caption);
       }
       case "hr": return b.hr();
-      case "image": return b.image({ src: "a.png" });
+      case "image": return k.desc ? b.image({ src: "a.png", disDesc: 1 }, lineOf(b.desc, k.desc)) : b.image({ src: "a.png" });
     }
   };
   const body = [lineOf(b.title, desc.title), ...desc.blocks.map(blockOf), b.text("end")];
@@ -156,7 +159,7 @@ function perform(doc: Doc, act: Action): boolean {
       return true;
     }
     case "delete":
-      if (!target || (node?.type === NodeType.td && !target.hasChild())) return false;
+      if (!target || ([NodeType.td, NodeType.tcaption].includes(node?.type as never) && !target.hasChild())) return false;
       expectCaretInDocument(doc, pressDelete(doc, target.id).caret);
       return true;
     case "backspace":
