@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import {
-  callout, doc, footnote, footnotes, image, imageGrid, quote, table, td, text, title, tr, desc, body,
+  callout, doc, footnote, footnotes, image, imageGrid, quote, span, table, td, text, title, tr, desc, body,
 } from "../../test/helpers/builder";
 import { LorSelect } from "../model/LorSelect";
+import { t } from "../widgets/EditorPrefs";
 import { DeviceMode } from "./DeviceMode";
 import { DOC_SCROLL_TOP_KEY, Editor, asEditor } from "./Editor";
 import { EditorHooks } from "./EditorHooks";
@@ -193,8 +194,30 @@ describe("insert toolbar", () => {
     editor.setTopToolbart(false);
   });
 
+  test("block keys add below the caret's line block, above it when it is an empty paragraph; no caret, a notice", async () => {
+    const editor = setDoc("t4", doc(title("T"), text({ id: "full" }, "text"), text({ id: "empty" }, span(""))));
+    const calls: unknown[][] = [];
+    EditorHooks.installCommands({ addBlockForKey: (...args: unknown[]) => void calls.push(args) });
+    const caretIn = async (id: string) => {
+      const element = document.getElementById(editor.editorId + "$" + id) as HTMLElement;
+      getSelection()?.collapse(element.firstChild ?? element, 0);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    await caretIn("full");
+    editor.onTopToolbarBtnClick("image");
+    await caretIn("empty");
+    editor.onTopToolbarBtnClick("file");
+    expect(calls).toEqual([["image", undefined, false, editor.editorId, "full"], ["file", undefined, true, editor.editorId, "empty"]]);
+    getSelection()?.removeAllRanges();
+    EditorManager.currNodeElement = null;
+    editor.onTopToolbarBtnClick("pdf");
+    expect(calls).toHaveLength(2);
+    expect(main.querySelector(".lo-notify")?.textContent).toContain(t("notFindFocus"));
+    EditorHooks.installCommands({});
+  });
+
   test("the empty-block test", () => {
-    const node = (json: object) => json as Parameters<typeof Editor.isEmptyTextBlock>[0];
+    const node = (tree: object) => tree as Parameters<typeof Editor.isEmptyTextBlock>[0];
     expect(Editor.isEmptyTextBlock(node({ type: "text" }))).toBe(true);
     expect(Editor.isEmptyTextBlock(node({ type: "text", children: [{ type: "span", text: "" }] }))).toBe(true);
     expect(Editor.isEmptyTextBlock(node({ type: "text", children: [{ type: "span", text: "x" }] }))).toBe(false);

@@ -403,17 +403,21 @@ export class Editor extends UiComponent {
     return ids?.nodeId && ids.editorId === this.editorId ? { editorId: ids.editorId, nodeId: ids.nodeId } : null;
   }
 
-  /** The caret's line block in this editor, with its stored node. */
+  /** The caret's line block in this editor as a node tree; without a caret the user is told so. */
   private currentLineBlock(): { node: LorNode } | null {
+    if (!EditorManager.currNodeElement) {
+      EditorUtils.smipleNotifyForKey("notFindFocus");
+      return null;
+    }
     const block = BlockSelect.getLineBlockEle(EditorManager.currNodeElement);
     const ids = block ? NodeComponent.getIdsByCompId(block.id) : null;
     if (!ids?.nodeId || ids.editorId !== this.editorId) return null;
-    const node = EditorManager.getDocByEditor(this.editorId)?.getNode(ids.nodeId);
+    const node = EditorManager.getDocByEditor(this.editorId)?.getNodeTree(ids.nodeId);
     return node ? { node } : null;
   }
 
-  /** A text paragraph without text in itself or any child: the new block replaces it in place. */
-  static isEmptyTextBlock(node: LorNode & { children?: LorNode[] }): boolean {
+  /** A text paragraph without text in itself or any child: the new block goes above it. */
+  static isEmptyTextBlock(node: LorNode): boolean {
     if (node.type !== NodeType.text || node.text) return false;
     return !(node.children ?? []).some((child) => child.text);
   }
