@@ -116,6 +116,19 @@ describe("caret fix-up", () => {
     rule.remove();
     table.remove();
     row.remove();
+    const last = editor.element.lastElementChild as HTMLElement;
+    const trailer = document.createElement("div");
+    trailer.contentEditable = "false";
+    last.after(trailer);
+    const hostText = document.createElement("p");
+    hostText.textContent = "host page text";
+    editor.element.after(hostText);
+    EditorManager.state.keyMoveDir = "down";
+    const found = SelectionTracker.findCaretTextNode(trailer);
+    expect(found?.textContent).toBe("beta");
+    expect(editor.element.contains(found as Node)).toBe(true);
+    trailer.remove();
+    hostText.remove();
   });
 });
 

@@ -24,6 +24,10 @@ function childBefore(parent: Node, offset: number): Node | null {
   return parent.childNodes[offset > 0 ? offset - 1 : 0] ?? null;
 }
 
+function isEditorRoot(node: Node): boolean {
+  return node instanceof Element && node.classList.contains("lo-editor");
+}
+
 function isNotEditable(node: Node): boolean {
   return node instanceof Element && node.getAttribute("contenteditable") === "false";
 }
@@ -40,7 +44,7 @@ export class SelectionTracker {
       EditorManager.currNodeElement = null;
       return;
     }
-    if (focus instanceof Element && focus.classList.contains("lo-editor")) {
+    if (isEditorRoot(focus)) {
       focus = childBefore(focus, selection.focusOffset) ?? focus;
     }
     const current = EditorUtils.getNodeElement(focus) as HTMLElement | null;
@@ -142,6 +146,8 @@ export class SelectionTracker {
   /** The text node a caret next to a node should move into, following the last caret key. */
   static findCaretTextNode(node: Node | null): Node | null {
     if (!node || node.nodeType === Node.TEXT_NODE) return node;
+    // The search stays inside the editor: beyond its root lie other editors and the host page.
+    if (isEditorRoot(node)) return null;
     const dir = EditorManager.state.keyMoveDir;
     const backward = dir === "up";
     if (node.nodeName === "TABLE" && dir === "none") return SelectionTracker.findFirstTextNode(node);
