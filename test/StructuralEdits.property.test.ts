@@ -3,6 +3,7 @@
  * selection edit keeps the document invariants, records at most one history step, and undo
  * gives back exactly the stored form before it (redo the one after it).
  */
+import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import * as b from "./helpers/builder";
@@ -238,5 +239,23 @@ describe("structural edits on random documents", () => {
       }),
       { numRuns: 400 },
     );
+  });
+});
+
+describe("structural keys at every node of the fixture note", () => {
+  const note = JSON.parse(readFileSync(new URL("./fixtures/note.json", import.meta.url), "utf8")) as LorNodeJson;
+  const kinds: ActionKind[] = ["enter", "delete", "backspace", "cut", "indent", "outdent", "select", "replace"];
+  const count = bodyNodes(loadDoc(note)).length;
+  test.each(kinds)("%s keeps the invariants and undoes exactly", (kind) => {
+    for (let a = 0; a < count * 3; a++) {
+      const doc = loadDoc(note);
+      const before = doc.toJSONStringNoId();
+      const act = { kind, a: a % count, b: [0, 2, 9][Math.floor(a / count)], c: a, d: a + 1, startText: a % 2 === 0, endText: a % 3 !== 0 };
+      if (!perform(doc, act)) continue;
+      expect(invariantFaults(doc), `${kind} at node ${a}`).toEqual([]);
+      if (doc.history.past.length === 0) continue;
+      doc.history.undo();
+      expect(doc.toJSONStringNoId(), `undo of ${kind} at node ${a}`).toBe(before);
+    }
   });
 });
