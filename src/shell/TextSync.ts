@@ -44,11 +44,6 @@ export class TextSync {
     if (node) TextSync.syncNode(node);
   }
 
-  /** Whether a sync is waiting for the pause to end. */
-  static hasPending(): boolean {
-    return TextSync.pendingNode !== null;
-  }
-
   private static cancelTimer(): void {
     if (TextSync.textSyncTimer !== undefined) clearTimeout(TextSync.textSyncTimer);
     TextSync.textSyncTimer = undefined;
