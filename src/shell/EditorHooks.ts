@@ -3,13 +3,9 @@
  * view registers its listeners at construction and calls the slot at event time, so a handler
  * that is installed later serves every editor already on the page; an empty slot does nothing.
  */
+import type { Doc } from "../model/Doc";
+import type { LorNode } from "../model/LorNode";
 import type { Editor } from "./Editor";
-
-/** A document node tree as the import and paste operations hand it over. */
-export interface NodeTreeLike {
-  type: string;
-  children?: NodeTreeLike[];
-}
 
 /** One pick in a menu: its key and, for pickers, its value. */
 export interface MenuPick {
@@ -43,10 +39,10 @@ export interface EditorServices {
   showTextSelectToolbar(selection: Selection): void;
   /** Removes the table selection masks of the whole page. */
   clearDivMask(): void;
-  /** A doc node holding one text node per line of a text. */
-  textToLorNodes(text: string): NodeTreeLike;
-  /** Inserts the children of a doc node at the editor's selection. */
-  insertPastedNodes(editor: Editor, docNode: NodeTreeLike, setCaret: boolean): void;
+  /** A doc node holding one text node per line of a text (the plain-text import). */
+  textToLorNodes(text: string): LorNode;
+  /** Inserts the children of a doc node at the page selection of an editor of the document (the paste insertion). */
+  insertPastedNodes(doc: Doc, editorId: string, docNode: LorNode, caret: boolean): void;
   /** Opens the touch block menu for a block. */
   showTouchBlockMenu(editor: Editor, nodeId: string, blockElement: HTMLElement): void;
   /** Opens the heading menu of the insert toolbar; the pick gets the heading key. */

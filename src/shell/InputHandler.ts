@@ -76,11 +76,12 @@ export class InputHandler {
     const insertPastedNodes = EditorHooks.services.insertPastedNodes;
     const textToLorNodes = EditorHooks.services.textToLorNodes;
     if (!current || current.getAttribute(EditorUtils.DATA_LOR_TYPE) === NodeType.code) return;
-    if (!insertPastedNodes || !textToLorNodes || !EditorManager.getDocByEditor(editor.editorId)) return;
+    const doc = EditorManager.getDocByEditor(editor.editorId);
+    if (!insertPastedNodes || !textToLorNodes || !doc) return;
     if (event.cancelable) event.preventDefault();
     else InputHandler.holdOffPageInsert(editor);
     TextSync.flush();
-    insertPastedNodes(editor, textToLorNodes(text), !EditorUtils.isNativeIos());
+    insertPastedNodes(doc, editor.editorId, textToLorNodes(text), !EditorUtils.isNativeIos());
   }
 
   /** The page inserts anyway: keep the editor read-only until its insertion has passed. */
