@@ -1,0 +1,87 @@
+/**
+ * The redraw messages of the structural edits: after the edit, its undo and its redo, an editor
+ * that was redrawn piece by piece shows exactly what a fresh rendering of the document shows.
+ */
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { doc as docOf, heading, quote, span, text, title } from "./helpers/builder";
+import { pressBackspace, pressDelete, pressEnter, cutBefore, deleteSelection, selection } from "./helpers/keys";
+import { startEditorPage } from "./helpers/viewPage";
+import { Doc } from "../src/model/Doc";
+import type { LorNodeJson } from "../src/model/LorNode";
+import "../src/model/index";
+import { Editor } from "../src/shell/Editor";
+import { EditorManager } from "../src/shell/EditorManager";
+
+const B = { style: "font-weight:bold;" };
+const I = { style: "font-style:italic;" };
+let main: HTMLElement;
+let docCount = 0;
+
+beforeAll(() => {
+  main = startEditorPage();
+});
+afterEach(() => {
+  main.replaceChildren();
+});
+
+/** A new editor on the page showing the document. */
+function showIn(doc: Doc): Editor {
+  const element = document.createElement("div");
+  main.appendChild(element);
+  const editor = new Editor(element);
+  doc.addEditor(editor);
+  editor.load(doc);
+  return editor;
+}
+
+/** The editor's markup with its own id prefix taken out, so two editors compare. */
+function markup(editor: Editor): string {
+  return editor.element.innerHTML.replaceAll(editor.editorId + "$", "");
+}
+
+/** What a fresh editor shows for the document now. */
+function freshMarkup(doc: Doc): string {
+  const editor = showIn(doc);
+  const html = markup(editor);
+  doc.removeEditor(editor.editorId);
+  editor.element.remove();
+  return html;
+}
+
+const fixture = (): LorNodeJson => docOf(
+  title({ id: "t" }, "Title"),
+  text({ id: "a" }, "Hello ", span({ id: "s", ...B }, "bold"), span(I, " tail")),
+  heading({ id: "h", level: 2 }, "Head", span({ id: "hs", ...B }, "ing")),
+  quote({ id: "q" }, text({ id: "q1" }, "in quote"), text({ id: "q2" }, "more")),
+  text({ id: "z" }, "last"),
+);
+
+describe("the redraw after a structural edit matches a fresh rendering", () => {
+  test.each<[string, (doc: Doc) => unknown]>([
+    ["Enter inside a span with a sibling", (d) => pressEnter(d, "s", 2)],
+    ["Enter in a block's own text", (d) => pressEnter(d, "a", 3)],
+    ["Delete joining a heading into a span", (d) => pressDelete(d, "s")],
+    ["Delete at the end of a paragraph before a quote", (d) => pressDelete(d, "hs")],
+    ["Backspace joining a heading into the paragraph before", (d) => pressBackspace(d, "h")],
+    ["Backspace at the start of a quote's first block", (d) => pressBackspace(d, "q1")],
+    ["Backspace at the start of a span", (d) => pressBackspace(d, "hs")],
+    ["a character cut out of a span", (d) => cutBefore(d, "hs", 3)],
+    ["a selection from a span into the quote", (d) => deleteSelection(d, selection("s", 2, "q2", 2))],
+    ["a selection from the title into the heading", (d) => deleteSelection(d, selection("t", 2, "hs", 1))],
+  ])("%s, its undo and its redo", (_name, edit) => {
+    const doc = new Doc("redraw" + docCount++, fixture());
+    EditorManager.addDoc(doc);
+    const editor = showIn(doc);
+    const original = markup(editor);
+    edit(doc);
+    expect(doc.history.past.length).toBe(1);
+    const edited = markup(editor);
+    expect(edited).not.toBe(original);
+    expect(edited).toBe(freshMarkup(doc));
+    doc.history.undo();
+    expect(markup(editor)).toBe(freshMarkup(doc));
+    expect(markup(editor)).toBe(original);
+    doc.history.redo();
+    expect(markup(editor)).toBe(freshMarkup(doc));
+  });
+});
