@@ -127,6 +127,18 @@ describe("demo host, desktop mode", () => {
   });
 });
 
+test("host and editor strings in the bridge log are text, never markup", async () => {
+  const demo = await openDemo("KeypadMouse");
+  const hostile = '<img src=x onerror="window.__logHit=1">';
+  demo.host.send("setLanguage", hostile);
+  demo.host.send("setLanguage", "zh-cn");
+  await sleep(50);
+  const log = demo.doc.getElementById("demo-log") as HTMLElement;
+  expect(log.textContent).toContain(hostile);
+  expect(log.querySelector("img")).toBeNull();
+  expect((demo.win as unknown as { __logHit?: number }).__logHit).toBeUndefined();
+});
+
 describe("demo host, phone mode", () => {
   test("Touch mode: the note loads, the caret is reported to the host and placeholders stay empty", async () => {
     const demo = await openDemo("Touch");
