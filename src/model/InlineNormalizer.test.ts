@@ -111,6 +111,10 @@ describe("textLineBlockNormalize", () => {
       text({ id: "p", style: CENTER }, "a", span({ id: "s", style: CENTER }, "b", span({ style: BOLD }, "c")), "d"),
       text({ style: CENTER }, "ab", span({ style: BOLD }, "c"), "d"),
       [["s", 1, "p", 2]]],
+    ["a folded span's children merge with the run of their format after it",
+      text({ id: "p" }, span({ id: "a" }, span({ id: "b", style: BOLD }, "x")), span({ id: "c", style: BOLD }, "y")),
+      text(span({ style: BOLD }, "xy")),
+      [["c", 1, "b", 2]]],
     ["chains of merges and folds map through to the block",
       text({ id: "p" }, "a", span({ id: "b" }, "b"), span({ id: "c" }, "c")),
       emptied(text("abc")),
@@ -171,5 +175,103 @@ describe("flattenSpansInLineBlock", () => {
       d.flattenSpansInLineBlock(idNode, node, cs);
       return d.textLineBlockNormalize(idNode, node, cs);
     });
+  });
+});
+
+describe("property: normalising random inline content", () => {
+  type Inline = { kind: "span" | "eq" | "label"; attrs: number; text: string; children: Inline[] };
+  const ATTRS = [undefined, {}, { style: BOLD }, { style: ITALIC }, { style: CENTER }];
+
+  function toJson(inline: Inline, index: number[]): LorNodeJson {
+    const id = "n" + index.join("_");
+    if (inline.kind === "label") return footnoteLabel({ id, ref: "f" });
+    const attrs = ATTRS[inline.attrs];
+    const own = inline.text ? [inline.text] : [];
+    const children = inline.kind === "span" ? inline.children.map((child, i) => toJson(child, [...index, i])) : [];
+    const json = (inline.kind === "eq" ? inlineEquation : span)({ id, ...attrs }, ...own, ...children);
+    if (attrs && Object.keys(attrs).length === 0) json.attrs = {};
+    return json;
+  }
+
+  /** Own texts of a subtree joined in pre-order, and where each node's text starts in it. */
+  function layout(d: Doc, idNode: IdTreeNode): { text: string; starts: Map<string, number>; lengths: Map<string, number> } {
+    const starts = new Map<string, number>();
+    const lengths = new Map<string, number>();
+    let text = "";
+    const visit = (at: IdTreeNode): void => {
+      const own = d.getNode(at.id)?.text ?? "";
+      starts.set(at.id, text.length);
+      lengths.set(at.id, own.length);
+      text += own;
+      at.children?.forEach(visit);
+    };
+    visit(idNode);
+    return { text, starts, lengths };
+  }
+
+  /** The canonical shape, checked at every node of the block. */
+  function checkShape(d: Doc, block: IdTreeNode): void {
+    const nodeOf = (idNode: IdTreeNode): LorNode => d.getNode(idNode.id) as LorNode;
+    let deepestLast = block;
+    while (deepestLast.hasChild()) deepestLast = deepestLast.lastChild() as IdTreeNode;
+    const visit = (parent: IdTreeNode): void => parent.children?.forEach((child, i) => {
+      const node = nodeOf(child);
+      const previous = i > 0 ? nodeOf(parent.children![i - 1]) : null;
+      // The caret span's previous sibling is judged before the siblings in front of it are
+      // normalised, so only its place and type are checked here.
+      if (!node.hasText() && !child.hasChild() && node.type !== "footnoteLabel") {
+        expect(child.id, "an empty leaf is only the caret span").toBe(deepestLast.id);
+        expect(node.type).toBe("span");
+      }
+      if (previous && node.type !== "footnoteLabel" && !parent.children![i - 1].hasChild()) {
+        expect(previous.type === node.type && previous.attrsEqual(node), "neighbours of one format are merged").toBe(false);
+      }
+      visit(child);
+    });
+    visit(block);
+    const first = block.firstChild();
+    if (first) {
+      const node = nodeOf(first);
+      const plain = node.type === "span" && (!node.attrs || Object.keys(node.attrs).length === 0 || node.attrsEqual(nodeOf(block)));
+      expect(plain, "a plain leading span is part of the block's text").toBe(false);
+    }
+  }
+
+  test("text and carets are kept, the shape is canonical, and one undo restores the block", async () => {
+    const fc = (await import("fast-check")).default;
+    const { inline } = fc.letrec<{ inline: Inline }>((tie) => ({
+      inline: fc.record({
+        kind: fc.constantFrom<Inline["kind"]>("span", "span", "span", "eq", "label"),
+        attrs: fc.nat(ATTRS.length - 1),
+        text: fc.constantFrom("", "a", "bc", "\u200B"),
+        children: fc.oneof({ depthSize: "small" }, fc.constant([]), fc.array(tie("inline") as fc.Arbitrary<Inline>, { maxLength: 3 })),
+      }),
+    }));
+    const block = fc.record({ attrs: fc.constantFrom(undefined, { style: CENTER }), text: fc.constantFrom("", "xy"), children: fc.array(inline, { minLength: 1, maxLength: 5 }) });
+    fc.assert(fc.property(block, (b) => {
+      const own = b.text ? [b.text] : [];
+      const d = loadDoc(doc(text({ id: "p", ...b.attrs }, ...own, ...b.children.map((child, i) => toJson(child, [i])))));
+      const before = [d.toJSONStringNoId(), JSON.stringify(d.toJSON())];
+      const original = layout(d, d.getIdNode("p") as IdTreeNode);
+      const oldTree = d.idTree.deepClone();
+      const cs = new NodeChangeSet();
+      const mergeMap = d.textLineBlockNormalize(...working(d, cs, "p"), cs);
+      d.updateDocDom(oldTree, cs);
+
+      const result = layout(d, d.getIdNode("p") as IdTreeNode);
+      expect(result.text).toBe(original.text);
+      for (const [id, start] of original.starts) {
+        if (mergeMap.get(id)?.isDel) continue;
+        for (const offset of [0, original.lengths.get(id) ?? 0]) {
+          const to = MergeInfo.getFocusInfoByMergeMap(id, mergeMap);
+          const startAfter = result.starts.get(to.id);
+          expect(startAfter, `${id} maps into the block`).toBeDefined();
+          expect((startAfter as number) + to.offset + offset).toBe(start + offset);
+        }
+      }
+      checkShape(d, d.getIdNode("p") as IdTreeNode);
+      expect(d.history.undo()).toBe(true);
+      expect([d.toJSONStringNoId(), JSON.stringify(d.toJSON())]).toEqual(before);
+    }), { numRuns: 1000 });
   });
 });

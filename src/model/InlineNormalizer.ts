@@ -63,7 +63,10 @@ export class InlineNormalizer {
       return;
     }
     InlineNormalizer.mergeChildren(doc, idNode, changeSet, mergeMap);
-    InlineNormalizer.foldLeadingSpans(doc, idNode, node, changeSet, mergeMap);
+    // Children of a folded span land in front, next to runs the first merge pass could not reach.
+    if (InlineNormalizer.foldLeadingSpans(doc, idNode, node, changeSet, mergeMap)) {
+      InlineNormalizer.mergeChildren(doc, idNode, changeSet, mergeMap);
+    }
   }
 
   /** An inline leaf without text goes, except the caret span at the end of its block. */
@@ -122,13 +125,16 @@ export class InlineNormalizer {
     InlineNormalizer.absorb(doc, current, currentNode, previous, previousNode, changeSet, mergeMap);
   }
 
-  /** Fold pass: plain leading spans are part of the node's own text. */
-  private static foldLeadingSpans(doc: Doc, idNode: IdTreeNode, node: LorNode, changeSet: NodeChangeSet, mergeMap: MergeMap): void {
+  /** Fold pass: plain leading spans are part of the node's own text. True when a folded span brought children along. */
+  private static foldLeadingSpans(doc: Doc, idNode: IdTreeNode, node: LorNode, changeSet: NodeChangeSet, mergeMap: MergeMap): boolean {
+    let movedChildren = false;
     for (let first = idNode.firstChild(); first; first = idNode.firstChild()) {
       const firstNode = doc.getNodeWithMap(first.id, changeSet.nodeMap);
-      if (!firstNode || !InlineNormalizer.isPlainSpanOf(firstNode, node)) return;
+      if (!firstNode || !InlineNormalizer.isPlainSpanOf(firstNode, node)) break;
+      movedChildren ||= first.hasChild();
       InlineNormalizer.absorb(doc, first, firstNode, idNode, node, changeSet, mergeMap, 0);
     }
+    return movedChildren;
   }
 
   /** A span whose attributes add nothing to the node's own: absent, empty or equal. */
