@@ -180,7 +180,7 @@ describe("flattenSpansInLineBlock", () => {
 
 describe("property: normalising random inline content", () => {
   type Inline = { kind: "span" | "eq" | "label"; attrs: number; text: string; children: Inline[] };
-  const ATTRS = [undefined, {}, { style: BOLD }, { style: ITALIC }, { style: CENTER }];
+  const ATTRS: (Record<string, string> | undefined)[] = [undefined, {}, { style: BOLD }, { style: ITALIC }, { style: CENTER }];
 
   function toJson(inline: Inline, index: number[]): LorNodeJson {
     const id = "n" + index.join("_");
