@@ -244,7 +244,7 @@ describe("property: normalising random inline content", () => {
         kind: fc.constantFrom<Inline["kind"]>("span", "span", "span", "eq", "label"),
         attrs: fc.nat(ATTRS.length - 1),
         text: fc.constantFrom("", "a", "bc", "\u200B"),
-        children: fc.oneof({ depthSize: "small" }, fc.constant([]), fc.array(tie("inline") as fc.Arbitrary<Inline>, { maxLength: 3 })),
+        children: fc.oneof({ depthSize: "small" }, fc.constant([]), fc.array(tie("inline"), { maxLength: 3 })) as fc.Arbitrary<Inline[]>,
       }),
     }));
     const block = fc.record({ attrs: fc.constantFrom(undefined, { style: CENTER }), text: fc.constantFrom("", "xy"), children: fc.array(inline, { minLength: 1, maxLength: 5 }) });
