@@ -49,6 +49,20 @@ describe("the 300 ms text sync", () => {
     expect(model.getNode("b")?.text).toBe("beta2");
   });
 
+  test("a new sync of another node carries out the pending one instead of dropping it", () => {
+    const editor = showDoc("s2b", note());
+    const textA = nodeElement(editor, "a").firstChild as Text;
+    const textB = nodeElement(editor, "b").firstChild as Text;
+    textA.data = "alpha typed";
+    TextSync.scheduleTextSync(textA);
+    textB.data = "beta typed";
+    TextSync.scheduleTextSync(textB);
+    expect(shown("s2b").getNode("a")?.text).toBe("alpha typed");
+    expect(shown("s2b").getNode("b")?.text).toBe("beta");
+    TextSync.flush();
+    expect(shown("s2b").getNode("b")?.text).toBe("beta typed");
+  });
+
   test("the typing editor is not redrawn, another editor of the document is", async () => {
     const first = showDoc("s3", note());
     const typing = showDoc("s3", note());
