@@ -1,3 +1,4 @@
+import type { Arbitrary } from "fast-check";
 import { describe, expect, test } from "vitest";
 import { bulletedList, doc, footnoteLabel, inlineEquation, li, quote, span, text } from "../../test/helpers/builder";
 import { editCase } from "../../test/helpers/editCase";
@@ -243,8 +244,8 @@ describe("property: normalising random inline content", () => {
       inline: fc.record({
         kind: fc.constantFrom<Inline["kind"]>("span", "span", "span", "eq", "label"),
         attrs: fc.nat(ATTRS.length - 1),
-        text: fc.constantFrom("", "a", "bc", "\u200B"),
-        children: fc.oneof({ depthSize: "small" }, fc.constant([]), fc.array(tie("inline"), { maxLength: 3 })) as fc.Arbitrary<Inline[]>,
+        text: fc.constantFrom<string>("", "a", "bc", "\u200B"),
+        children: fc.oneof({ depthSize: "small" }, fc.constant([]), fc.array(tie("inline"), { maxLength: 3 })) as Arbitrary<Inline[]>,
       }),
     }));
     const block = fc.record({ attrs: fc.constantFrom(undefined, { style: CENTER }), text: fc.constantFrom("", "xy"), children: fc.array(inline, { minLength: 1, maxLength: 5 }) });
