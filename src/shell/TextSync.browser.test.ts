@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test, vi } from "vitest";
-import { userEvent } from "vitest/browser";
+import { cdp, userEvent } from "vitest/browser";
 import { doc, inlineWebLink, span, text, title } from "../../test/helpers/builder";
 import { caretAt, nodeElement, nextTask, requests, showDoc, sleep, startEditor } from "../../test/e2e/editorPage";
 import type { Doc } from "../model/Doc";
@@ -132,6 +132,44 @@ describe("beforeinput and input", () => {
     expect(calls).toEqual(["insertLineBreak"]);
     expect(nodeElement(editor, "a").innerHTML).toBe("alpha");
     EditorHooks.installCommands({});
+  });
+
+  test("an input method inserting several lines goes through the model as one text node per line", async () => {
+    const editor = showDoc("i6", note());
+    const inserted: unknown[][] = [];
+    EditorHooks.installServices({
+      textToLorNodes: (lines: string) => ({ type: "doc", lines: lines.split("\n") }) as never,
+      insertPastedNodes: (insertDoc, editorId, docNode, caret) => void inserted.push([insertDoc.id, editorId, docNode, caret]),
+    });
+    caretAt(editor, "a", 2);
+    await nextTask();
+    await cdp().send("Input.insertText", { text: "one\ntwo" });
+    EditorHooks.services = {};
+    expect(inserted).toEqual([["i6", editor.editorId, { type: "doc", lines: ["one", "two"] }, true]]);
+    expect(nodeElement(editor, "a").textContent).toBe("alpha");
+  });
+
+  test("compositions: keyboard modes sync after the composition ends, Touch mode while it is typed", async () => {
+    const session = cdp();
+    const compose = async (texts: string[], commit: string) => {
+      for (const text of texts) await session.send("Input.imeSetComposition", { text, selectionStart: text.length, selectionEnd: text.length });
+      await sleep(TEXT_SYNC_DELAY + 100);
+      const during = shown(docId).getNode("a")?.text;
+      await session.send("Input.insertText", { text: commit });
+      await sleep(TEXT_SYNC_DELAY + 100);
+      return [during, shown(docId).getNode("a")?.text];
+    };
+    let docId = "i4";
+    caretAt(showDoc(docId, note()), "a");
+    expect(await compose(["ni", "nih"], "你好")).toEqual(["alpha", "alpha你好"]);
+    LorvaneEditor.deviceMode = DeviceMode.Touch;
+    try {
+      docId = "i5";
+      caretAt(showDoc(docId, note()), "a");
+      expect(await compose(["ha", "hao"], "好")).toEqual(["alphahao", "alpha好"]);
+    } finally {
+      LorvaneEditor.deviceMode = DeviceMode.KeypadMouse;
+    }
   });
 
   test("Touch: a soft-keyboard delete is undone from the model, after the pending text reached it", async () => {
