@@ -374,7 +374,8 @@ describe("property: recorded changes undo to the original and redo to the final 
     return [body, ...blocks(d).filter((b) => d.getNode(b.id)?.type === "quote")];
   }
 
-  function applyStep(d: Doc, s: Step, newId: () => string): void {
+  /** Applies one step; false when it found nothing to act on and recorded nothing. */
+  function applyStep(d: Doc, s: Step, newId: () => string): boolean {
     const all = blocks(d);
     const pick = <T>(list: T[], n: number): T | undefined => (list.length ? list[n % list.length] : undefined);
     const target = pick(all, s.a);
@@ -382,12 +383,12 @@ describe("property: recorded changes undo to the original and redo to the final 
       const parent = pick(containers(d), s.a) as IdTreeNode;
       d.addAndUpdateDocDom(new LorNode({ id: newId(), text: s.text, parentId: parent.id }), 1 + (s.b % ((parent.children?.length ?? 0) + 1)));
     } else if (!target) {
-      return;
+      return false;
     } else if (s.kind === "remove") {
       d.delAndUpdateDocDom(null, [target.id]);
     } else if (s.kind === "move") {
       const to = pick(containers(d).filter((c) => !target.isOwnOrChild(c)), s.b);
-      if (!to) return;
+      if (!to) return false;
       const snapshot = d.idTree.deepClone();
       const set = new NodeChangeSet();
       d.moveNoteToIndex(target, to, 1 + (s.b % ((to.children?.length ?? 0) + 1)), set);
@@ -397,7 +398,57 @@ describe("property: recorded changes undo to the original and redo to the final 
     } else {
       typeInto(d, target.id, (d.getNode(target.id)?.text ?? "") + s.text);
     }
+    return true;
   }
+
+  test("undo and redo mixed into the edits follow a model of the two stacks and the waiting typing record", async () => {
+    const fc = (await import("fast-check")).default;
+    const kinds = ["insert", "remove", "move", "update", "type", "type", "undo", "undo", "redo", "hasUndo"];
+    const step = fc.record({ kind: fc.constantFrom(...kinds), a: fc.nat(), b: fc.nat(), text: fc.string({ maxLength: 3 }) });
+    fc.assert(fc.property(fc.array(step, { maxLength: 30 }), (steps) => {
+      const d = loadDoc(doc(title("T"), text("a", span("s")), quote(text("q1"), text("q2")), text("b")));
+      const state = (): string => stored(d) + "\n" + memory(d);
+      const past: string[] = [];
+      const future: string[] = [];
+      let waiting: string | null = null;
+      const commit = (): void => {
+        if (waiting === null) return;
+        past.push(waiting);
+        future.length = 0;
+        waiting = null;
+      };
+      const travel = (from: string[], to: string[], act: () => boolean): void => {
+        commit();
+        const before = state();
+        const expected = from.pop();
+        expect(act()).toBe(expected !== undefined);
+        if (expected === undefined) return;
+        to.push(before);
+        expect(state()).toBe(expected);
+      };
+      let counter = 0;
+      for (const s of steps) {
+        if (s.kind === "undo") travel(past, future, () => d.history.undo());
+        else if (s.kind === "redo") travel(future, past, () => d.history.redo());
+        else if (s.kind === "hasUndo") {
+          commit();
+          expect(d.history.hasUndo()).toBe(past.length > 0);
+        } else {
+          const before = state();
+          if (!applyStep(d, s, () => `n${counter++}`)) continue;
+          commit();
+          if (s.kind === "type") {
+            waiting = before;
+          } else {
+            past.push(before);
+            future.length = 0;
+          }
+        }
+        expect([d.history.past.length, d.history.future.length]).toEqual([past.length, future.length]);
+        checkParents(d);
+      }
+    }), { numRuns: 150 });
+  });
 
   function checkParents(d: Doc): void {
     const visit = (idNode: IdTreeNode): void => idNode.children?.forEach((child) => {
