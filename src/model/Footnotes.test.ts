@@ -4,6 +4,7 @@ import { editCase } from "../../test/helpers/editCase";
 import { emptied, storedText } from "../../test/helpers/storedText";
 import type { Doc } from "./Doc";
 import type { DoInfo } from "./DoInfo";
+import type { IdTreeNode } from "./IdTreeNode";
 import "./Footnotes";
 import { LorNode } from "./LorNode";
 import { LorSelect } from "./LorSelect";
@@ -300,5 +301,95 @@ describe("lookups", () => {
     expect(reloaded.getNode("l1")?.getAttr("ref")).toBe("f1");
     expect(reloaded.getFootnoteNodes()?.[0].getAttr("refs")).toEqual(["l1"]);
     expect(reloaded.getFootnoteNO("f1")).toBe(1);
+  });
+});
+
+describe("property: random footnote edits", () => {
+  type Op = { kind: "new" | "existing" | "delete" | "blockDelete"; a: number; b: number };
+
+  /** The labels of body in document order. */
+  function labels(d: Doc): LorNode[] {
+    const result: LorNode[] = [];
+    const visit = (idNode: IdTreeNode): void => idNode.children?.forEach((child) => {
+      const node = d.getNode(child.id) as LorNode;
+      if (node.type === "footnoteLabel") result.push(node);
+      visit(child);
+    });
+    visit(d.getBodyNode()?.idNode as IdTreeNode);
+    return result;
+  }
+
+  /** Input-text nodes of body past the title, with their tree nodes. */
+  function textNodes(d: Doc): LorNode[] {
+    const result: LorNode[] = [];
+    const visit = (idNode: IdTreeNode): void => idNode.children?.forEach((child) => {
+      const node = d.getNode(child.id) as LorNode;
+      if (node.isInputTextNode && node.type !== "title") result.push(node);
+      visit(child);
+    });
+    visit(d.getBodyNode()?.idNode as IdTreeNode);
+    return result;
+  }
+
+  function checkNumbering(d: Doc): void {
+    const all = labels(d);
+    const firstRefs = [...new Set(all.map((label) => label.getAttr("ref") as string))];
+    const list = d.getFootnoteNodes();
+    if (all.length === 0) {
+      expect(d.getFootnodesInfo()).toBeNull();
+      return;
+    }
+    expect(list?.map((note) => note.id)).toEqual(firstRefs);
+    for (const note of list ?? []) {
+      const referencing = all.filter((label) => label.getAttr("ref") === note.id).map((label) => label.id);
+      expect([...(note.getAttr("refs") as string[])].sort()).toEqual(referencing.sort());
+      expect(d.getFootnoteNO(note.id)).toBe(firstRefs.indexOf(note.id) + 1);
+    }
+  }
+
+  function apply(d: Doc, op: Op, newId: () => string): void {
+    const pick = <T>(list: readonly T[], n: number): T | undefined => (list.length ? list[n % list.length] : undefined);
+    if (op.kind === "delete") {
+      const label = pick(labels(d), op.a);
+      if (label) d.delFootnoteLabel(label);
+      return;
+    }
+    if (op.kind === "blockDelete") {
+      const block = pick(d.getBodyNode()?.idNode.children?.slice(1) ?? [], op.a);
+      if (!block || d.getBodyNode()?.idNode.children?.length === 2) return;
+      const oldTree = d.idTree.deepClone();
+      const cs = new NodeChangeSet().addDelId(block.id);
+      d.removeFromIdTree(block.id);
+      d.orderAndUpdateAllFootnote(d.idTree, cs, true);
+      d.updateDocDom(oldTree, cs);
+      return;
+    }
+    const node = pick(textNodes(d), op.a) as LorNode;
+    const offset = op.b % ((node.text?.length ?? 0) + 1);
+    const labelId = newId();
+    const existing = op.kind === "existing" ? pick(d.getFootnoteNodes() ?? [], op.b) : undefined;
+    const note = existing ? withRef(d, existing.id, labelId) : newFootnote(newId(), "note", labelId);
+    d.addFootnote(newLabel(labelId, note.id), note, at(node.id, offset));
+  }
+
+  test("numbering follows first references, refs match the labels, and undo and redo give both ends back", async () => {
+    const fc = (await import("fast-check")).default;
+    const op = fc.record({ kind: fc.constantFrom<Op["kind"]>("new", "new", "existing", "delete", "blockDelete"), a: fc.nat(), b: fc.nat() });
+    fc.assert(fc.property(fc.array(op, { maxLength: 15 }), (ops) => {
+      const d = loadDoc(doc(title("T"), text("hello"), text("ab", span({ style: BOLD }, "cd")), text("xyz")));
+      const forms = (): string[] => [d.toJSONStringNoId(), JSON.stringify(d.toJSON())];
+      const start = forms();
+      let counter = 0;
+      for (const o of ops) {
+        apply(d, o, () => `x${counter++}`);
+        checkNumbering(d);
+      }
+      const end = forms();
+      while (d.history.undo());
+      expect(forms()).toEqual(start);
+      while (d.history.redo());
+      expect(forms()).toEqual(end);
+      checkNumbering(d);
+    }), { numRuns: 200 });
   });
 });
