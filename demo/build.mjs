@@ -1,10 +1,11 @@
 // Builds the demo host into dist-demo/ (or the folder after --out), outside the product build:
 // the host page and its script with the editor bundled in, and lor-assets/ beside it so the
 // editor's style sheets, theme sheets and images resolve as they do in the product page.
-import { cpSync, rmSync } from "node:fs";
+import { rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
+import { copyPageAssets } from "../scripts/build.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -20,11 +21,7 @@ export async function buildDemo(outDir = join(ROOT, "dist-demo")) {
     define: { "process.env.NODE_ENV": JSON.stringify("production") },
     build: { outDir, emptyOutDir: true },
   });
-  cpSync(join(ROOT, "webedit", "lor-assets"), join(outDir, "lor-assets"), { recursive: true, dereference: true });
-  const katex = join(ROOT, "node_modules", "katex", "dist");
-  const style = join(outDir, "lor-assets", "style");
-  cpSync(join(katex, "katex.min.css"), join(style, "katex.min.css"));
-  cpSync(join(katex, "fonts"), join(style, "fonts"), { recursive: true });
+  copyPageAssets(outDir);
   return outDir;
 }
 

@@ -1,4 +1,5 @@
-// Builds the editor page and serves it on 127.0.0.1; prints the address.
+// Builds the editor page and the demo host and serves both on 127.0.0.1; prints the addresses.
+// The demo host lives under /demo/, built into dist-demo/ outside the product build.
 // Options: --no-build (serve what is there), --port N (default: PORT or 8080; 0 picks a free one),
 // --dir DIR (the folder to build into and serve; default dist/).
 import { createReadStream, existsSync, statSync } from "node:fs";
@@ -6,6 +7,7 @@ import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildPage } from "./build.mjs";
+import { buildDemo } from "../demo/build.mjs";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const TYPES = {
@@ -21,6 +23,8 @@ function option(name) {
 }
 
 const DIST = option("--dir") ? resolve(option("--dir")) : join(ROOT, "dist");
+const DEMO_DIST = join(ROOT, "dist-demo");
+const DEMO_PREFIX = "/demo/";
 
 /** The file under the served folder for a request path, or null when it is outside it or missing. */
 function fileFor(urlPath) {
@@ -30,8 +34,12 @@ function fileFor(urlPath) {
   } catch {
     return null;
   }
-  const file = normalize(join(DIST, path.endsWith("/") ? path + "index.html" : path));
-  if (file !== DIST && !file.startsWith(DIST + sep)) return null;
+  if (path === "/demo") path = DEMO_PREFIX;
+  const inDemo = path.startsWith(DEMO_PREFIX);
+  const root = inDemo ? DEMO_DIST : DIST;
+  const rest = inDemo ? path.slice(DEMO_PREFIX.length - 1) : path;
+  const file = normalize(join(root, rest.endsWith("/") ? rest + "index.html" : rest));
+  if (file !== root && !file.startsWith(root + sep)) return null;
   return existsSync(file) && statSync(file).isFile() ? file : null;
 }
 
@@ -51,9 +59,14 @@ function listen(port) {
     else throw error;
   });
   server.listen(port, "127.0.0.1", () => {
-    console.log(`Lorvane editor: http://127.0.0.1:${server.address().port}/`);
+    const base = `http://127.0.0.1:${server.address().port}`;
+    console.log(`Demo host: ${base}${DEMO_PREFIX}`);
+    console.log(`Editor page: ${base}/`);
   });
 }
 
-if (!process.argv.includes("--no-build")) await buildPage(DIST);
+if (!process.argv.includes("--no-build")) {
+  await buildPage(DIST);
+  await buildDemo(DEMO_DIST);
+}
 listen(Number(option("--port") ?? process.env.PORT ?? 8080));
