@@ -78,3 +78,25 @@ test("the last selection is remembered per editor and document", () => {
   expect(LorSelect.getEditorLastSelection("editor0", "other")).toBeNull();
   expect(LorSelect.getEditorLastSelection("editor1", "r")).toBeNull();
 });
+
+test("property: a selection between two text positions reads the document's text between them", async () => {
+  const fc = (await import("fast-check")).default;
+  const order: { id: string; start: number; length: number }[] = [];
+  let all = "";
+  const visit = (idNode: typeof idTree): void => idNode.children?.forEach((child) => {
+    const own = note.getNode(child.id)?.text ?? "";
+    order.push({ id: child.id, start: all.length, length: own.length });
+    all += own;
+    visit(child);
+  });
+  visit(idTree);
+  const position = fc.tuple(fc.nat(order.length - 1), fc.nat());
+  fc.assert(fc.property(position, position, ([i, k], [j, m]) => {
+    const [first, second] = i <= j ? [order[i], order[j]] : [order[j], order[i]];
+    const startOffset = k % (first.length + 1);
+    const endOffset = m % (second.length + 1);
+    if (first === second && endOffset < startOffset) return;
+    const sel = ends([first.id, true, startOffset], [second.id, true, endOffset]);
+    expect(SelectInfo.getSelectNodeText(sel, idTree, getNode)).toBe(all.substring(first.start + startOffset, second.start + endOffset));
+  }), { numRuns: 300 });
+});
