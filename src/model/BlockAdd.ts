@@ -121,7 +121,7 @@ export class BlockAdd {
     const workBody = tree.getIdNode(body.idNode.id) as IdTreeNode;
     const changeSet = new NodeChangeSet();
     for (const root of trees) BlockAdd.appendWithNewIds(workBody, root, changeSet);
-    BlockAdd.commit(doc, tree, changeSet, true);
+    BlockSteps.commit(doc, tree, changeSet, true);
   }
 
   /**
@@ -148,7 +148,7 @@ export class BlockAdd {
     } else {
       BlockAdd.wrapInGrid(doc, block, count, changeSet);
     }
-    BlockAdd.commit(doc, tree, changeSet);
+    BlockSteps.commit(doc, tree, changeSet);
     return undefined;
   }
 
@@ -175,7 +175,7 @@ export class BlockAdd {
       }
       BlockAdd.moveIntoGrid(doc, block, grid, changeSet);
     });
-    BlockAdd.commit(doc, tree, changeSet);
+    BlockSteps.commit(doc, tree, changeSet);
     return true;
   }
 
@@ -220,6 +220,14 @@ export class BlockAdd {
     return false;
   }
 
+  /** Whether an ancestor of the node is body. */
+  private static isBelowBody(doc: Doc, idNode: IdTreeNode): boolean {
+    for (let current = idNode.parent; current; current = current.parent) {
+      if (doc.getNode(current.id)?.type === NodeType.body) return true;
+    }
+    return false;
+  }
+
   /** The node itself or its nearest ancestor that is a column item, or null. */
   static getInGridItem(doc: Doc, idNode: IdTreeNode): IdTreeNode | null {
     for (let current: IdTreeNode | undefined = idNode; current; current = current.parent) {
@@ -233,7 +241,8 @@ export class BlockAdd {
    * column of its own. False (with a toast) inside a table or a list item.
    */
   private static placeBlock(doc: Doc, before: boolean, target: IdTreeNode, block: LorNode, changeSet: NodeChangeSet): boolean {
-    if (!target.parent) return false;
+    // Blocks live in body: next to body itself or a footnote a new block would stand outside it.
+    if (!target.parent || !BlockAdd.isBelowBody(doc, target)) return false;
     if (BlockAdd.isInTdOrList(doc, target)) {
       ModelHooks.notify(TD_LI_INSERT_ERR);
       return false;
@@ -310,7 +319,7 @@ export class BlockAdd {
     const formerParent = block.parent as IdTreeNode;
     if (doc.getNode(block.id)?.type === NodeType.gridItem) {
       BlockAdd.moveTo(doc, block, grid, changeSet);
-      BlockAdd.tidyFormerGrid(doc, formerParent, changeSet);
+      BlockSteps.redrawOrTakeOut(doc, formerParent, changeSet);
       return;
     }
     const column = BlockAdd.insertNew(grid, grid.children?.length ?? 0, NodeType.gridItem, changeSet);
@@ -318,20 +327,13 @@ export class BlockAdd {
     BlockAdd.removeEmptiedParent(doc, formerParent, changeSet);
   }
 
-  /** A grid that gave away a column is redrawn, or removed when it has none left. */
-  private static tidyFormerGrid(doc: Doc, grid: IdTreeNode, changeSet: NodeChangeSet): void {
-    if (grid.hasChild()) EditSteps.redraw(doc, grid, changeSet);
-    else BlockSteps.takeOut(grid, changeSet);
-  }
-
   /** A column or quote left empty goes, and so does the node above it when it is then empty too. */
   private static removeEmptiedParent(doc: Doc, parent: IdTreeNode, changeSet: NodeChangeSet): void {
     const type = doc.getNode(parent.id)?.type;
     if (!type || !EMPTIED_PARENT_TYPES.includes(type) || parent.hasChild() || !parent.parent) return;
-    BlockSteps.takeOut(parent, changeSet);
     const above = parent.parent;
-    if (above.hasChild()) EditSteps.redraw(doc, above, changeSet);
-    else BlockSteps.takeOut(above, changeSet);
+    BlockSteps.takeOut(parent, changeSet);
+    BlockSteps.redrawOrTakeOut(doc, above, changeSet);
   }
 
   /** The eligible blocks of `intoColumns`: list roots, without table parts, the title and repeats. */
@@ -365,14 +367,6 @@ export class BlockAdd {
     doc.moveNodeToEnd(idNode, to, changeSet);
     changeSet.addDelId(idNode.id);
     changeSet.addAddId(idNode.id);
-  }
-
-  /** Makes the working tree live (checking the body invariants when asked) and records the edit. */
-  private static commit(doc: Doc, tree: IdTreeNode, changeSet: NodeChangeSet, enforce = false): void {
-    const previous = doc.idTree;
-    doc.idTree = tree;
-    if (enforce) doc.checkDocCompliance(changeSet);
-    doc.updateDocDom(previous, changeSet);
   }
 }
 

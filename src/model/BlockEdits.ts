@@ -53,11 +53,7 @@ export class BlockEdits {
     if (body && !body.hasChild()) caretId = BlockEdits.appendText(body, changeSet);
     caretId ??= BlockEdits.firstInputText(doc, tree, changeSet);
     if (labelGone) doc.orderAndUpdateAllFootnote(tree, changeSet, true);
-    const previous = doc.idTree;
-    doc.idTree = tree;
-    caretId = doc.checkDocCompliance(changeSet) ?? caretId;
-    doc.updateDocDom(previous, changeSet);
-    return caretId ?? "";
+    return BlockSteps.commit(doc, tree, changeSet, true) ?? caretId ?? "";
   }
 
   /**
@@ -127,7 +123,7 @@ export class BlockEdits {
       [...BlockSteps.below(idNode)].forEach((below) => BlockEdits.dropStyle(doc, below, property, changeSet));
       if (node.isTextLineBlock) doc.textLineBlockNormalize(idNode, node, changeSet);
     }
-    BlockEdits.commit(doc, tree, changeSet);
+    BlockSteps.commit(doc, tree, changeSet);
   }
 
   /** Removes style properties from blocks; the title and descriptions go back to centred text. */
@@ -162,12 +158,15 @@ export class BlockEdits {
     return result;
   }
 
-  /** Removes the node and then every ancestor it leaves empty (no children, no text, not a cell); the first one left is redrawn. */
+  /**
+   * Removes the node and then every ancestor it leaves empty (no children, no text); the first one
+   * left is redrawn. The fixed nodes (body, the title, footnotes) and table parts always stay.
+   */
   static checkParentNull(doc: Doc, idNode: IdTreeNode, changeSet: NodeChangeSet): void {
     let current = idNode;
     while (current.parent && !current.hasChild()) {
       const node = doc.getNodeWithMap(current.id, changeSet.nodeMap);
-      if (!node || node.type === NodeType.td || node.hasText()) break;
+      if (!node || EditSteps.isKeptNode(node) || node.hasText()) break;
       BlockSteps.takeOut(current, changeSet);
       current = current.parent;
     }
@@ -225,11 +224,9 @@ export class BlockEdits {
       if (type === NodeType.grid) EditSteps.redraw(doc, parent, changeSet);
       return;
     }
-    BlockSteps.takeOut(parent, changeSet);
     const grid = parent.parent;
-    if (type !== NodeType.gridItem || !grid) return;
-    if (grid.hasChild()) EditSteps.redraw(doc, grid, changeSet);
-    else BlockSteps.takeOut(grid, changeSet);
+    BlockSteps.takeOut(parent, changeSet);
+    if (type === NodeType.gridItem && grid) BlockSteps.redrawOrTakeOut(doc, grid, changeSet);
   }
 
   /** A cell or the title loses its children and its text but keeps its place. */
@@ -264,12 +261,6 @@ export class BlockEdits {
     const copy = doc.getNodeWithMap(idNode.id, changeSet.nodeMap);
     copy?.removeStyle(property);
     if (copy) changeSet.addNode(copy);
-  }
-
-  private static commit(doc: Doc, tree: IdTreeNode, changeSet: NodeChangeSet): void {
-    const previous = doc.idTree;
-    doc.idTree = tree;
-    doc.updateDocDom(previous, changeSet);
   }
 }
 

@@ -1,4 +1,8 @@
+import type { Doc } from "./Doc";
+import "./DocCompliance";
+import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
+import type { LorNode } from "./LorNode";
 import type { NodeChangeSet } from "./NodeChangeSet";
 
 /** Tree steps that the block and format operations share. */
@@ -19,5 +23,28 @@ export class BlockSteps {
     idNode.remove();
     changeSet.removeAddId(idNode.id);
     changeSet.addDelId(idNode.id);
+  }
+
+  /** A container that still has children is drawn again; an emptied one leaves the tree. */
+  static redrawOrTakeOut(doc: Doc, idNode: IdTreeNode, changeSet: NodeChangeSet): void {
+    if (idNode.hasChild()) EditSteps.redraw(doc, idNode, changeSet);
+    else BlockSteps.takeOut(idNode, changeSet);
+  }
+
+  /** The edit's working copy of a node that the caller knows is stored. */
+  static copyOf(doc: Doc, changeSet: NodeChangeSet, id: string): LorNode {
+    return doc.getNodeWithMap(id, changeSet.nodeMap) as LorNode;
+  }
+
+  /**
+   * Makes the working tree live and records the edit as one undo step; with `enforce` the body
+   * invariants are restored first. Returns the id of the paragraph that check appended, or null.
+   */
+  static commit(doc: Doc, tree: IdTreeNode, changeSet: NodeChangeSet, enforce = false): string | null {
+    const previous = doc.idTree;
+    doc.idTree = tree;
+    const appended = enforce ? doc.checkDocCompliance(changeSet) : null;
+    doc.updateDocDom(previous, changeSet);
+    return appended;
   }
 }

@@ -35,6 +35,14 @@ interface TextCut {
   all: boolean;
 }
 
+/** A per-node format step under way: the working copy, its cut text, whether it counts as whole, the result so far. */
+interface RangeStep {
+  node: LorNode;
+  cut: TextCut;
+  isWhole: boolean;
+  result: StyleResult;
+}
+
 /** Inline objects whose text is their content (an address label, TeX, a note title) or that hold none. */
 const INLINE_OBJECT_TYPES: readonly NodeType[] = [
   NodeType.footnoteLabel,
@@ -86,11 +94,11 @@ export class InlineFormat {
     const startIdNode = tree.getIdNode(select.startId);
     if (!startIdNode) return select;
     const startBlock = doc.getWhereTextLineBlockIdNode(startIdNode, changeSet.nodeMap);
-    if (startBlock) doc.flattenSpansInLineBlock(startBlock, InlineFormat.nodeOf(doc, changeSet, startBlock.id), changeSet);
+    if (startBlock) doc.flattenSpansInLineBlock(startBlock, BlockSteps.copyOf(doc, changeSet, startBlock.id), changeSet);
     const blocks = new Map<string, IdTreeNode>();
     let runs: LorNode[];
     if (select.startId === select.endId) {
-      const node = InlineFormat.nodeOf(doc, changeSet, startIdNode.id);
+      const node = BlockSteps.copyOf(doc, changeSet, startIdNode.id);
       if (!InlineFormat.canGather(node) || node.hasClass(className) !== remove) return select;
       runs = remove
         ? InlineFormat.removeClassInNode(changeSet, startIdNode, node, select, className)
@@ -122,7 +130,7 @@ export class InlineFormat {
         : [...select.getSelectInfoMap(tree).values()].map((entry) => entry.idNode);
     const blocks = new Map<string, IdTreeNode>();
     for (const idNode of idNodes) {
-      const node = InlineFormat.nodeOf(doc, changeSet, idNode.id);
+      const node = BlockSteps.copyOf(doc, changeSet, idNode.id);
       // Lists, columns, media and tables keep their layout styles: only text carries character formats.
       if (!InlineFormat.canFormat(node)) continue;
       if (properties) properties.forEach((property) => node.removeStyle(property));
@@ -152,11 +160,10 @@ export class InlineFormat {
     property: string,
     value: string,
   ): StyleResult | null {
-    const node = InlineFormat.nodeOf(doc, changeSet, idNode.id);
-    if (!InlineFormat.canFormat(node)) return null;
-    const cut = InlineFormat.cut(node, start, end);
-    const isWhole = whole || (!idNode.hasChild() && cut.all);
-    let result: StyleResult = InlineFormat.resultOf(node);
+    const step = InlineFormat.rangeStep(doc, changeSet, idNode, start, end, whole);
+    if (!step) return null;
+    const { node, cut, isWhole } = step;
+    let result = step.result;
     if (node.isInlineNode && isWhole && !idNode.hasChild()) {
       node.setStyle(property, value);
     } else if (isWhole && node.hasText()) {
@@ -185,11 +192,10 @@ export class InlineFormat {
     whole: boolean,
     property: string,
   ): StyleResult | null {
-    const node = InlineFormat.nodeOf(doc, changeSet, idNode.id);
-    if (!InlineFormat.canFormat(node)) return null;
-    const cut = InlineFormat.cut(node, start, end);
-    const isWhole = whole || (!idNode.hasChild() && cut.all);
-    let result: StyleResult = InlineFormat.resultOf(node);
+    const step = InlineFormat.rangeStep(doc, changeSet, idNode, start, end, whole);
+    if (!step) return null;
+    const { node, cut, isWhole } = step;
+    let result = step.result;
     if (node.isInlineNode) {
       if (isWhole || !node.hasText()) node.removeStyle(property);
       else if (cut.selected) {
@@ -219,7 +225,7 @@ export class InlineFormat {
     property: string,
     value: string,
   ): StyleResult | null {
-    const node = InlineFormat.nodeOf(doc, changeSet, idNode.id);
+    const node = BlockSteps.copyOf(doc, changeSet, idNode.id);
     if (!InlineFormat.canFormat(node) || node.getStyleValue(property) === undefined) return null;
     if (InlineFormat.ancestorHasStyle(doc, idNode, property, changeSet.nodeMap)) {
       return InlineFormat.applyStyleToRange(doc, changeSet, idNode, start, end, false, property, value);
@@ -240,7 +246,7 @@ export class InlineFormat {
 
   /** Resets a property on a node handed over whole; a wholly selected node drops its descendants from the map. */
   static resetStyleOnNode(doc: Doc, changeSet: NodeChangeSet, idNode: IdTreeNode, property: string, value: string, map: SelectMap): void {
-    const node = InlineFormat.nodeOf(doc, changeSet, idNode.id);
+    const node = BlockSteps.copyOf(doc, changeSet, idNode.id);
     if (!InlineFormat.canFormat(node) || node.getStyleValue(property) === undefined) return;
     if (InlineFormat.ancestorHasStyle(doc, idNode, property, changeSet.nodeMap)) {
       InlineFormat.applyStyleToRange(doc, changeSet, idNode, 0, -1, true, property, value);
@@ -344,7 +350,7 @@ export class InlineFormat {
     const runs: LorNode[] = [];
     let run: LorNode | null = null;
     for (const entry of map.values()) {
-      const node = InlineFormat.nodeOf(doc, changeSet, entry.idNode.id);
+      const node = BlockSteps.copyOf(doc, changeSet, entry.idNode.id);
       if (INLINE_OBJECT_TYPES.includes(node.type)) {
         run = null;
         continue;
@@ -379,7 +385,7 @@ export class InlineFormat {
     whole: boolean,
     gathering: LorNode,
   ): void {
-    const node = InlineFormat.nodeOf(doc, changeSet, idNode.id);
+    const node = BlockSteps.copyOf(doc, changeSet, idNode.id);
     if (!InlineFormat.canFormat(node)) return;
     const cut = InlineFormat.cut(node, start, end);
     changeSet.addNode(node);
@@ -397,7 +403,7 @@ export class InlineFormat {
 
   /** Puts a gathering span first in a text-line block, else right after the node. */
   private static placeGathering(doc: Doc, changeSet: NodeChangeSet, idNode: IdTreeNode, gathering: LorNode): void {
-    const node = InlineFormat.nodeOf(doc, changeSet, idNode.id);
+    const node = BlockSteps.copyOf(doc, changeSet, idNode.id);
     if (node.isTextLineBlock) {
       gathering.parentId = node.id;
       InlineFormat.insertChild(changeSet, idNode, gathering, 0);
@@ -444,6 +450,21 @@ export class InlineFormat {
     return InlineFormat.resultOf(selected);
   }
 
+  /** The working copy of a node that takes formats, its text cut at the range, and whether the range counts as whole. */
+  private static rangeStep(
+    doc: Doc,
+    changeSet: NodeChangeSet,
+    idNode: IdTreeNode,
+    start: number,
+    end: number,
+    whole: boolean,
+  ): RangeStep | null {
+    const node = BlockSteps.copyOf(doc, changeSet, idNode.id);
+    if (!InlineFormat.canFormat(node)) return null;
+    const cut = InlineFormat.cut(node, start, end);
+    return { node, cut, isWhole: whole || (!idNode.hasChild() && cut.all), result: InlineFormat.resultOf(node) };
+  }
+
   /** Every descendant stands in the selection map as "mid". */
   private static isWhollySelected(idNode: IdTreeNode, map: SelectMap): boolean {
     return [...BlockSteps.below(idNode)].every((below) => map.get(below.id)?.type === "mid");
@@ -458,16 +479,13 @@ export class InlineFormat {
   private static normalizeBlocks(doc: Doc, changeSet: NodeChangeSet, blocks: Map<string, IdTreeNode>, mergeMap: MergeMap): void {
     for (const block of blocks.values()) {
       if (block.getIndex() < 0) continue;
-      doc.textLineBlockNormalize(block, InlineFormat.nodeOf(doc, changeSet, block.id), changeSet, mergeMap);
+      doc.textLineBlockNormalize(block, BlockSteps.copyOf(doc, changeSet, block.id), changeSet, mergeMap);
     }
   }
 
   /** Makes the working tree live and records the edit; an edit that changed nothing leaves no undo step. */
   private static record(doc: Doc, tree: IdTreeNode, changeSet: NodeChangeSet): void {
-    if (InlineFormat.changesNothing(doc, changeSet)) return;
-    const previous = doc.idTree;
-    doc.idTree = tree;
-    doc.updateDocDom(previous, changeSet);
+    if (!InlineFormat.changesNothing(doc, changeSet)) BlockSteps.commit(doc, tree, changeSet);
   }
 
   /** No id came or went and every working copy equals its stored node. */
@@ -494,10 +512,12 @@ export class InlineFormat {
     return node.type === NodeType.inlineWebLink || node.type === NodeType.inlineNoteLink;
   }
 
+  /** The node's own text cut at the range; an equation's TeX is one unit, so any range takes all of it. */
   private static cut(node: LorNode, start: number, end: number): TextCut {
     const text = node.text ?? "";
-    const stop = end < 0 ? text.length : Math.min(end, text.length);
-    const from = Math.min(Math.max(start, 0), stop);
+    const unit = node.type === NodeType.inlineEquation;
+    const stop = end < 0 || unit ? text.length : Math.min(end, text.length);
+    const from = unit ? 0 : Math.min(Math.max(start, 0), stop);
     return {
       head: text.substring(0, from),
       selected: text.substring(from, stop),
@@ -548,10 +568,6 @@ export class InlineFormat {
   private static insertBefore(changeSet: NodeChangeSet, ref: IdTreeNode, node: LorNode): void {
     ref.insertBefore(node.id);
     changeSet.add(node, node.id);
-  }
-
-  private static nodeOf(doc: Doc, changeSet: NodeChangeSet, id: string): LorNode {
-    return doc.getNodeWithMap(id, changeSet.nodeMap) as LorNode;
   }
 }
 

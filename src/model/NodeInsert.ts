@@ -4,6 +4,7 @@ import "./Footnotes";
 import "./InlineNormalizer";
 import { BlockSteps } from "./BlockSteps";
 import type { IdTreeNode } from "./IdTreeNode";
+import { EMPTY_LI_TEXT, ListEdits } from "./ListEdits";
 import { LorNode } from "./LorNode";
 import type { LorSelect } from "./LorSelect";
 import { MergeInfo, type MergeMap } from "./MergeInfo";
@@ -39,8 +40,6 @@ interface Insertion {
 
 /** Types that hold blocks and take dropped nodes at an index. */
 const DROP_BOX_TYPES: readonly NodeType[] = [NodeType.quote, NodeType.callout, NodeType.gridItem];
-/** Text of an empty list item. */
-const EMPTY_ITEM_TEXT = " ";
 /** Blocks a list item can be made from without losing their inline content. */
 const ITEM_SOURCE_TYPES: readonly NodeType[] = [NodeType.li, NodeType.text, NodeType.heading, NodeType.code];
 /** Attachment addresses on the web begin with the scheme name of the hypertext transfer protocol. */
@@ -63,17 +62,17 @@ export class NodeInsert {
     const idNode = ins.tree.getIdNode(select.startId);
     const block = idNode && doc.getWhereTextLineBlockIdNode(idNode, ins.changeSet.nodeMap);
     if (!idNode || !block) return;
-    const caret: Caret = { idNode, node: NodeInsert.copyOf(ins, idNode.id), offset: select.startIsText ? select.startOffset : 0 };
+    const caret: Caret = { idNode, node: BlockSteps.copyOf(ins.doc, ins.changeSet, idNode.id), offset: select.startIsText ? select.startOffset : 0 };
     const rangeEnd = select.startId === select.endId && select.endIsText ? select.endOffset : caret.offset;
     const hasLabel = nodes.some((node) => NodeInsert.holdsLabel(node));
     let rest = nodes.map((node) => NodeInsert.copyTree(node));
-    if (NodeInsert.copyOf(ins, block.id).type === NodeType.td) rest = NodeInsert.flattenForTableCell(rest);
+    if (BlockSteps.copyOf(ins.doc, ins.changeSet, block.id).type === NodeType.td) rest = NodeInsert.flattenForTableCell(rest);
     const merged = rest.length === 1 && NodeInsert.inlineMerge(ins, caret, rest[0], rangeEnd, rangeEnd > caret.offset);
     if (merged) rest = [];
     else NodeInsert.cutRange(ins, caret, rangeEnd);
     if (rest.length > 0) NodeInsert.insertAroundBlock(ins, caret, block, rest);
     // A cut without a merge may have emptied the caret's run.
-    ins.doc.textLineBlockNormalize(block, NodeInsert.copyOf(ins, block.id), ins.changeSet, mergeMap);
+    ins.doc.textLineBlockNormalize(block, BlockSteps.copyOf(ins.doc, ins.changeSet, block.id), ins.changeSet, mergeMap);
     NodeInsert.finish(ins, hasLabel, true);
   }
 
@@ -100,7 +99,7 @@ export class NodeInsert {
     const block = doc.getWhereTextLineBlockIdNode(idNode, ins.changeSet.nodeMap);
     const hasLabel = nodes.some((node) => NodeInsert.holdsLabel(node));
     let rest = nodes.map((node) => NodeInsert.copyTree(node));
-    if (block && NodeInsert.copyOf(ins, block.id).type === NodeType.td) rest = NodeInsert.flattenForTableCell(rest);
+    if (block && BlockSteps.copyOf(ins.doc, ins.changeSet, block.id).type === NodeType.td) rest = NodeInsert.flattenForTableCell(rest);
     const caret: Caret = { idNode, node: target.clone(), offset };
     if (rest.length === 1 && target.isInputTextNode && target.type !== NodeType.code && NodeInsert.inlineMerge(ins, caret, rest[0], offset, false)) {
       rest = [];
@@ -228,9 +227,9 @@ export class NodeInsert {
    * line merging into the caret node), else between the halves of a split paragraph or item.
    */
   private static insertAroundBlock(ins: Insertion, caret: Caret, textBlock: IdTreeNode, nodes: LorNode[]): void {
-    const textBlockNode = NodeInsert.copyOf(ins, textBlock.id);
+    const textBlockNode = BlockSteps.copyOf(ins.doc, ins.changeSet, textBlock.id);
     const block = textBlockNode.type === NodeType.desc || textBlockNode.type === NodeType.tcaption ? (textBlock.parent as IdTreeNode) : textBlock;
-    const blockNode = NodeInsert.copyOf(ins, block.id);
+    const blockNode = BlockSteps.copyOf(ins.doc, ins.changeSet, block.id);
     let rest = blockNode.isListItem ? NodeInsert.convertForListItem(nodes) : nodes;
     const parent = block.parent;
     if (!parent || rest.length === 0) return;
@@ -262,11 +261,12 @@ export class NodeInsert {
     for (let current = idNode; current !== block && current.parent; current = current.parent) {
       for (let next = current.nextSibling(); next; next = current.nextSibling()) ins.doc.moveNodeToEnd(next, tailIdNode, ins.changeSet);
     }
-    const tailNode = NodeInsert.copyOf(ins, tail.id);
-    if (tailNode.isListItem && !tailNode.text && !tailIdNode.hasChild()) tailNode.text = EMPTY_ITEM_TEXT;
+    const tailNode = BlockSteps.copyOf(ins.doc, ins.changeSet, tail.id);
+    // As after Enter: an item without text of its own or of its runs keeps a line to type into.
+    if (tailNode.isListItem && !ListEdits.hasTextOrInlineTextOfLi(ins.doc, tailIdNode, tailNode, ins.changeSet.nodeMap)) tailNode.text = EMPTY_LI_TEXT;
     ins.changeSet.addNode(tailNode);
     ins.doc.textLineBlockNormalize(tailIdNode, tailNode, ins.changeSet, ins.mergeMap);
-    if (idNode !== block) ins.changeSet.addNode(NodeInsert.copyOf(ins, block.id));
+    if (idNode !== block) ins.changeSet.addNode(BlockSteps.copyOf(ins.doc, ins.changeSet, block.id));
   }
 
   /** Where dropped nodes go: after a text target's block, into body or a box at the index, or next to any other node. */
@@ -278,14 +278,14 @@ export class NodeInsert {
   ): { parent: IdTreeNode; index: number; nodes: LorNode[] } | null {
     const { idNode, node, offset } = target;
     if (node.isTextNode && textBlock) {
-      const blockNode = NodeInsert.copyOf(ins, textBlock.id);
+      const blockNode = BlockSteps.copyOf(ins.doc, ins.changeSet, textBlock.id);
       const isDesc = blockNode.type === NodeType.desc || blockNode.type === NodeType.tcaption;
       const block = isDesc ? (textBlock.parent as IdTreeNode) : textBlock;
       const converted = blockNode.isListItem ? NodeInsert.convertForListItem(nodes) : nodes;
       return block.parent ? { parent: block.parent, index: block.getIndex() + 1, nodes: converted } : null;
     }
     if (node.type === NodeType.doc || node.type === NodeType.body) {
-      const body = ins.tree.children?.find((child) => NodeInsert.copyOf(ins, child.id).type === NodeType.body);
+      const body = ins.tree.children?.find((child) => BlockSteps.copyOf(ins.doc, ins.changeSet, child.id).type === NodeType.body);
       return body ? { parent: body, index: offset, nodes } : null;
     }
     if (DROP_BOX_TYPES.includes(node.type)) return { parent: idNode, index: offset, nodes };
@@ -298,7 +298,7 @@ export class NodeInsert {
    * wrapped in a paragraph; a column item gives its blocks in its place when `unwrapColumns`.
    */
   private static insertAll(ins: Insertion, parent: IdTreeNode, index: number, nodes: readonly LorNode[], unwrapColumns: boolean): void {
-    const parentIsLine = NodeInsert.copyOf(ins, parent.id).isTextLineBlock;
+    const parentIsLine = BlockSteps.copyOf(ins.doc, ins.changeSet, parent.id).isTextLineBlock;
     let at = index;
     for (const node of nodes) {
       if (unwrapColumns && node.type === NodeType.gridItem) {
@@ -340,10 +340,7 @@ export class NodeInsert {
     const { doc, tree, changeSet } = ins;
     // A pasted or dropped label must be listed by its footnote, like a copied one.
     if (hasLabel) doc.orderAndUpdateAllFootnote(tree, changeSet, true);
-    const previous = doc.idTree;
-    doc.idTree = tree;
-    if (enforce) doc.checkDocCompliance(changeSet);
-    doc.updateDocDom(previous, changeSet);
+    BlockSteps.commit(doc, tree, changeSet, enforce);
   }
 
   /** No text of the block precedes the position: it is the block or on its first-child chain, at offset 0. */
@@ -382,10 +379,6 @@ export class NodeInsert {
   private static bodyPreOrder(doc: Doc): Generator<IdTreeNode> | IdTreeNode[] {
     const body = doc.getBodyNode()?.idNode;
     return body ? BlockSteps.below(body) : [];
-  }
-
-  private static copyOf(ins: Insertion, id: string): LorNode {
-    return ins.doc.getNodeWithMap(id, ins.changeSet.nodeMap) as LorNode;
   }
 }
 

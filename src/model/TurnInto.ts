@@ -4,6 +4,7 @@ import "./Footnotes";
 import { BlockSteps } from "./BlockSteps";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
+import { EMPTY_LI_TEXT, ListEdits } from "./ListEdits";
 import { LorNode } from "./LorNode";
 import { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
@@ -25,8 +26,6 @@ interface Turn {
   labelGone: boolean;
 }
 
-/** Text of an empty list item. */
-const EMPTY_ITEM_TEXT = " ";
 /** Separator of text lines when blocks become code or list items. */
 const LINE_BREAK = "\n";
 
@@ -125,7 +124,7 @@ export class TurnInto {
 
   /** Any other target, one block at a time. */
   private static turnBlock(turn: Turn, block: IdTreeNode): void {
-    const node = TurnInto.copyOf(turn, block.id);
+    const node = BlockSteps.copyOf(turn.doc, turn.changeSet, block.id);
     const toList = LorNode.LIST_NODE_TYPE.includes(turn.target);
     if (node.isList && toList) {
       node.type = turn.target;
@@ -150,12 +149,13 @@ export class TurnInto {
   private static unwrapList(turn: Turn, list: IdTreeNode): void {
     let previous = list;
     const place = (item: IdTreeNode, asTarget: boolean): void => {
-      const node = TurnInto.copyOf(turn, item.id);
+      const node = BlockSteps.copyOf(turn.doc, turn.changeSet, item.id);
+      // An item without text, also one that holds only a nested list, keeps its blank.
+      if (!node.hasText() && !ListEdits.hasTextOrInlineTextOfLi(turn.doc, item, node, turn.changeSet.nodeMap)) node.text = EMPTY_LI_TEXT;
       if (asTarget) TurnInto.retype(turn, node);
       else node.type = NodeType.text;
-      if (!node.hasText() && !item.hasChild()) node.text = EMPTY_ITEM_TEXT;
       node.parentId = list.parent?.id;
-      const nested = (item.children ?? []).filter((child) => TurnInto.copyOf(turn, child.id).isList);
+      const nested = (item.children ?? []).filter((child) => BlockSteps.copyOf(turn.doc, turn.changeSet, child.id).isList);
       item.moveToAfter(previous);
       turn.changeSet.add(node, item.id);
       previous = item;
@@ -174,7 +174,7 @@ export class TurnInto {
     node.type = turn.target;
     turn.changeSet.addNode(node);
     for (const child of quote.children ?? []) {
-      const item = TurnInto.copyOf(turn, child.id);
+      const item = BlockSteps.copyOf(turn.doc, turn.changeSet, child.id);
       if (item.type !== NodeType.text && item.type !== NodeType.heading) {
         item.text = TurnInto.plainText(turn, child);
         turn.labelGone ||= [...(child.children ?? [])].some((below) => EditSteps.hasFootnoteLabel(turn.doc, below, turn.changeSet));
@@ -193,7 +193,7 @@ export class TurnInto {
       return;
     }
     for (const child of [...(quote.children ?? [])]) {
-      const copy = TurnInto.copyOf(turn, child.id);
+      const copy = BlockSteps.copyOf(turn.doc, turn.changeSet, child.id);
       copy.parentId = quote.parent?.id;
       child.moveToBefore(quote);
       turn.changeSet.add(copy, child.id, child.id);
@@ -238,11 +238,6 @@ export class TurnInto {
     const shown = stored.clone();
     shown.text = pendingNode.text;
     return TurnInto.whileStored(doc, [shown], read);
-  }
-
-  /** The working copy of a node: the change set's, else a fresh clone. */
-  private static copyOf(turn: Turn, id: string): LorNode {
-    return turn.doc.getNodeWithMap(id, turn.changeSet.nodeMap) as LorNode;
   }
 }
 
