@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import {
-  bulletedList, col, doc, grid, gridItem, heading, hr, li, quote, table, td, text, title, tr,
+  bulletedList, col, doc, footnote, footnotes, grid, gridItem, heading, hr, li, quote, table, td, text, title, tr,
 } from "../../test/helpers/builder";
 import { loadDoc, runOpCase, type OpCase } from "../../test/helpers/opCase";
 import { invariantFaults } from "../../test/helpers/invariants";
@@ -103,6 +103,21 @@ describe("addBlock", () => {
     const toasts = watchToasts();
     runOpCase({ before, act: (d) => d.addBlock(false, "t"), after: null, caret: null });
     expect(toasts).toEqual(["tdLiInsertErrMsg"]);
+  });
+
+  // Regression: a block next to body or a footnote would stand outside body.
+  test.each([
+    ["body", (d: Doc) => d.getBodyNode()?.node.id as string],
+    ["a footnote", () => "f1"],
+  ])("refused next to %s, silently and without a record", (_name, targetOf) => {
+    const toasts = watchToasts();
+    runOpCase({
+      before: doc(title("T"), text("x"), footnotes(footnote({ id: "f1", refs: [] }, "n"))),
+      act: (d) => d.addBlock(false, targetOf(d)),
+      after: null,
+      caret: null,
+    });
+    expect(toasts).toEqual([]);
   });
 
   test("a given child node goes into the new block", () => {

@@ -270,6 +270,18 @@ describe("small node steps", () => {
     expect(tree.getIdNode("q")).toBeNull();
   });
 
+  // Regression: the climb never takes the title or body out of the document.
+  test.each([
+    ["an empty title stays", doc(title({ id: "e" }), text("x")), []],
+    ["an emptied list goes, body stays", doc(title("T"), bulletedList({ id: "l" }, li({ id: "e" }))), ["e", "l"]],
+  ])("checkParentNull keeps the fixed nodes: %s", (_name, before, removed) => {
+    const d = loadDoc(before);
+    const changeSet = new NodeChangeSet();
+    d.checkParentNull(d.getIdNode("e") as NonNullable<ReturnType<Doc["getIdNode"]>>, changeSet);
+    expect([...changeSet.delIdSet]).toEqual(removed);
+    expect(d.getBodyNode()?.idNode.children?.map((child) => d.getNode(child.id)?.type)).toEqual(["title", ...(removed.length ? [] : ["text"])]);
+  });
+
   test("hasTypeChild looks at descendants only", () => {
     const d = loadDoc(doc(title("T"), quote({ id: "q" }, text({ id: "p" }, "a", footnoteLabel({ ref: "f" })))));
     expect(d.hasTypeChild(d.getIdNode("q")!, "footnoteLabel")).toBe(true);

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import {
-  bulletedList, code, doc, footnote, footnoteLabel, footnotes, inlineWebLink, li, quote, span, text, title,
+  bulletedList, code, doc, footnote, footnoteLabel, footnotes, inlineEquation, inlineWebLink, li, quote, span, text, title,
 } from "../../test/helpers/builder";
 import { runOpCase, type OpCase } from "../../test/helpers/opCase";
 import { emptied } from "../../test/helpers/storedText";
@@ -115,6 +115,35 @@ describe("setStyleSelect", () => {
       act: (d) => d.setStyleSelect(sel("s", 2, "s", 4), "font-weight"),
       after: doc(title("T"), text("x", span({ style: BOLD + RED }, "ab", span({ style: RED }, "cd"), "ef", span({ style: ITALIC }, "gh")))),
       covers: "cd",
+    },
+    // Regression: a piece of TeX is no formula, so an equation takes a style only as a whole.
+    {
+      name: "bold over part of an inline equation makes the whole equation bold",
+      before: doc(title("T"), text("x", inlineEquation({ id: "q" }, "a^2+b"))),
+      act: (d) => d.setStyleSelect(sel("q", 1, "q", 3), "font-weight", "bold"),
+      after: doc(title("T"), text("x", inlineEquation({ style: BOLD }, "a^2+b"))),
+      covers: "a^2+b",
+    },
+    {
+      name: "removing bold from part of a bold inline equation leaves the formula whole",
+      before: doc(title("T"), text("x", inlineEquation({ id: "q", style: BOLD + RED }, "a^2+b"))),
+      act: (d) => d.setStyleSelect(sel("q", 1, "q", 3), "font-weight"),
+      after: doc(title("T"), text("x", inlineEquation({ style: RED }, "a^2+b"))),
+      covers: "a^2+b",
+    },
+    {
+      name: "the default colour over part of a coloured inline equation resets the whole equation",
+      before: doc(title("T"), text("x", inlineEquation({ id: "q", style: BLUE }, "a^2+b"))),
+      act: (d) => d.setStyleSelect(sel("q", 1, "q", 3), "color", DEFAULT_TEXT_COLOR, true),
+      after: doc(title("T"), text("x", inlineEquation("a^2+b"))),
+      covers: "a^2+b",
+    },
+    {
+      name: "bold from a paragraph into part of an equation takes the whole equation",
+      before: doc(title("T"), text({ id: "a" }, "ab", inlineEquation({ id: "q" }, "x+y"))),
+      act: (d) => d.setStyleSelect(sel("a", 1, "q", 1), "font-weight", "bold"),
+      after: doc(title("T"), text("a", span({ style: BOLD }, "b"), inlineEquation({ style: BOLD }, "x+y"))),
+      covers: "bx+y",
     },
   ];
   test.each(cases)("$name", (c) => runFormatCase(c));

@@ -120,6 +120,13 @@ describe("insertNodesToLorSelect", () => {
       after: doc(title("T"), bulletedList(emptied(li("ab1")), li("2"), li("cd")), text()),
     },
     {
+      // Regression: as after Enter, a split-off item without text keeps a blank line before its nested list.
+      name: "two paragraphs at the end of an item's own text, before its nested list: the tail item keeps a blank",
+      before: doc(title("T"), bulletedList(li({ id: "i" }, "ab", bulletedList(li("n")))), text()),
+      act: paste("i", 2, trees("1", "2")),
+      after: doc(title("T"), bulletedList(emptied(li("ab1")), li("2"), li(" ", bulletedList(li("n")))), text()),
+    },
+    {
       name: "paragraphs at the start of a description go before its media block",
       before: doc(title("T"), image({ disDesc: 1 }, desc({ id: "d" }, "cap")), text()),
       act: paste("d", 0, trees("1", "2")),

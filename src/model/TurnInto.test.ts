@@ -64,6 +64,14 @@ describe("turnType", () => {
       caret: true,
     },
     {
+      // Regression: an item that holds only a nested list is an empty item too.
+      name: "an item holding only a nested list becomes a blank paragraph before the nested items",
+      before: doc(title("T"), bulletedList({ id: "l" }, li(bulletedList(li("n")))), text()),
+      act: (d) => d.turnType(["l"], "text"),
+      after: doc(title("T"), emptied(text(" ")), text("n"), text()),
+      caret: true,
+    },
+    {
       name: "a bulleted list into a numbered list keeps its items",
       before: doc(title("T"), bulletedList({ id: "l" }, li("a"), li("b")), text()),
       act: (d) => d.turnType(["l"], "numberList"),
