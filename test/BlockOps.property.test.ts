@@ -7,9 +7,8 @@ import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import * as b from "./helpers/builder";
 import { invariantFaults } from "./helpers/invariants";
-import { loadDoc } from "./helpers/opCase";
+import { bodyNodes, loadDoc } from "./helpers/opCase";
 import type { Doc } from "../src/model/Doc";
-import type { IdTreeNode } from "../src/model/IdTreeNode";
 import { LorNode, type LorNodeJson } from "../src/model/LorNode";
 import { LorSelect } from "../src/model/LorSelect";
 import { NodeType } from "../src/model/NodeType";
@@ -110,6 +109,7 @@ function pastedTrees(desc: Pasted[]): LorNode[] {
 const OPS = [
   "bold", "unbold", "resetColor", "code", "uncode", "clear", "delete", "copy", "clearNode", "align", "colorBlocks",
   "turn", "paste", "drop", "addBlock", "nullType", "columns", "gridColumns",
+  "superscript", "clearStyle", "addNode", "appendTrees", "unlink", "editLink",
 ] as const;
 type OpKind = (typeof OPS)[number];
 interface Op { kind: OpKind; a: number; b: number; c: number; d: number; pasted: ReturnType<typeof pastedTrees> }
@@ -121,16 +121,6 @@ const opArb: fc.Arbitrary<Op> = fc.record({
 const NO_CLOSING_CHECK: readonly OpKind[] = ["drop", "columns", "gridColumns"];
 const TURN_TARGETS = [NodeType.text, NodeType.heading, NodeType.quote, NodeType.code, NodeType.bulletedList, NodeType.numberList, NodeType.todoList];
 const BLOCK_TYPES = [NodeType.text, NodeType.table, NodeType.bulletedList, NodeType.grid, NodeType.hr, NodeType.quote, NodeType.heading];
-
-function bodyNodes(doc: Doc): IdTreeNode[] {
-  const result: IdTreeNode[] = [];
-  const visit = (idNode: IdTreeNode): void => {
-    result.push(idNode);
-    idNode.children?.forEach(visit);
-  };
-  doc.getBodyNode()?.idNode.children?.forEach(visit);
-  return result;
-}
 
 const pick = <T>(list: readonly T[], n: number): T | undefined => (list.length ? list[n % list.length] : undefined);
 
@@ -218,6 +208,27 @@ function perform(doc: Doc, op: Op): boolean {
       return doc.intoColumns(blocksOf(doc, op));
     case "gridColumns":
       return one !== undefined && (doc.addGridColumns(one, 1 + (op.c % 2)), true);
+    case "superscript": {
+      const select = selectionOf(doc, op);
+      return select !== null && (doc.setClassSelect(select, "lo-super", op.c % 2 === 0), true);
+    }
+    case "clearStyle":
+      doc.clearStyleBlocks(blocksOf(doc, op), ["text-align", "color", "list-style-type"]);
+      return true;
+    case "addNode":
+      return one !== undefined && (doc.addBlockNode(op.c % 2 === 0, one, new LorNode({ type: NodeType.hr })), true);
+    case "appendTrees":
+      doc.addNotesToDocLast(op.pasted);
+      return true;
+    case "unlink":
+    case "editLink": {
+      const link = pick(bodyNodes(doc).filter((n) => doc.getNode(n.id)?.type === NodeType.inlineWebLink), op.c);
+      const node = link && (doc.getNode(link.id) as LorNode).clone();
+      if (!node) return false;
+      if (op.kind === "unlink") doc.toSpanOrText(node);
+      else doc.editInlineLink(Object.assign(node, { text: "edited" }).setAttr("href", "https://lorvane.example/b"));
+      return true;
+    }
   }
 }
 
@@ -253,7 +264,8 @@ describe("block and format operations on random documents", () => {
           expect(forms(doc), `redo of ${op.kind}`).toEqual(after);
         }
       }),
-      { numRuns: 300 },
+      // A fixed seed: a failure names a case that can be run again, and a loaded machine sees the same work.
+      { numRuns: 300, seed: 8 },
     );
-  });
+  }, 60_000);
 });

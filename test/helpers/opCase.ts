@@ -9,8 +9,10 @@
  * `caret`, when given, is what `act` must return. Every edit must keep the document invariants.
  */
 import { expect } from "vitest";
-import { Doc } from "../../src/model/Doc";
+import type { Doc } from "../../src/model/Doc";
+import type { IdTreeNode } from "../../src/model/IdTreeNode";
 import type { LorNodeJson } from "../../src/model/LorNode";
+import { loadDoc } from "./builder";
 import { editCase } from "./editCase";
 import { invariantFaults } from "./invariants";
 import { storedText } from "./storedText";
@@ -27,9 +29,18 @@ export interface OpCase {
   caret?: unknown;
 }
 
-/** Loads a built document under the id the stored texts of the fixtures use. */
-export function loadDoc(root: LorNodeJson): Doc {
-  return new Doc("D", structuredClone(root));
+/** Loads a built document under the id the stored texts of the fixtures use ("D"). */
+export { loadDoc };
+
+/** Every node under body in pre-order. */
+export function bodyNodes(doc: Doc): IdTreeNode[] {
+  const result: IdTreeNode[] = [];
+  const visit = (idNode: IdTreeNode): void => {
+    result.push(idNode);
+    idNode.children?.forEach(visit);
+  };
+  doc.getBodyNode()?.idNode.children?.forEach(visit);
+  return result;
 }
 
 /** Runs one case; returns the document after the edit (redone). */
