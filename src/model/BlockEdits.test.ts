@@ -252,6 +252,16 @@ describe("setStyleBlocks and clearStyleBlocks", () => {
   test.each(cases)("$name", (c) => {
     runOpCase(c);
   });
+
+  // Regression: an edit that changes nothing leaves no undo step that would undo nothing.
+  test.each([
+    ["block spacing on a quote only", (d: Doc) => d.setStyleBlocks(["q"], "--block-spacing", "12px")],
+    ["a colour the block already has", (d: Doc) => d.setStyleBlocks(["p"], "color", "red")],
+    ["clearing a property no block holds", (d: Doc) => d.clearStyleBlocks(["p", "q"], ["text-align"])],
+    ["deleting no block", (d: Doc) => d.delBlocks([])],
+  ])("%s changes and records nothing", (_name, act) => {
+    runOpCase({ before: doc(title("T"), text({ id: "p", style: "color:red;" }, "a"), quote({ id: "q" }, text("b")), text()), act, after: null });
+  });
 });
 
 describe("small node steps", () => {

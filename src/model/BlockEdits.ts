@@ -128,7 +128,7 @@ export class BlockEdits {
 
   /** Removes style properties from blocks; the title and descriptions go back to centred text. */
   static clearStyleBlocks(doc: Doc, ids: readonly string[], properties: readonly string[]): void {
-    const snapshot = doc.idTree.deepClone();
+    const tree = doc.idTree.deepClone();
     const changeSet = new NodeChangeSet();
     for (const id of ids) {
       const node = doc.getNodeWithMap(id, changeSet.nodeMap);
@@ -141,7 +141,7 @@ export class BlockEdits {
       }
       changeSet.addNode(node);
     }
-    doc.updateDocDom(snapshot, changeSet);
+    BlockSteps.commit(doc, tree, changeSet);
   }
 
   /** The ids under body in document order; ids under another listed node and ids outside body are dropped. */

@@ -38,13 +38,25 @@ export class BlockSteps {
 
   /**
    * Makes the working tree live and records the edit as one undo step; with `enforce` the body
-   * invariants are restored first. Returns the id of the paragraph that check appended, or null.
+   * invariants are restored first. An edit that changed nothing leaves the document and the
+   * history as they were. Returns the id of the paragraph the check appended, or null.
    */
   static commit(doc: Doc, tree: IdTreeNode, changeSet: NodeChangeSet, enforce = false): string | null {
     const previous = doc.idTree;
     doc.idTree = tree;
     const appended = enforce ? doc.checkDocCompliance(changeSet) : null;
-    doc.updateDocDom(previous, changeSet);
+    if (BlockSteps.changesNothing(doc, changeSet)) doc.idTree = previous;
+    else doc.updateDocDom(previous, changeSet);
     return appended;
+  }
+
+  /** No id came or went and every working copy equals its stored node. */
+  private static changesNothing(doc: Doc, changeSet: NodeChangeSet): boolean {
+    if (changeSet.addIdSet.size > 0 || changeSet.delIdSet.size > 0) return false;
+    for (const node of changeSet.nodeMap.values()) {
+      const stored = doc.getNode(node.id);
+      if (!stored || stored.parentId !== node.parentId || JSON.stringify(stored) !== JSON.stringify(node)) return false;
+    }
+    return true;
   }
 }

@@ -79,7 +79,7 @@ export class InlineFormat {
       }
     }
     InlineFormat.normalizeBlocks(doc, changeSet, blocks, mergeMap);
-    InlineFormat.record(doc, tree, changeSet);
+    BlockSteps.commit(doc, tree, changeSet);
     return MergeRemap.remapSelectByMergeMap(result, mergeMap);
   }
 
@@ -109,7 +109,7 @@ export class InlineFormat {
     }
     const mergeMap: MergeMap = new Map();
     InlineFormat.normalizeBlocks(doc, changeSet, blocks, mergeMap);
-    InlineFormat.record(doc, tree, changeSet);
+    BlockSteps.commit(doc, tree, changeSet);
     const result = select.clone();
     const first = runs[0];
     const last = runs.at(-1);
@@ -141,7 +141,7 @@ export class InlineFormat {
     }
     const mergeMap: MergeMap = new Map();
     InlineFormat.normalizeBlocks(doc, changeSet, blocks, mergeMap);
-    InlineFormat.record(doc, tree, changeSet);
+    BlockSteps.commit(doc, tree, changeSet);
     return MergeRemap.remapSelectByMergeMap(select.clone(), mergeMap);
   }
 
@@ -481,21 +481,6 @@ export class InlineFormat {
       if (block.getIndex() < 0) continue;
       doc.textLineBlockNormalize(block, BlockSteps.copyOf(doc, changeSet, block.id), changeSet, mergeMap);
     }
-  }
-
-  /** Makes the working tree live and records the edit; an edit that changed nothing leaves no undo step. */
-  private static record(doc: Doc, tree: IdTreeNode, changeSet: NodeChangeSet): void {
-    if (!InlineFormat.changesNothing(doc, changeSet)) BlockSteps.commit(doc, tree, changeSet);
-  }
-
-  /** No id came or went and every working copy equals its stored node. */
-  private static changesNothing(doc: Doc, changeSet: NodeChangeSet): boolean {
-    if (changeSet.addIdSet.size > 0 || changeSet.delIdSet.size > 0) return false;
-    for (const node of changeSet.nodeMap.values()) {
-      const stored = doc.getNode(node.id);
-      if (!stored || stored.parentId !== node.parentId || JSON.stringify(stored) !== JSON.stringify(node)) return false;
-    }
-    return true;
   }
 
   /** Text nodes take character formats; a code block never does. */
