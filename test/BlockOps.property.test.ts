@@ -1,7 +1,8 @@
 /**
  * Random documents, random selections and block picks: every formatting, block, turn-into,
  * paste and drop operation keeps the document invariants, and undo gives back exactly the
- * document before it (stored form and in-memory tree); redo gives the result again.
+ * document before it (stored form and in-memory tree); redo gives the result again. Format
+ * changes keep the document's text and its order.
  */
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
@@ -232,6 +233,11 @@ function perform(doc: Doc, op: Op): boolean {
   }
 }
 
+/** Operations that change formats only: the document's text, read in order, stays as it was. */
+const KEEPS_TEXT: readonly OpKind[] = ["bold", "unbold", "resetColor", "code", "uncode", "clear", "superscript", "align", "colorBlocks", "clearStyle"];
+/** The document's text in order, without blanks, line breaks and caret marks. */
+const plainText = (doc: Doc): string => doc.toString().replace(/[\s\u200B]/g, "");
+
 const isUnclosed = (fault: string): boolean => fault.startsWith("body does not end");
 
 /** Both forms of the document: the stored text and the in-memory tree with every id. */
@@ -247,11 +253,13 @@ describe("block and format operations on random documents", () => {
           const before = forms(doc);
           const records = doc.history.past.length;
           const closed = !invariantFaults(doc).some(isUnclosed);
+          const textBefore = plainText(doc);
           if (!perform(doc, op)) continue;
           // Only the operations that close the body must keep it closed, and only when it was.
           const keepsClosing = closed && !NO_CLOSING_CHECK.includes(op.kind);
           const faults = invariantFaults(doc).filter((fault) => keepsClosing || !isUnclosed(fault));
           expect(faults, op.kind).toEqual([]);
+          if (KEEPS_TEXT.includes(op.kind)) expect(plainText(doc), `${op.kind} keeps the text in its order`).toBe(textBefore);
           const added = doc.history.past.length - records;
           if (added === 0) {
             expect(forms(doc), `${op.kind} without a record changes nothing`).toEqual(before);

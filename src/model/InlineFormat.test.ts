@@ -199,6 +199,14 @@ describe("setClassSelect", () => {
       after: doc(title("T"), text("a", span(CODE, "b"), inlineWebLink(HREF, "link"), span(CODE, "c"), "d")),
     },
     {
+      // Regression: the text after a code block stays after it.
+      name: "inline code from a paragraph across a code block: each paragraph gathers on its side",
+      before: doc(title("T"), text({ id: "a" }, "abcd"), code("let x"), text({ id: "b" }, "efgh")),
+      act: (d) => d.setClassSelect(sel("a", 2, "b", 2), INLINE_CODE_CLASS),
+      after: doc(title("T"), text("ab", span(CODE, "cd")), code("let x"), text(span(CODE, "ef"), "gh")),
+      covers: "cdlet xef",
+    },
+    {
       name: "inline code inside a web link leaves the link alone",
       before: doc(title("T"), text("x", inlineWebLink({ id: "w", ...HREF }, "linktext"))),
       act: (d) => d.setClassSelect(sel("w", 1, "w", 3), INLINE_CODE_CLASS),

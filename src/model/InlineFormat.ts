@@ -338,7 +338,8 @@ export class InlineFormat {
    * Gathers the selected text of several nodes into spans with the class (no attributes when
    * removing). An inline link, equation, note link or footnote label ends a run: its content
    * stays where it is (its address, TeX or note would not survive in a span) and the text after
-   * it gathers in a new span, so nothing moves across it.
+   * it gathers in a new span, so nothing moves across it. So does a block whose text takes no
+   * class (a code block, a block equation), so that no text jumps over it.
    */
   private static gatherSelection(
     doc: Doc,
@@ -351,11 +352,12 @@ export class InlineFormat {
     let run: LorNode | null = null;
     for (const entry of map.values()) {
       const node = BlockSteps.copyOf(doc, changeSet, entry.idNode.id);
-      if (INLINE_OBJECT_TYPES.includes(node.type)) {
+      const gathers = InlineFormat.canGather(node);
+      if (INLINE_OBJECT_TYPES.includes(node.type) || (!gathers && node.hasText())) {
         run = null;
         continue;
       }
-      if (!InlineFormat.canGather(node)) continue;
+      if (!gathers) continue;
       const atStart = entry.type === "start" && entry.isText;
       const atEnd = entry.type === "end" && entry.isText;
       const start = atStart ? (entry.offset ?? 0) : 0;
