@@ -97,6 +97,24 @@ describe("Delete at the end of a node", () => {
       after: doc(T, text("xab", label1, "cd", span(I, "ef")), Z, footnotes(footnote({ id: "f1", refs: ["l1"] }, "n"))),
       caret: [true, { id: "p", offset: 1 }],
     }],
+    ["at the end of a styled last run before a paragraph: the paragraph's text stays plain, its runs follow as siblings", {
+      before: doc(T, text("ab", span({ id: "s", ...I }, "xy")), text("cd", span(B, "ef")), Z),
+      act: del("s"),
+      after: doc(T, text("ab", span(I, "xy"), "cd", span(B, "ef")), Z),
+      caret: [true, { id: "s", offset: 2 }],
+    }],
+    ["at the end of an item's styled run before a list: the next item's text stays plain", {
+      before: doc(T, bulletedList(li("a", span({ id: "s", ...I }, "b"))), numberList(li("cd", span(B, "e"), numberList(li("n")))), Z),
+      act: del("s"),
+      after: doc(T, bulletedList(li("a", span(I, "b"), "cd", span(B, "e"))), numberList(li("n")), Z),
+      caret: [true, { id: "s", offset: 1 }],
+    }],
+    ["at the end of a table's last cell, column records after the rows: the paragraph after joins the cell", {
+      before: doc(T, table(tr(td({ id: "c" }, "ab")), col()), text("cd"), Z),
+      act: del("c"),
+      after: doc(T, table(tr(td("abcd")), col()), Z),
+      caret: [true, { id: "c", offset: 2 }],
+    }],
     ["at the end of a cell's last inline node before another cell: nothing", {
       before: doc(T, table(col(), col(), tr(td("a", span({ id: "s", ...B }, "b")), td("c"))), Z),
       act: del("s"),
@@ -171,6 +189,30 @@ describe("Backspace at the start of a node", () => {
       act: back("p"),
       after: doc(T, text("x"), text("cd")),
       caret: ["tb", { id: "x", offset: 1 }],
+    }],
+    ["after a table whose caption has runs: the table goes", {
+      before: doc(T, text({ id: "x" }, "x"), table({ id: "tb" }, col(), tr(td("a")), caption("c", span(B, "d"))), text({ id: "p" }, "cd")),
+      act: back("p"),
+      after: doc(T, text("x"), text("cd")),
+      caret: ["tb", { id: "x", offset: 1 }],
+    }],
+    ["after a table with column records after its rows: the paragraph joins the last cell", {
+      before: doc(T, table(tr(td("a"), td({ id: "c" }, "b")), col(), col()), text({ id: "p" }, "cd"), Z),
+      act: back("p"),
+      after: doc(T, table(tr(td("a"), td("bcd")), col(), col()), Z),
+      caret: ["p", { id: "c", offset: 1 }],
+    }],
+    ["at the start of a caption's first run: it joins the caption, the table stays", {
+      before: doc(T, table(col(), tr(td("a")), caption({ id: "cp" }, span({ id: "s", ...B }, "d"))), Z),
+      act: back("s"),
+      after: doc(T, table(col(), tr(td("a")), emptied(caption("d"))), Z),
+      caret: ["s", { id: "cp", offset: 0 }],
+    }],
+    ["after a paragraph ending in a styled run: the text stays plain after it, the runs follow", {
+      before: doc(T, text("ab", span(I, "xy")), text({ id: "p" }, "cd", span(B, "ef")), Z),
+      act: back("p"),
+      after: doc(T, text("ab", span(I, "xy"), "cd", span(B, "ef")), Z),
+      caret: ["p", { id: anyId, offset: 0 }],
     }],
     ["at the first block of a column: the column goes, the grid keeps the other", {
       before: doc(T, grid(gridItem({ id: "g1" }, text({ id: "p" }, "a"), text("b")), gridItem(text("c"))), Z),

@@ -30,9 +30,14 @@ interface BackResult {
  * Successors the Delete key never joins across: the parts of a table (its caption follows the
  * last cell and is no text of that cell) and columns.
  */
-const DEL_STOP_TYPES: readonly NodeType[] = [NodeType.tr, NodeType.td, NodeType.gridItem, NodeType.tcol, NodeType.tcaption];
+const DEL_STOP_TYPES: readonly NodeType[] = [NodeType.tr, NodeType.td, NodeType.gridItem, NodeType.tcaption];
+/**
+ * Lines that stand for the block holding them when Backspace reaches them from the line after:
+ * a description for its media block, a caption for its table.
+ */
+const STANDS_FOR_PARENT: readonly NodeType[] = [NodeType.desc, NodeType.tcaption];
 /** Nodes before the caret after which Backspace in front of a list does nothing. */
-const TABLE_PART_TYPES: readonly NodeType[] = [NodeType.table, NodeType.tr, NodeType.td, NodeType.tcol];
+const TABLE_PART_TYPES: readonly NodeType[] = [NodeType.table, NodeType.tr, NodeType.td];
 
 /**
  * The structural keys on the model: Enter splitting a text line, Delete at the end of a node,
@@ -68,7 +73,7 @@ export class EdgeEdits {
    * edit was recorded, false when nothing can be joined, undefined before a protected node.
    */
   static updateDocDomForDelKeyBackward(doc: Doc, caretIdNode: IdTreeNode, caretNode: LorNode, mergeMap: MergeMap): boolean | undefined {
-    const next = doc.getNextIdNode(caretIdNode);
+    const next = EdgeEdits.pastColumnRecords(doc, doc.getNextIdNode(caretIdNode), (n) => doc.getNextIdNode(n));
     const nextNode = next && doc.getNode(next.id);
     if (!next || !nextNode) return false;
     if (LorNode.NOT_DEL_TYPE.includes(nextNode.type)) return undefined;
@@ -95,14 +100,16 @@ export class EdgeEdits {
    * it. Returns the id the caret follows through the merge map, or null/undefined without an edit.
    */
   static updateDocDomForBackKeyForward(doc: Doc, caretIdNode: IdTreeNode, caretNode: LorNode, mergeMap: MergeMap): string | null | undefined {
-    let previous = doc.getPreviousIdNode(caretIdNode);
+    let previous = EdgeEdits.pastColumnRecords(doc, doc.getPreviousIdNode(caretIdNode), (n) => doc.getPreviousIdNode(n));
     let previousNode = previous && doc.getNode(previous.id);
     if (!previous || !previousNode) return null;
-    if (LorNode.NOT_DEL_TYPE.includes(previousNode.type) || EdgeEdits.isInOtherTitle(doc, previous, caretIdNode)) return undefined;
+    // The line before is told by its block: its last run, too, belongs to the title or caption.
+    const line = EdgeEdits.otherLineBefore(doc, previous, caretIdNode);
+    if (LorNode.NOT_DEL_TYPE.includes(previousNode.type) || line?.type === NodeType.title) return undefined;
     const oldTree = doc.idTree.deepClone();
     const edit: KeyEdit = { changeSet: new NodeChangeSet([caretNode]), mergeMap, labelRemoved: false };
-    if ((previousNode.type === NodeType.desc || previousNode.type === NodeType.tcaption) && previous.parent) {
-      previous = previous.parent;
+    if (line && STANDS_FOR_PARENT.includes(line.type) && line.idNode.parent) {
+      previous = line.idNode.parent;
       previousNode = doc.getNode(previous.id) as LorNode;
     }
     const result = EdgeEdits.backEdit(doc, caretIdNode, previous, previousNode, edit);
@@ -133,14 +140,40 @@ export class EdgeEdits {
   static mergeTextNodeInto(doc: Doc, source: IdTreeNode, target: IdTreeNode, changeSet: NodeChangeSet, mergeMap: MergeMap): void {
     const sourceNode = doc.getNodeWithMap(source.id, changeSet.nodeMap) as LorNode;
     const targetNode = doc.getNodeWithMap(target.id, changeSet.nodeMap) as LorNode;
-    mergeMap.set(source.id, new MergeInfo(false, target.id, targetNode.textLength));
-    targetNode.text = (targetNode.text ?? "") + (sourceNode.text ?? "");
+    EditSteps.appendTextInto(source.id, sourceNode.text, targetNode, changeSet, mergeMap);
     const index = source.parent === target ? source.getIndex() : -1;
     source.remove();
-    changeSet.addNode(targetNode);
     changeSet.addDelId(source.id);
     if (index >= 0) doc.moveNodeChildToIndex(source, target, index, changeSet);
     else doc.moveNodeChildToEnd(source, target, changeSet);
+  }
+
+  /**
+   * Joins one line block into another (the end's line into the start's): the end's text follows
+   * the start's own text, or, when the start block has inline children, comes after them as a
+   * new plain span, so neither line's formatting leaks into the other; then the end's content
+   * follows (before a list item's nested list) and a list item's nested items take its place.
+   */
+  static mergeLineBlockInto(doc: Doc, start: IdTreeNode, end: IdTreeNode, changeSet: NodeChangeSet, mergeMap: MergeMap): void {
+    const startNode = doc.getNodeWithMap(start.id, changeSet.nodeMap) as LorNode;
+    const endNode = doc.getNodeWithMap(end.id, changeSet.nodeMap) as LorNode;
+    if (start.hasChild()) {
+      const span = new LorNode({ type: NodeType.span, text: endNode.text, parentId: start.id });
+      doc.updateNode(span);
+      start.insertChild(span.id, ListEdits.countContentBeforeNestedList(doc, start, changeSet.nodeMap));
+      mergeMap.set(end.id, new MergeInfo(false, span.id, 0));
+      changeSet.addNode(startNode);
+    } else {
+      EditSteps.appendTextInto(end.id, endNode.text, startNode, changeSet, mergeMap);
+    }
+    if (endNode.isListItem) {
+      ListEdits.dissolveListItem(doc, end, start, changeSet, mergeMap);
+    } else {
+      ListEdits.moveItemContentInto(doc, end, start, changeSet);
+      end.remove();
+      changeSet.addDelId(end.id);
+    }
+    doc.textLineBlockNormalize(start, startNode, changeSet, mergeMap);
   }
 
   /** The Backspace cases by the node before the caret node. */
@@ -152,15 +185,15 @@ export class EdgeEdits {
     if (previousNode.isList) return EdgeEdits.backAfterList(doc, caretIdNode, previous, edit);
     const inImageGrid = previousNode.type === NodeType.image || previousNode.type === NodeType.video;
     if (inImageGrid && doc.getNode(previous.parent?.id ?? "")?.type === NodeType.imageGrid) return null;
-    // A row or a column record stands inside a table; removing it alone would break the table.
-    if (previousNode.type === NodeType.tr || previousNode.type === NodeType.tcol) return null;
+    // A row stands inside a table; removing it alone would break the table.
+    if (previousNode.type === NodeType.tr) return null;
     EdgeEdits.remove(doc, previous, edit);
     return { climbStart: previous, caretId: previous.id };
   }
 
   /** Backspace at the start of a list's first item, or after a list without items. */
   private static backAfterList(doc: Doc, caretIdNode: IdTreeNode, list: IdTreeNode, edit: KeyEdit): BackResult | null {
-    const before = doc.getPreviousIdNode(list);
+    const before = EdgeEdits.pastColumnRecords(doc, doc.getPreviousIdNode(list), (n) => doc.getPreviousIdNode(n));
     if (!before) return null;
     const beforeNode = doc.getNodeWithMap(before.id, edit.changeSet.nodeMap) as LorNode;
     if (TABLE_PART_TYPES.includes(beforeNode.type)) return null;
@@ -180,15 +213,16 @@ export class EdgeEdits {
   }
 
   /**
-   * Joins a node into a target: a list item through the item steps, anything else as text. A
-   * code block shows no inline children, so it receives only the plain text of the line.
+   * Joins a node into a target: a line (a paragraph, a list item ...) into the target's line,
+   * a run into the run or line before it. A code block shows no inline children, so it receives
+   * only the plain text of the line.
    */
   private static joinInto(doc: Doc, source: IdTreeNode, target: IdTreeNode, edit: KeyEdit): void {
     const { changeSet, mergeMap } = edit;
     const targetNode = doc.getNodeWithMap(target.id, changeSet.nodeMap) as LorNode;
     const sourceNode = doc.getNodeWithMap(source.id, changeSet.nodeMap) as LorNode;
     if (targetNode.type === NodeType.code) EdgeEdits.joinPlainTextIntoCode(doc, source, target, edit);
-    else if (sourceNode.isListItem) ListEdits.mergeListItemInto(doc, source, target, changeSet, mergeMap);
+    else if (sourceNode.isTextLineBlock) EdgeEdits.mergeLineBlockInto(doc, EdgeEdits.lineBlockOf(doc, target, changeSet), source, changeSet, mergeMap);
     else EdgeEdits.mergeTextNodeInto(doc, source, target, changeSet, mergeMap);
   }
 
@@ -197,14 +231,27 @@ export class EdgeEdits {
     const { changeSet, mergeMap } = edit;
     const sourceNode = doc.getNodeWithMap(source.id, changeSet.nodeMap) as LorNode;
     const codeNode = doc.getNodeWithMap(code.id, changeSet.nodeMap) as LorNode;
-    mergeMap.set(source.id, new MergeInfo(false, code.id, codeNode.textLength));
-    codeNode.text = (codeNode.text ?? "") + EdgeEdits.lineText(doc, source, sourceNode, changeSet);
-    changeSet.addNode(codeNode);
+    EditSteps.appendTextInto(source.id, EdgeEdits.lineText(doc, source, sourceNode, changeSet), codeNode, changeSet, mergeMap);
     edit.labelRemoved ||= EditSteps.hasFootnoteLabel(doc, source, changeSet);
     if (sourceNode.isListItem) ListEdits.liftNestedList(doc, source, changeSet, mergeMap);
     source.remove();
     changeSet.addDelId(source.id);
     if (sourceNode.isListItem) ListEdits.cleanUpListAncestors(doc, source, changeSet, mergeMap);
+  }
+
+  /**
+   * Column records hold no content, and a table may keep them after its rows: the keys pass over
+   * them to the cell or block beyond, whichever order the table stores.
+   */
+  private static pastColumnRecords(doc: Doc, idNode: IdTreeNode | null, step: (idNode: IdTreeNode) => IdTreeNode | null): IdTreeNode | null {
+    let current = idNode;
+    while (current && doc.getNode(current.id)?.type === NodeType.tcol) current = step(current);
+    return current;
+  }
+
+  /** The text-line block that holds a node (the node itself when it is one). */
+  private static lineBlockOf(doc: Doc, idNode: IdTreeNode, changeSet: NodeChangeSet): IdTreeNode {
+    return doc.getWhereTextLineBlockIdNode(idNode, changeSet.nodeMap) ?? idNode;
   }
 
   /** A line's own text and the text of its inline content in pre-order, without zero-width spaces. */
@@ -247,11 +294,12 @@ export class EdgeEdits {
     }
   }
 
-  /** Whether the node before the caret lies inside the title while the caret node does not: the title is never joined into. */
-  private static isInOtherTitle(doc: Doc, previous: IdTreeNode, caretIdNode: IdTreeNode): boolean {
+  /** The text-line block of the node before the caret, with its type, when the caret node lies in another line; else null. */
+  private static otherLineBefore(doc: Doc, previous: IdTreeNode, caretIdNode: IdTreeNode): { idNode: IdTreeNode; type: NodeType } | null {
     const block = doc.getWhereTextLineBlockIdNode(previous);
-    if (!block || doc.getNode(block.id)?.type !== NodeType.title) return false;
-    return doc.getWhereTextLineBlockIdNode(caretIdNode)?.id !== block.id;
+    const type = block && doc.getNode(block.id)?.type;
+    if (!block || !type || doc.getWhereTextLineBlockIdNode(caretIdNode)?.id === block.id) return null;
+    return { idNode: block, type };
   }
 
   private static isEmptyParagraph(idNode: IdTreeNode, node: LorNode): boolean {

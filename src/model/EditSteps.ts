@@ -48,6 +48,16 @@ export class EditSteps {
     return LorNode.NOT_DEL_TYPE.includes(node.type) || TABLE_PARTS.includes(node.type);
   }
 
+  /**
+   * Appends a text to a target's working copy as the join of a source node: the merge map leads
+   * the source's caret to the join point (the target's old length).
+   */
+  static appendTextInto(sourceId: string, text: string | undefined, target: LorNode, changeSet: NodeChangeSet, mergeMap: MergeMap): void {
+    mergeMap.set(sourceId, new MergeInfo(false, target.id, target.textLength));
+    target.text = (target.text ?? "") + (text ?? "");
+    changeSet.addNode(target);
+  }
+
   /** Puts the working copy of a node into the change set, so that its view is drawn again. */
   static redraw(doc: Doc, idNode: IdTreeNode, changeSet: NodeChangeSet): void {
     const node = doc.getNodeWithMap(idNode.id, changeSet.nodeMap);

@@ -148,9 +148,7 @@ export class ListEdits {
   static mergeListItemInto(doc: Doc, item: IdTreeNode, target: IdTreeNode, changeSet: NodeChangeSet, mergeMap: MergeMap): void {
     const itemNode = doc.getNodeWithMap(item.id, changeSet.nodeMap) as LorNode;
     const targetNode = doc.getNodeWithMap(target.id, changeSet.nodeMap) as LorNode;
-    mergeMap.set(item.id, new MergeInfo(false, target.id, targetNode.textLength));
-    targetNode.text = (targetNode.text ?? "") + (itemNode.text ?? "");
-    changeSet.addNode(targetNode);
+    EditSteps.appendTextInto(item.id, itemNode.text, targetNode, changeSet, mergeMap);
     let block = target;
     if (!targetNode.isTextLineBlock) {
       block = doc.getWhereTextLineBlockIdNode(target, changeSet.nodeMap) ?? target;
@@ -161,11 +159,16 @@ export class ListEdits {
 
   /** Moves an item's content into a block, lifts its nested items into its place and removes it. */
   static dissolveListItem(doc: Doc, item: IdTreeNode, target: IdTreeNode, changeSet: NodeChangeSet, mergeMap?: MergeMap): void {
+    ListEdits.emptyAndTakeOut(doc, item, target, changeSet, mergeMap);
+    ListEdits.cleanUpListAncestors(doc, item, changeSet, mergeMap);
+  }
+
+  /** Moves an item's content into the target and its nested items into its place, then takes it out. */
+  private static emptyAndTakeOut(doc: Doc, item: IdTreeNode, target: IdTreeNode, changeSet: NodeChangeSet, mergeMap?: MergeMap): void {
     ListEdits.moveItemContentInto(doc, item, target, changeSet);
     ListEdits.liftNestedList(doc, item, changeSet, mergeMap);
     item.remove();
     changeSet.addDelId(item.id);
-    ListEdits.cleanUpListAncestors(doc, item, changeSet, mergeMap);
   }
 
   /** Moves an item's children up to its nested list into the target: before the target's nested list, or at its end. */
@@ -240,10 +243,7 @@ export class ListEdits {
       node.text = firstNode.text;
       mergeMap.set(first.id, new MergeInfo(false, idNode.id, 0));
       node.attrs = firstNode.clone().attrs;
-      ListEdits.moveItemContentInto(doc, first, idNode, changeSet);
-      ListEdits.liftNestedList(doc, first, changeSet, mergeMap);
-      first.remove();
-      changeSet.addDelId(first.id);
+      ListEdits.emptyAndTakeOut(doc, first, idNode, changeSet, mergeMap);
       changeSet.addNode(node);
       if (!nested.hasChild()) doc.removeIdNodeForDel(nested, changeSet, mergeMap);
     }

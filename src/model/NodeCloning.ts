@@ -12,12 +12,8 @@ export interface ClonedSubtree {
 export class NodeCloning {
   /** Stores a childless copy of a node under a new id and the given parent; null when the node is unknown. */
   static cloneNodeAndSetNewId(doc: Doc, id: string, parentId: string): LorNode | null {
-    const stored = doc.getNode(id);
-    if (!stored) return null;
-    const copy = stored.clone();
-    copy.id = LorNode.getUUID();
-    copy.parentId = parentId;
-    doc.updateNode(copy);
+    const copy = NodeCloning.copyOf(doc, id, parentId);
+    if (copy) doc.updateNode(copy);
     return copy;
   }
 

@@ -1,11 +1,12 @@
 import { Doc } from "./Doc";
 import { DoInfo } from "./DoInfo";
+import { EdgeEdits } from "./EdgeEdits";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
 import type { LorSelect } from "./LorSelect";
 import { ListEdits } from "./ListEdits";
-import { MergeInfo, type MergeMap } from "./MergeInfo";
+import type { MergeMap } from "./MergeInfo";
 import { ModelHooks } from "./ModelHooks";
 import { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
@@ -214,7 +215,7 @@ export class SelectionDelete {
       return true;
     }
     if (SelectionDelete.copyOf(edit, startBlock).type === NodeType.td || SelectionDelete.copyOf(edit, endBlock).type === NodeType.td) return false;
-    SelectionDelete.mergeLineBlockInto(edit, startBlock, endBlock);
+    EdgeEdits.mergeLineBlockInto(doc, startBlock, endBlock, changeSet, edit.mergeMap);
     SelectionDelete.removeEmptyContainersUp(edit, endBlock);
     return true;
   }
@@ -224,8 +225,7 @@ export class SelectionDelete {
     const { doc, changeSet, mergeMap } = edit;
     const endIsCode = end.node.type === NodeType.code;
     if (start.node.type === NodeType.code && endIsCode) {
-      mergeMap.set(end.idNode.id, new MergeInfo(false, start.idNode.id, start.node.textLength));
-      start.node.text = (start.node.text ?? "") + (end.node.text ?? "");
+      EditSteps.appendTextInto(end.idNode.id, end.node.text, start.node, changeSet, mergeMap);
       end.idNode.remove();
       changeSet.addDelId(end.idNode.id);
       return;
@@ -236,39 +236,6 @@ export class SelectionDelete {
     if (endIsCode) return;
     const endBlock = doc.getWhereTextLineBlockIdNode(end.idNode, changeSet.nodeMap);
     if (endBlock) SelectionDelete.removeEmptyContainersUp(edit, endBlock);
-  }
-
-  /**
-   * Joins the end's line into the start's: its remaining text follows the start's (as a new
-   * plain span when the start block has inline children), then its content; a list item's
-   * nested items take its place.
-   */
-  private static mergeLineBlockInto(edit: SelectEdit, start: IdTreeNode, end: IdTreeNode): void {
-    const { doc, changeSet, mergeMap } = edit;
-    const startNode = SelectionDelete.copyOf(edit, start);
-    const endNode = SelectionDelete.copyOf(edit, end);
-    const startIsItem = startNode.isListItem;
-    if (start.hasChild()) {
-      const span = new LorNode({ type: NodeType.span, text: endNode.text, parentId: start.id });
-      doc.updateNode(span);
-      const index = startIsItem ? ListEdits.countContentBeforeNestedList(doc, start, changeSet.nodeMap) : undefined;
-      start.insertChild(span.id, index ?? (start.children?.length ?? 0));
-      mergeMap.set(end.id, new MergeInfo(false, span.id, 0));
-    } else {
-      mergeMap.set(end.id, new MergeInfo(false, start.id, startNode.textLength));
-      startNode.text = (startNode.text ?? "") + (endNode.text ?? "");
-    }
-    changeSet.addNode(startNode);
-    if (endNode.isListItem) {
-      ListEdits.dissolveListItem(doc, end, start, changeSet, mergeMap);
-    } else {
-      // Inline content stays before a list item's nested list.
-      if (startIsItem) doc.moveNodeChildToIndex(end, start, ListEdits.countContentBeforeNestedList(doc, start, changeSet.nodeMap), changeSet);
-      else doc.moveNodeChildToEnd(end, start, changeSet);
-      end.remove();
-      changeSet.addDelId(end.id);
-    }
-    SelectionDelete.normalizeLineOf(edit, start);
   }
 
   /** Climbs from a joined-away block: quotes, columns, lists and items left empty go; the ancestors above are drawn again. */
