@@ -121,6 +121,7 @@ const opArb: fc.Arbitrary<Op> = fc.record({
 /** Operations that leave the body's closing paragraph to others (drops, column layouts). */
 const NO_CLOSING_CHECK: readonly OpKind[] = ["drop", "columns", "gridColumns"];
 const TURN_TARGETS = [NodeType.text, NodeType.heading, NodeType.quote, NodeType.code, NodeType.bulletedList, NodeType.numberList, NodeType.todoList];
+const turnTarget = (op: Op): NodeType => pick(TURN_TARGETS, op.c) as NodeType;
 const BLOCK_TYPES = [NodeType.text, NodeType.table, NodeType.bulletedList, NodeType.grid, NodeType.hr, NodeType.quote, NodeType.heading];
 
 const pick = <T>(list: readonly T[], n: number): T | undefined => (list.length ? list[n % list.length] : undefined);
@@ -183,7 +184,7 @@ function perform(doc: Doc, op: Op): boolean {
       doc.setStyleBlocks(blocksOf(doc, op), "color", "green");
       return true;
     case "turn":
-      doc.turnType(blocksOf(doc, op), pick(TURN_TARGETS, op.c) as NodeType, { level: 1 + (op.d % 5) });
+      doc.turnType(blocksOf(doc, op), turnTarget(op), { level: 1 + (op.d % 5) });
       return true;
     case "paste": {
       const select = selectionOf(doc, op, true);
@@ -233,8 +234,13 @@ function perform(doc: Doc, op: Op): boolean {
   }
 }
 
-/** Operations that change formats only: the document's text, read in order, stays as it was. */
-const KEEPS_TEXT: readonly OpKind[] = ["bold", "unbold", "resetColor", "code", "uncode", "clear", "superscript", "align", "colorBlocks", "clearStyle"];
+/** Operations that change formats, types or places only: the document's text, read in order, stays as it was. */
+const KEEPS_TEXT: readonly OpKind[] = [
+  "bold", "unbold", "resetColor", "code", "uncode", "clear", "superscript", "align", "colorBlocks", "clearStyle",
+  "gridColumns", "addBlock", "nullType", "addNode", "unlink",
+];
+/** Whether the operation must keep the text; a turn into code joins the blocks' texts, which the others keep apart. */
+const keepsText = (op: Op): boolean => KEEPS_TEXT.includes(op.kind) || (op.kind === "turn" && turnTarget(op) !== NodeType.code);
 /** The document's text in order, without blanks, line breaks and caret marks. */
 const plainText = (doc: Doc): string => doc.toString().replace(/[\s\u200B]/g, "");
 
@@ -259,7 +265,7 @@ describe("block and format operations on random documents", () => {
           const keepsClosing = closed && !NO_CLOSING_CHECK.includes(op.kind);
           const faults = invariantFaults(doc).filter((fault) => keepsClosing || !isUnclosed(fault));
           expect(faults, op.kind).toEqual([]);
-          if (KEEPS_TEXT.includes(op.kind)) expect(plainText(doc), `${op.kind} keeps the text in its order`).toBe(textBefore);
+          if (keepsText(op)) expect(plainText(doc), `${op.kind} keeps the text in its order`).toBe(textBefore);
           const added = doc.history.past.length - records;
           if (added === 0) {
             expect(forms(doc), `${op.kind} without a record changes nothing`).toEqual(before);

@@ -274,6 +274,14 @@ describe("intoColumns", () => {
       caret: true,
     },
     {
+      // Regression: a block picked with the quote that holds it moves with the quote.
+      name: "a quote picked with its first block gets one column",
+      before: doc(title("T"), quote({ id: "q" }, text({ id: "a" }, "a"), text("b")), text({ id: "p" }, "p"), text()),
+      act: (d) => d.intoColumns(["q", "a", "p"]),
+      after: doc(title("T"), grid(gridItem(quote(text("a"), text("b"))), gridItem(text("p"))), text()),
+      caret: true,
+    },
+    {
       // Regression: column items keep their order in the new grid.
       name: "several column items keep their order",
       before: doc(title("T"), grid(gridItem({ id: "g1" }, text("1")), gridItem({ id: "g2" }, text("2")), gridItem({ id: "g3" }, text("3"))), text()),

@@ -336,7 +336,10 @@ export class BlockAdd {
     BlockSteps.redrawOrTakeOut(doc, above, changeSet);
   }
 
-  /** The eligible blocks of `intoColumns`: list roots, without table parts, the title and repeats. */
+  /**
+   * The eligible blocks of `intoColumns`: list roots, without table parts, the title and repeats;
+   * a block inside another one moves with it, so it gets no column of its own.
+   */
   private static columnSources(doc: Doc, ids: readonly string[]): string[] {
     const result: string[] = [];
     for (const id of ids) {
@@ -345,7 +348,13 @@ export class BlockAdd {
       if (node.type === NodeType.td || node.type === NodeType.tr || node.type === NodeType.title) continue;
       result.push(node.id);
     }
-    return result;
+    const chosen = new Set(result);
+    return result.filter((id) => !BlockAdd.hasAncestorIn(doc, id, chosen));
+  }
+
+  private static hasAncestorIn(doc: Doc, id: string, ids: ReadonlySet<string>): boolean {
+    for (let above = doc.getIdNode(id)?.parent; above; above = above.parent) if (ids.has(above.id)) return true;
+    return false;
   }
 
   /** The direct child of body that holds the node. */

@@ -5,7 +5,8 @@ import {
 import { runOpCase, type OpCase } from "../../test/helpers/opCase";
 import { emptied } from "../../test/helpers/storedText";
 import type { Doc } from "./Doc";
-import { LorNode } from "./LorNode";
+import { LorNode, type LorNodeJson } from "./LorNode";
+import type { NodeType } from "./NodeType";
 import "./TurnInto";
 
 interface TurnCase extends OpCase {
@@ -69,6 +70,26 @@ describe("turnType", () => {
       before: doc(title("T"), bulletedList({ id: "l" }, li(bulletedList(li("n")))), text()),
       act: (d) => d.turnType(["l"], "text"),
       after: doc(title("T"), emptied(text(" ")), text("n"), text()),
+      caret: true,
+    },
+    // Regression: a block picked together with the quote that holds it turns with the quote, once
+    // (into a heading the quote is unwrapped and the block turned, as when picked alone).
+    ...[
+      ["code", doc(title("T"), code("a\nb"), text())],
+      ["heading", doc(title("T"), { type: "heading", attrs: { level: 2 }, text: "a" }, text("b"), text())],
+      ["bulletedList", doc(title("T"), bulletedList(li("a"), li("b")), text())],
+    ].map(([target, after]) => ({
+      name: `a quote picked with its first block into ${String(target)}`,
+      before: doc(title("T"), quote({ id: "q" }, text({ id: "a" }, "a"), text("b")), text()),
+      act: (d: Doc) => d.turnType(["q", "a"], target as NodeType, { level: 2 }),
+      after: after as LorNodeJson,
+      caret: true,
+    })),
+    {
+      name: "a list picked with its nested list into a numbered list retypes both",
+      before: doc(title("T"), bulletedList({ id: "l" }, li("a", bulletedList({ id: "n" }, li("n")))), text()),
+      act: (d) => d.turnType(["l", "n"], "numberList"),
+      after: doc(title("T"), numberList(li("a", numberList(li("n")))), text()),
       caret: true,
     },
     {

@@ -82,7 +82,10 @@ export class TurnInto {
 
   /**
    * The blocks a turn starts from, in the given order and once each: for a list target an item
-   * stands for its own list, for other targets a node in a list for the outermost list.
+   * stands for its own list, for other targets a node in a list for the outermost list. Into code,
+   * a quote or a list, a block inside another source goes with it (taken again, its text would be
+   * doubled or moved out of order, or a list would land in a list), except a nested list that a
+   * list target retypes on its own.
    */
   private static sourceIds(doc: Doc, ids: readonly string[], target: NodeType): string[] {
     const toList = LorNode.LIST_NODE_TYPE.includes(target);
@@ -93,7 +96,17 @@ export class TurnInto {
       if (source.type === target && target !== NodeType.heading) continue;
       result.push(source.id);
     }
-    return result;
+    if (!toList && target !== NodeType.code && target !== NodeType.quote) return result;
+    const chosen = new Set(result);
+    return result.filter((id) => !TurnInto.insideSource(doc, id, chosen, toList));
+  }
+
+  /** Whether an ancestor of the block is a source too (a list above a list does not count for a list target). */
+  private static insideSource(doc: Doc, id: string, chosen: ReadonlySet<string>, toList: boolean): boolean {
+    for (let above = doc.getIdNode(id)?.parent; above; above = above.parent) {
+      if (chosen.has(above.id)) return !(toList && doc.getNode(above.id)?.isList);
+    }
+    return false;
   }
 
   private static ownList(doc: Doc, id: string): LorNode | undefined {
