@@ -2,7 +2,8 @@
  * Random documents, random selections and block picks: every formatting, block, turn-into,
  * paste and drop operation keeps the document invariants, and undo gives back exactly the
  * document before it (stored form and in-memory tree); redo gives the result again. Format
- * changes keep the document's text and its order.
+ * changes keep the document's text and its order, and no edit puts a node where its type may
+ * not stand.
  */
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
@@ -10,6 +11,7 @@ import * as b from "./helpers/builder";
 import { invariantFaults } from "./helpers/invariants";
 import { bodyNodes, loadDoc } from "./helpers/opCase";
 import type { Doc } from "../src/model/Doc";
+import type { IdTreeNode } from "../src/model/IdTreeNode";
 import { LorNode, type LorNodeJson } from "../src/model/LorNode";
 import { LorSelect } from "../src/model/LorSelect";
 import { NodeType } from "../src/model/NodeType";
@@ -220,7 +222,8 @@ function perform(doc: Doc, op: Op): boolean {
     case "addNode":
       return one !== undefined && (doc.addBlockNode(op.c % 2 === 0, one, new LorNode({ type: NodeType.hr })), true);
     case "appendTrees":
-      doc.addNotesToDocLast(op.pasted);
+      // Moved blocks arrive without column items: a moved column gives its blocks.
+      doc.addNotesToDocLast(op.pasted.filter((n) => n.type !== NodeType.gridItem));
       return true;
     case "unlink":
     case "editLink": {
@@ -244,6 +247,29 @@ const keepsText = (op: Op): boolean => KEEPS_TEXT.includes(op.kind) || (op.kind 
 /** The document's text in order, without blanks, line breaks and caret marks. */
 const plainText = (doc: Doc): string => doc.toString().replace(/[\s\u200B]/g, "");
 
+/** Which parent types a node type needs, and what a line's children must be. */
+const LIST_TYPES: readonly string[] = [NodeType.bulletedList, NodeType.numberList, NodeType.todoList];
+const LINE_TYPES: readonly string[] = [NodeType.title, NodeType.text, NodeType.heading, NodeType.td, NodeType.span, NodeType.desc];
+
+/** Nodes standing where their type may not: items outside lists, blocks inside lines or items, rows of other than cells. */
+function shapeFaults(doc: Doc): string[] {
+  const faults: string[] = [];
+  const visit = (idNode: IdTreeNode, parentType: string): void => {
+    const node = doc.getNode(idNode.id) as LorNode;
+    const misplaced =
+      (node.type === NodeType.li) !== LIST_TYPES.includes(parentType) ||
+      (node.type === NodeType.gridItem) !== (parentType === NodeType.grid) ||
+      (parentType === NodeType.tr && node.type !== NodeType.td) ||
+      (LINE_TYPES.includes(parentType) && !node.isInlineNode) ||
+      (parentType === NodeType.li && !node.isInlineNode && !node.isList) ||
+      (parentType === NodeType.body && node.isInlineNode);
+    if (misplaced) faults.push(`${node.type} in ${parentType}`);
+    idNode.children?.forEach((child) => visit(child, node.type));
+  };
+  doc.getBodyNode()?.idNode.children?.forEach((child) => visit(child, NodeType.body));
+  return faults;
+}
+
 const isUnclosed = (fault: string): boolean => fault.startsWith("body does not end");
 
 /** Both forms of the document: the stored text and the in-memory tree with every id. */
@@ -265,6 +291,7 @@ describe("block and format operations on random documents", () => {
           const keepsClosing = closed && !NO_CLOSING_CHECK.includes(op.kind);
           const faults = invariantFaults(doc).filter((fault) => keepsClosing || !isUnclosed(fault));
           expect(faults, op.kind).toEqual([]);
+          expect(shapeFaults(doc), `${op.kind} keeps every node where its type may stand`).toEqual([]);
           if (keepsText(op)) expect(plainText(doc), `${op.kind} keeps the text in its order`).toBe(textBefore);
           const added = doc.history.past.length - records;
           if (added === 0) {

@@ -243,6 +243,19 @@ describe("insertNodesToNodeOffset", () => {
       after: doc(title("T"), bulletedList(li("a"), li("pic"), li("t")), text()),
     },
     {
+      // Regression: a nested list or a table row holds no blocks; the drop goes next to the block holding them.
+      name: "an image dropped on a list nested in an item goes after the outer list",
+      before: doc(title("T"), bulletedList(li("a", bulletedList({ id: "n" }, li("b")))), text()),
+      act: (d) => d.insertNodesToNodeOffset(d.getNode("n") as LorNode, 1, trees(image({ "data-file": "a.png" })), new Map()),
+      after: doc(title("T"), bulletedList(li("a", bulletedList(li("b")))), image({ "data-file": "a.png" }), text()),
+    },
+    {
+      name: "paragraphs dropped on a table row at offset 0 go before the table",
+      before: doc(title("T"), table(tr({ id: "r" }, td("a"))), text()),
+      act: (d) => d.insertNodesToNodeOffset(d.getNode("r") as LorNode, 0, trees("x", "y"), new Map()),
+      after: doc(title("T"), text("x"), text("y"), table(tr(td("a"))), text()),
+    },
+    {
       name: "a drop on a divider at offset 0 goes before it, else after it",
       before: doc(title("T"), { id: "h", type: "hr" }, text()),
       act: (d) => d.insertNodesToNodeOffset(d.getNode("h") as LorNode, 0, trees("x", "y"), new Map()),

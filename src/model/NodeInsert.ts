@@ -289,8 +289,19 @@ export class NodeInsert {
       return body ? { parent: body, index: offset, nodes } : null;
     }
     if (DROP_BOX_TYPES.includes(node.type)) return { parent: idNode, index: offset, nodes };
-    if (!idNode.parent) return null;
-    return { parent: idNode.parent, index: idNode.getIndex() + (offset === 0 ? 0 : 1), nodes };
+    // A list nested in an item or a table row holds no blocks: the drop goes next to the block that holds it.
+    const next = NodeInsert.outermostInBlockHolder(ins, idNode);
+    if (!next?.parent) return null;
+    return { parent: next.parent, index: next.getIndex() + (offset === 0 ? 0 : 1), nodes };
+  }
+
+  /** The node itself, or its nearest ancestor, whose parent holds blocks (body, a quote, a callout, a column). */
+  private static outermostInBlockHolder(ins: Insertion, idNode: IdTreeNode): IdTreeNode | null {
+    for (let current = idNode; current.parent; current = current.parent) {
+      const type = BlockSteps.copyOf(ins.doc, ins.changeSet, current.parent.id).type;
+      if (type === NodeType.body || DROP_BOX_TYPES.includes(type)) return current;
+    }
+    return null;
   }
 
   /**
