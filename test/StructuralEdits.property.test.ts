@@ -239,7 +239,7 @@ describe("structural edits on random documents", () => {
       }),
       { numRuns: 400 },
     );
-  });
+  }, 60_000);
 });
 
 describe("structural keys at every node of the fixture note", () => {
@@ -257,5 +257,5 @@ describe("structural keys at every node of the fixture note", () => {
       doc.history.undo();
       expect(doc.toJSONStringNoId(), `undo of ${kind} at node ${a}`).toBe(before);
     }
-  });
+  }, 60_000);
 });

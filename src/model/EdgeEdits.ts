@@ -3,7 +3,7 @@ import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
 import { ListEdits, EMPTY_LI_TEXT } from "./ListEdits";
-import { MergeInfo, type MergeMap } from "./MergeInfo";
+import type { MergeMap } from "./MergeInfo";
 import { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
 import "./DocCompliance";
@@ -148,34 +148,6 @@ export class EdgeEdits {
     else doc.moveNodeChildToEnd(source, target, changeSet);
   }
 
-  /**
-   * Joins one line block into another (the end's line into the start's): the end's text follows
-   * the start's own text, or, when the start block has inline children, comes after them as a
-   * new plain span, so neither line's formatting leaks into the other; then the end's content
-   * follows (before a list item's nested list) and a list item's nested items take its place.
-   */
-  static mergeLineBlockInto(doc: Doc, start: IdTreeNode, end: IdTreeNode, changeSet: NodeChangeSet, mergeMap: MergeMap): void {
-    const startNode = doc.getNodeWithMap(start.id, changeSet.nodeMap) as LorNode;
-    const endNode = doc.getNodeWithMap(end.id, changeSet.nodeMap) as LorNode;
-    if (start.hasChild()) {
-      const span = new LorNode({ type: NodeType.span, text: endNode.text, parentId: start.id });
-      doc.updateNode(span);
-      start.insertChild(span.id, ListEdits.countContentBeforeNestedList(doc, start, changeSet.nodeMap));
-      mergeMap.set(end.id, new MergeInfo(false, span.id, 0));
-      changeSet.addNode(startNode);
-    } else {
-      EditSteps.appendTextInto(end.id, endNode.text, startNode, changeSet, mergeMap);
-    }
-    if (endNode.isListItem) {
-      ListEdits.dissolveListItem(doc, end, start, changeSet, mergeMap);
-    } else {
-      ListEdits.moveItemContentInto(doc, end, start, changeSet);
-      end.remove();
-      changeSet.addDelId(end.id);
-    }
-    doc.textLineBlockNormalize(start, startNode, changeSet, mergeMap);
-  }
-
   /** The Backspace cases by the node before the caret node. */
   private static backEdit(doc: Doc, caretIdNode: IdTreeNode, previous: IdTreeNode, previousNode: LorNode, edit: KeyEdit): BackResult | null {
     if (previousNode.isInputTextNode) {
@@ -222,7 +194,8 @@ export class EdgeEdits {
     const targetNode = doc.getNodeWithMap(target.id, changeSet.nodeMap) as LorNode;
     const sourceNode = doc.getNodeWithMap(source.id, changeSet.nodeMap) as LorNode;
     if (targetNode.type === NodeType.code) EdgeEdits.joinPlainTextIntoCode(doc, source, target, edit);
-    else if (sourceNode.isTextLineBlock) EdgeEdits.mergeLineBlockInto(doc, EdgeEdits.lineBlockOf(doc, target, changeSet), source, changeSet, mergeMap);
+    else if (sourceNode.isListItem) ListEdits.mergeListItemInto(doc, source, target, changeSet, mergeMap);
+    else if (sourceNode.isTextLineBlock) ListEdits.mergeLineBlockInto(doc, EdgeEdits.lineBlockOf(doc, target, changeSet), source, changeSet, mergeMap);
     else EdgeEdits.mergeTextNodeInto(doc, source, target, changeSet, mergeMap);
   }
 

@@ -17,7 +17,8 @@ export const EMPTY_LI_TEXT = " ";
 /**
  * Lists are trees: a list holds items, an item holds its own text, inline children and at most
  * one nested list after them. These are the recorded list edits (indent, outdent, leaving a
- * level, list style) and the item steps that joins and deletions share.
+ * level, list style), the line join of the structural keys and the selection delete, and the
+ * item steps that joins and deletions share.
  */
 export class ListEdits {
   /** Indents an item under its previous sibling; false for a node that is not an item or a first item. */
@@ -141,20 +142,40 @@ export class ListEdits {
   }
 
   /**
-   * Joins an item into a target node (Delete and Backspace): the item's text follows the
-   * target's, its inline content moves into the target's line block, its nested items take its
-   * place, and emptied list ancestors are tidied.
+   * Joins an item into a target node: the item's line joins the line that holds the target
+   * (`mergeLineBlockInto`), its nested items take its place, and emptied lists are tidied.
    */
   static mergeListItemInto(doc: Doc, item: IdTreeNode, target: IdTreeNode, changeSet: NodeChangeSet, mergeMap: MergeMap): void {
-    const itemNode = doc.getNodeWithMap(item.id, changeSet.nodeMap) as LorNode;
-    const targetNode = doc.getNodeWithMap(target.id, changeSet.nodeMap) as LorNode;
-    EditSteps.appendTextInto(item.id, itemNode.text, targetNode, changeSet, mergeMap);
-    let block = target;
-    if (!targetNode.isTextLineBlock) {
-      block = doc.getWhereTextLineBlockIdNode(target, changeSet.nodeMap) ?? target;
-      changeSet.addNode(doc.getNodeWithMap(block.id, changeSet.nodeMap) as LorNode);
+    const block = doc.getWhereTextLineBlockIdNode(target, changeSet.nodeMap) ?? target;
+    ListEdits.mergeLineBlockInto(doc, block, item, changeSet, mergeMap);
+  }
+
+  /**
+   * Joins one line block into another (the end's line into the start's): the end's text follows
+   * the start's own text, or, when the start block has inline children, comes after them as a
+   * new plain span, so neither line's formatting leaks into the other; then the end's content
+   * follows (before a list item's nested list) and a list item's nested items take its place.
+   */
+  static mergeLineBlockInto(doc: Doc, start: IdTreeNode, end: IdTreeNode, changeSet: NodeChangeSet, mergeMap: MergeMap): void {
+    const startNode = doc.getNodeWithMap(start.id, changeSet.nodeMap) as LorNode;
+    const endNode = doc.getNodeWithMap(end.id, changeSet.nodeMap) as LorNode;
+    if (start.hasChild()) {
+      const span = new LorNode({ type: NodeType.span, text: endNode.text, parentId: start.id });
+      doc.updateNode(span);
+      start.insertChild(span.id, ListEdits.countContentBeforeNestedList(doc, start, changeSet.nodeMap));
+      mergeMap.set(end.id, new MergeInfo(false, span.id, 0));
+      changeSet.addNode(startNode);
+    } else {
+      EditSteps.appendTextInto(end.id, endNode.text, startNode, changeSet, mergeMap);
     }
-    ListEdits.dissolveListItem(doc, item, block, changeSet, mergeMap);
+    if (endNode.isListItem) {
+      ListEdits.dissolveListItem(doc, end, start, changeSet, mergeMap);
+    } else {
+      ListEdits.moveItemContentInto(doc, end, start, changeSet);
+      end.remove();
+      changeSet.addDelId(end.id);
+    }
+    doc.textLineBlockNormalize(start, startNode, changeSet, mergeMap);
   }
 
   /** Moves an item's content into a block, lifts its nested items into its place and removes it. */

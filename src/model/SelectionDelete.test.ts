@@ -45,6 +45,12 @@ describe("delSelect", () => {
       act: cut("a", 1, "i", 1),
       after: doc(T, text("ad"), Z),
     }],
+    ["into a nested item under an item whose text went: the item takes over the next nested item", {
+      before: doc(T, text({ id: "a" }, "ab"), bulletedList(li("A", bulletedList(li({ id: "b1" }, "xy"), li({ style: "color:red;" }, "z", bulletedList(li("n")))))), Z),
+      act: cut("a", 1, "b1", 1),
+      after: doc(T, text("ay"), bulletedList(li({ style: "color:red;" }, "z", bulletedList(li("n")))), Z),
+      caret: { id: "a", offset: 1 },
+    }],
     ["cell to cell: the cells between are emptied, the table keeps its shape", {
       before: doc(T, table(col(), col(), tr(td({ id: "c1" }, "abc"), td("def")), tr(td("ghi", span(B, "x")), td({ id: "c4" }, "jkl"))), Z),
       act: cut("c1", 1, "c4", 2),

@@ -1,6 +1,5 @@
 import { Doc } from "./Doc";
 import { DoInfo } from "./DoInfo";
-import { EdgeEdits } from "./EdgeEdits";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
@@ -215,7 +214,7 @@ export class SelectionDelete {
       return true;
     }
     if (SelectionDelete.copyOf(edit, startBlock).type === NodeType.td || SelectionDelete.copyOf(edit, endBlock).type === NodeType.td) return false;
-    EdgeEdits.mergeLineBlockInto(doc, startBlock, endBlock, changeSet, edit.mergeMap);
+    ListEdits.mergeLineBlockInto(doc, startBlock, endBlock, changeSet, edit.mergeMap);
     SelectionDelete.removeEmptyContainersUp(edit, endBlock);
     return true;
   }
