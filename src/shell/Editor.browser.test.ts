@@ -71,6 +71,18 @@ describe("root element and load", () => {
     expect(root.getAttribute("style")).toBe("color:red;");
   });
 
+  test.each([
+    ["background:url(javascript:alert(1))"],
+    ["background-image:url('data:text/html,<script>alert(1)</script>')"],
+    ["width:expression(alert(1))"],
+    ["behavior:url(x.htc)"],
+  ])("a stored root style %j that the attribute filter refuses never reaches the page", (style) => {
+    const editor = setDoc("e2d", doc({ style: "font-size:18px;" }, title("T")));
+    setDoc("e2e", doc({ style }, title("U")), editor.editorId);
+    expect(editor.element.getAttribute("style")).toBe("");
+    expect(EditorManager.getDoc("e2e")?.getNode("e2e")?.getAttr("style")).toBe(style);
+  });
+
   test("load puts the caret at the end of the title, or back where it was in this editor", () => {
     const editor = setDoc("e3", doc(title("Heading"), text({ id: "p" }, "body text")));
     const selection = getSelection() as Selection;

@@ -7,6 +7,7 @@ import type { Doc } from "../model/Doc";
 import type { LorNode } from "../model/LorNode";
 import { LorSelect } from "../model/LorSelect";
 import { NodeType } from "../model/NodeType";
+import { AttrFilter } from "../views/AttrFilter";
 import { ComponentFactory } from "../views/ComponentFactory";
 import { NodeComponent } from "../views/NodeComponent";
 import { SvgIcons } from "../widgets/SvgIcons";
@@ -180,13 +181,16 @@ export class Editor extends UiComponent {
     if (element) fragment.appendChild(element);
   }
 
-  /** The document root's spell check, style and paragraph indent apply to the root element. */
+  /**
+   * The document root's spell check, style and paragraph indent apply to the root element. The
+   * style comes from the stored note: it passes the attribute filter, and a refused one is dropped.
+   */
   private applyRootAttrs(tree: LorNode): void {
     const attrs = tree.attrs;
     if (!attrs) return;
     const root = this.element;
     root.spellcheck = attrs.spellcheck === true || attrs.spellcheck === "true";
-    if (typeof attrs.style === "string") root.setAttribute("style", attrs.style);
+    if (typeof attrs.style === "string") root.setAttribute("style", AttrFilter.filterValue("style", attrs.style) ?? "");
     if (attrs.paraSpaceWidth) root.style.setProperty("--para-space", "1em");
     if (EditorUtils.isDeviceModeTouch()) {
       root.style.removeProperty("padding");
