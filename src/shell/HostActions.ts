@@ -28,6 +28,11 @@ type Data = Record<string, unknown>;
 type Commands = Partial<EditorCommandSet>;
 
 const NODE_TYPES: ReadonlySet<string> = new Set(Object.values(NodeType));
+/**
+ * Actions that must not copy waiting typed text into the model first: the save acknowledgement
+ * would mark that text saved although the host never got it.
+ */
+const NO_FLUSH_ACTIONS: ReadonlySet<string> = new Set(["onDocSaveSuccess"]);
 
 function record(data: unknown): Data {
   return typeof data === "object" && data !== null ? (data as Data) : {};
@@ -209,11 +214,12 @@ const ACTIONS: Readonly<Record<string, (data: unknown) => ActionReply>> = {
 export class HostActions {
   /**
    * Carries out one host action and returns its reply. Typed text waiting for its sync is
-   * copied into the model first, so every action sees it. Unknown actions do nothing.
+   * copied into the model first, so every action sees it (the save acknowledgement excepted).
+   * Unknown actions do nothing.
    */
   static onNativeMessage(message: NativeMessage | null | undefined): ActionReply {
     if (!message || !Object.hasOwn(ACTIONS, message.action)) return undefined;
-    TextSync.flush();
+    if (!NO_FLUSH_ACTIONS.has(message.action)) TextSync.flush();
     return ACTIONS[message.action](message.data);
   }
 

@@ -93,6 +93,20 @@ describe("the 300 ms text sync", () => {
     expect(shown("s4").getNode("a")?.text).toBe("alpha");
   });
 
+  test("text typed after getDoc and before the host's save acknowledgement keeps the document changed", async () => {
+    const editor = showDoc("s4b", note());
+    caretAt(editor, "b");
+    await userEvent.keyboard("1");
+    const saved = LorvaneEditor.onNativeMessage({ action: "getDoc", data: "s4b" }) as { data: { body: string } };
+    expect(saved.data.body).toContain('"beta1"');
+    await userEvent.keyboard("2");
+    LorvaneEditor.onNativeMessage({ action: "onDocSaveSuccess", data: { editorId: editor.editorId } });
+    await sleep(TEXT_SYNC_DELAY + 50);
+    const next = LorvaneEditor.onNativeMessage({ action: "getDoc", data: "s4b" }) as { data: { body: string; docChanged: boolean } };
+    expect(next.data.docChanged).toBe(true);
+    expect(next.data.body).toContain('"beta12"');
+  });
+
   test("a read-only editor refuses typing and syncs nothing", async () => {
     const editor = showDoc("s5", note(), undefined, false);
     caretAt(editor, "a");
