@@ -43,6 +43,16 @@ describe("Enter", () => {
       act: (d) => pressEnter(d, "a", 2),
       after: doc(T, bulletedList(li("ab"), li(" ")), Z),
     }],
+    ["at the start of an item's text: the item left behind holds a blank", {
+      before: doc(T, bulletedList(li({ id: "a" }, "ab")), Z),
+      act: (d) => pressEnter(d, "a", 0),
+      after: doc(T, bulletedList(li(" "), li("ab")), Z),
+    }],
+    ["at the start of an item's only run: the item left behind holds a blank", {
+      before: doc(T, bulletedList(li({ id: "a" }, span({ id: "s", ...B }, "ab"))), Z),
+      act: (d) => pressEnter(d, "s", 0),
+      after: doc(T, bulletedList(emptied(li(" ")), li("ab")), Z),
+    }],
     ["at the start of a span: the emptied span does not stay behind in the head's line", {
       before: doc(T, text("x", span({ id: "s", ...B }, "ab")), Z),
       act: (d) => pressEnter(d, "s", 0),

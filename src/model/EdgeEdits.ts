@@ -2,7 +2,7 @@ import { Doc } from "./Doc";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
-import { ListEdits, EMPTY_LI_TEXT } from "./ListEdits";
+import { ListEdits } from "./ListEdits";
 import type { MergeMap } from "./MergeInfo";
 import { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
@@ -59,12 +59,13 @@ export class EdgeEdits {
     for (let current = caretIdNode; current.id !== block.id && current.parent; current = current.parent) {
       for (let next = current.nextSibling(); next; next = current.nextSibling()) doc.moveNodeToEnd(next, tailIdNode, changeSet);
     }
-    if (tail.isListItem && !ListEdits.hasTextOrInlineTextOfLi(doc, tailIdNode, tail, changeSet.nodeMap)) tail.text = EMPTY_LI_TEXT;
+    ListEdits.keepEmptyItemLine(doc, tailIdNode, tail, changeSet.nodeMap);
     doc.textLineBlockNormalize(tailIdNode, doc.getNodeWithMap(tail.id, changeSet.nodeMap) as LorNode, changeSet);
-    // The cut can leave an empty run at the end of the head's line.
-    doc.textLineBlockNormalize(block, doc.getNodeWithMap(block.id, changeSet.nodeMap) as LorNode, changeSet);
-    EditSteps.redraw(doc, block, changeSet);
-    changeSet.addAddId(tail.id);
+    // The cut can leave an empty run at the end of the head's line, or an item with no text.
+    const blockNode = doc.getNodeWithMap(block.id, changeSet.nodeMap) as LorNode;
+    doc.textLineBlockNormalize(block, blockNode, changeSet);
+    ListEdits.keepEmptyItemLine(doc, block, blockNode, changeSet.nodeMap);
+    changeSet.addNode(blockNode).addAddId(tail.id);
     doc.updateDocDom(oldTree, changeSet);
   }
 

@@ -130,6 +130,11 @@ export class ListEdits {
     return false;
   }
 
+  /** An item left without real text holds a blank, so it keeps a line to type into. */
+  static keepEmptyItemLine(doc: Doc, idNode: IdTreeNode, node: LorNode, changeMap?: ChangeMap): void {
+    if (node.isListItem && !ListEdits.hasTextOrInlineTextOfLi(doc, idNode, node, changeMap)) node.text = EMPTY_LI_TEXT;
+  }
+
   /** An item's nested list: its first child that is a list, or null. */
   static getNestedListIdNode(doc: Doc, idNode: IdTreeNode, changeMap?: ChangeMap): IdTreeNode | null {
     return idNode.children?.find((child) => doc.getNodeWithMap(child.id, changeMap)?.isList) ?? null;
