@@ -204,20 +204,22 @@ export class DocActions {
     return info;
   }
 
-  /** The body's node count and its stored attachments; web files count as nodes but are no attachments. */
+  /**
+   * The body's node count, counted as `getBodyNodeSum` counts it (every id under body), and its
+   * stored attachments in document order; web files count as nodes but are no attachments.
+   */
   private static annexWalk(doc: Doc): AnnexWalk {
     const result: AnnexWalk = { allAnnexs: [], bodyNodeSum: 0 };
     const body = doc.getBodyNode();
     if (!body) return result;
-    const visit = (id: string): void => {
-      const node = doc.getNode(id);
-      if (node && id !== body.node.id) {
-        result.bodyNodeSum++;
-        DocActions.noteAnnex(node, result);
-      }
-      for (const child of doc.getIdNode(id)?.children ?? []) visit(child.id);
-    };
-    visit(body.node.id);
+    const stack = [...(body.idNode.children ?? [])].reverse();
+    for (let idNode = stack.pop(); idNode; idNode = stack.pop()) {
+      result.bodyNodeSum++;
+      const node = doc.getNode(idNode.id);
+      if (node) DocActions.noteAnnex(node, result);
+      const children = idNode.children ?? [];
+      for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
+    }
     delete result.seenMedia;
     return result;
   }
