@@ -142,9 +142,15 @@ function selectionOf(doc: Doc, op: Op, oneNode = false): LorSelect | null {
   return new LorSelect().setStart(start.id, startOffset, true).setEnd(end.id, endOffset, true);
 }
 
-/** Some blocks: one, or a run of neighbours among the nodes below body. */
+/** Nodes a block selection never marks: inline nodes, descriptions, captions and column records. */
+const NOT_BLOCKS: readonly string[] = [NodeType.desc, NodeType.tcaption, NodeType.tcol];
+
+/** Some blocks: one, or a run of neighbours among the blocks below body, as a block selection marks them. */
 function blocksOf(doc: Doc, op: Op): string[] {
-  const nodes = bodyNodes(doc).filter((n) => !(doc.getNode(n.id)?.isInlineNode ?? true));
+  const nodes = bodyNodes(doc).filter((n) => {
+    const node = doc.getNode(n.id);
+    return node !== undefined && !node.isInlineNode && !NOT_BLOCKS.includes(node.type);
+  });
   const first = op.a % Math.max(1, nodes.length);
   return nodes.slice(first, first + 1 + (op.b % 3)).map((n) => n.id);
 }

@@ -207,6 +207,17 @@ describe("setClassSelect", () => {
       covers: "cdlet xef",
     },
     {
+      // Regression: a run started inside a nested span keeps the text after it in order.
+      name: "inline code past a link into a span's nested runs keeps the text in order",
+      before: doc(
+        title("T"),
+        text({ id: "p" }, "xy"),
+        text(inlineWebLink(HREF, "ln"), span({ style: RED }, span("bc"), span({ id: "e" }, "de"))),
+      ),
+      act: (d) => d.setClassSelect(sel("p", 1, "e", 1), INLINE_CODE_CLASS),
+      after: doc(title("T"), text("x", span(CODE, "y")), text(inlineWebLink(HREF, "ln"), span(CODE, "bcd"), span({ style: RED }, "e"))),
+    },
+    {
       name: "inline code inside a web link leaves the link alone",
       before: doc(title("T"), text("x", inlineWebLink({ id: "w", ...HREF }, "linktext"))),
       act: (d) => d.setClassSelect(sel("w", 1, "w", 3), INLINE_CODE_CLASS),

@@ -93,8 +93,7 @@ export class InlineFormat {
     const changeSet = new NodeChangeSet();
     const startIdNode = tree.getIdNode(select.startId);
     if (!startIdNode) return select;
-    const startBlock = doc.getWhereTextLineBlockIdNode(startIdNode, changeSet.nodeMap);
-    if (startBlock) doc.flattenSpansInLineBlock(startBlock, BlockSteps.copyOf(doc, changeSet, startBlock.id), changeSet);
+    InlineFormat.flattenLines(doc, changeSet, select, tree, startIdNode);
     const blocks = new Map<string, IdTreeNode>();
     let runs: LorNode[];
     if (select.startId === select.endId) {
@@ -332,6 +331,20 @@ export class InlineFormat {
     InlineFormat.gatherFrom(doc, changeSet, idNode, InlineFormat.startOf(select), InlineFormat.endOf(select), false, gathering);
     InlineFormat.placeGathering(doc, changeSet, idNode, gathering);
     return gathering;
+  }
+
+  /**
+   * Unwraps the nested spans of the start's line and, over several nodes, of every line the
+   * selection touches: a gathering span placed after a span that has children would otherwise
+   * take their text from in front of the children it leaves behind.
+   */
+  private static flattenLines(doc: Doc, changeSet: NodeChangeSet, select: LorSelect, tree: IdTreeNode, start: IdTreeNode): void {
+    const lines = new Map<string, IdTreeNode>();
+    InlineFormat.collectBlock(doc, changeSet, start, lines);
+    if (select.startId !== select.endId) {
+      for (const entry of select.getSelectInfoMap(tree).values()) InlineFormat.collectBlock(doc, changeSet, entry.idNode, lines);
+    }
+    for (const line of lines.values()) doc.flattenSpansInLineBlock(line, BlockSteps.copyOf(doc, changeSet, line.id), changeSet);
   }
 
   /**
