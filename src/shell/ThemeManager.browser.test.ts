@@ -67,3 +67,38 @@ describe("ThemeManager", () => {
     expect(document.getElementById("userColorCss")).toBeNull();
   });
 });
+
+describe("theme sheets", () => {
+  /** Colour variables every theme sheet and the dark sheet redefine. */
+  const COLOURS = [
+    "--text-color", "--text-color-gray", "--body-bg", "--body-bg-gray", "--body-bg-alpha", "--border-color",
+    "--note-main-bg", "--code-pre-bg", "--inline-color", "--btn-bg", "--notify-bg", "--pointer-hover",
+    "--link-color", "--box-shadow", "--highlight-color",
+  ];
+
+  /** The root's colour variables while only the given sheet of the style folder is applied. */
+  async function coloursOf(file: string): Promise<Record<string, string>> {
+    const link = document.createElement("link");
+    link.rel = "stylesheet";
+    link.href = "/webedit/lor-assets/style/" + file;
+    const loaded = new Promise((resolve, reject) => {
+      link.onload = resolve;
+      link.onerror = () => reject(new Error("no sheet " + file));
+    });
+    document.head.appendChild(link);
+    await loaded;
+    const style = getComputedStyle(document.documentElement);
+    const colours = Object.fromEntries(COLOURS.map((name) => [name, style.getPropertyValue(name).trim()]));
+    link.remove();
+    return colours;
+  }
+
+  test("every listed theme and the dark sheet load and give every colour variable", async () => {
+    const files = [...THEMES.flatMap((item) => (item.file ? [item.file] : [])), "dark.css"];
+    for (const file of files) {
+      const colours = await coloursOf(file);
+      expect(Object.entries(colours).filter(([, value]) => value === ""), file).toEqual([]);
+    }
+    expect(await coloursOf("dark-default.css")).toEqual(await coloursOf("dark.css"));
+  });
+});
