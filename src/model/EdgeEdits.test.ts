@@ -119,6 +119,12 @@ describe("Delete at the end of a node", () => {
       after: doc(T, bulletedList(li("a", span(I, "b"), "cd", span(B, "e"))), numberList(li("n")), Z),
       caret: [true, { id: "s", offset: 1 }],
     }],
+    ["at the end of a styled last run before an empty paragraph: the paragraph goes, no empty run is left", {
+      before: doc(T, text("ab", span({ id: "s", ...I }, "xy")), text(), text("cd"), Z),
+      act: del("s"),
+      after: doc(T, text("ab", span(I, "xy")), text("cd"), Z),
+      caret: [true, { id: "s", offset: 2 }],
+    }],
     ["at the end of a table's last cell, column records after the rows: the paragraph after joins the cell", {
       before: doc(T, table(tr(td({ id: "c" }, "ab")), col()), text("cd"), Z),
       act: del("c"),
@@ -223,6 +229,12 @@ describe("Backspace at the start of a node", () => {
       act: back("p"),
       after: doc(T, text("ab", span(I, "xy"), "cd", span(B, "ef")), Z),
       caret: ["p", { id: anyId, offset: 0 }],
+    }],
+    ["in an empty paragraph after a styled run: the paragraph goes, the caret ends the run", {
+      before: doc(T, text("ab", span({ id: "s", ...I }, "xy")), text({ id: "p" }), Z),
+      act: back("p"),
+      after: doc(T, text("ab", span(I, "xy")), Z),
+      caret: ["p", { id: "s", offset: 2 }],
     }],
     ["at the first block of a column: the column goes, the grid keeps the other", {
       before: doc(T, grid(gridItem({ id: "g1" }, text({ id: "p" }, "a"), text("b")), gridItem(text("c"))), Z),

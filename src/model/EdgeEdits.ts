@@ -282,9 +282,7 @@ export class EdgeEdits {
 
   /** Normalises the line that holds the node now, following the merge map when the node itself was joined away. */
   private static normalizeLineOf(doc: Doc, idNode: IdTreeNode, edit: KeyEdit): void {
-    const live = EditSteps.followMerges(idNode, doc.idTree, edit.mergeMap);
-    const block = live && doc.getWhereTextLineBlockIdNode(live, edit.changeSet.nodeMap);
-    if (block) EdgeEdits.normalize(doc, block, edit);
+    EditSteps.normalizeLineOf(doc, idNode, edit.changeSet, edit.mergeMap);
   }
 
   private static normalize(doc: Doc, block: IdTreeNode, edit: KeyEdit): void {

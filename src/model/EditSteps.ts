@@ -3,6 +3,7 @@ import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
 import { MergeInfo, type MergeMap } from "./MergeInfo";
 import type { NodeChangeSet } from "./NodeChangeSet";
+import "./InlineNormalizer";
 import { NodeType } from "./NodeType";
 
 const TABLE_PARTS: readonly NodeType[] = [NodeType.tr, NodeType.td, NodeType.tcol];
@@ -27,6 +28,20 @@ export class EditSteps {
     if (EditSteps.isAttached(idNode, root)) return idNode;
     const { id } = MergeInfo.getFocusInfoByMergeMap(idNode.id, mergeMap);
     return id === idNode.id ? null : root.getIdNode(id);
+  }
+
+  /**
+   * Normalises the line that holds the node now, following the merge map when the node itself
+   * was joined away or taken over (removed nodes keep their parent link, so the walk up finds
+   * the tree the edit works on, live or a working copy).
+   */
+  static normalizeLineOf(doc: Doc, idNode: IdTreeNode, changeSet: NodeChangeSet, mergeMap: MergeMap): void {
+    let root = idNode;
+    while (root.parent) root = root.parent;
+    const live = EditSteps.followMerges(idNode, root, mergeMap);
+    const block = live && doc.getWhereTextLineBlockIdNode(live, changeSet.nodeMap);
+    const node = block && doc.getNodeWithMap(block.id, changeSet.nodeMap);
+    if (block && node) doc.textLineBlockNormalize(block, node, changeSet, mergeMap);
   }
 
   /** Whether the subtree (the node itself included) holds a footnote label. */

@@ -164,14 +164,19 @@ export class ListEdits {
   static mergeLineBlockInto(doc: Doc, start: IdTreeNode, end: IdTreeNode, changeSet: NodeChangeSet, mergeMap: MergeMap): void {
     const startNode = doc.getNodeWithMap(start.id, changeSet.nodeMap) as LorNode;
     const endNode = doc.getNodeWithMap(end.id, changeSet.nodeMap) as LorNode;
-    if (start.hasChild()) {
+    if (!start.hasChild()) {
+      EditSteps.appendTextInto(end.id, endNode.text, startNode, changeSet, mergeMap);
+    } else if (endNode.hasText()) {
       const span = new LorNode({ type: NodeType.span, text: endNode.text, parentId: start.id });
       doc.updateNode(span);
       start.insertChild(span.id, ListEdits.countContentBeforeNestedList(doc, start, changeSet.nodeMap));
       mergeMap.set(end.id, new MergeInfo(false, span.id, 0));
       changeSet.addNode(startNode);
     } else {
-      EditSteps.appendTextInto(end.id, endNode.text, startNode, changeSet, mergeMap);
+      // No text to carry: no empty run is left behind; the caret goes to the end of the text before.
+      const previous = doc.getPreviousTextNode(end, changeSet.nodeMap);
+      if (previous) mergeMap.set(end.id, new MergeInfo(true, previous.id, previous.textLength));
+      changeSet.addNode(startNode);
     }
     if (endNode.isListItem) {
       ListEdits.dissolveListItem(doc, end, start, changeSet, mergeMap);
@@ -180,7 +185,8 @@ export class ListEdits {
       end.remove();
       changeSet.addDelId(end.id);
     }
-    doc.textLineBlockNormalize(start, startNode, changeSet, mergeMap);
+    // The start may have been taken over by its parent item when the end's list was tidied.
+    EditSteps.normalizeLineOf(doc, start, changeSet, mergeMap);
   }
 
   /** Moves an item's content into a block, lifts its nested items into its place and removes it. */

@@ -51,6 +51,11 @@ describe("delSelect", () => {
       after: doc(T, text("ay"), bulletedList(li({ style: "color:red;" }, "z", bulletedList(li("n")))), Z),
       caret: { id: "a", offset: 1 },
     }],
+    ["from the start of a nested item's run into the next item, under an item without text: the joined line is tidied", {
+      before: doc(T, bulletedList(li(" ", bulletedList(li({ id: "a" }, span({ id: "s", style: "font-style:italic;" }, "ab")), li({ id: "b" }, "cd")))), Z),
+      act: cut("s", 0, "b", 0),
+      after: doc(T, bulletedList(emptied(li("cd"))), Z),
+    }],
     ["cell to cell: the cells between are emptied, the table keeps its shape", {
       before: doc(T, table(col(), col(), tr(td({ id: "c1" }, "abc"), td("def")), tr(td("ghi", span(B, "x")), td({ id: "c4" }, "jkl"))), Z),
       act: cut("c1", 1, "c4", 2),

@@ -268,10 +268,7 @@ export class SelectionDelete {
 
   /** Normalises the line that holds the node now, following the merge map when the node itself was joined away. */
   private static normalizeLineOf(edit: SelectEdit, idNode: IdTreeNode): void {
-    const { doc, tree, changeSet, mergeMap } = edit;
-    const live = EditSteps.followMerges(idNode, tree, mergeMap);
-    const block = live && doc.getWhereTextLineBlockIdNode(live, changeSet.nodeMap);
-    if (block) doc.textLineBlockNormalize(block, SelectionDelete.copyOf(edit, block), changeSet, mergeMap);
+    EditSteps.normalizeLineOf(edit.doc, idNode, edit.changeSet, edit.mergeMap);
   }
 
   /** Same node (or a caret): the text after the end moves into a plain span after the new node. */
