@@ -19,6 +19,7 @@ import { EditorHooks, type MenuPick } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
 import { InputHandler } from "./InputHandler";
+import { PageStorage } from "./PageStorage";
 import { TextSync } from "./TextSync";
 
 /** Page-local storage key prefix of a document's scroll position. */
@@ -64,14 +65,6 @@ const TOP_TOOLBAR: readonly (ToolbarButton | null)[] = [
 const ADD_BLOCK_KEYS: ReadonlySet<string> = new Set(["image", "video", "pdf", "imageGrid", "file"]);
 /** Toolbar keys that turn the current block into another type. */
 const TURN_BLOCK_KEYS: ReadonlySet<string> = new Set(["formatText", "bulletedList", "numberList", "todoList", "quote", "code"]);
-
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
 
 function nodeType(element: Element): string {
   return element.getAttribute(EditorUtils.DATA_LOR_TYPE) ?? "";
@@ -200,8 +193,8 @@ export class Editor extends UiComponent {
 
   private restoreScroll(docId: string): void {
     if (EditorUtils.isDeviceModeTouch()) return;
-    const stored = storage()?.getItem(DOC_SCROLL_TOP_KEY + docId);
-    if (stored === null || stored === undefined) return;
+    const stored = PageStorage.get(DOC_SCROLL_TOP_KEY + docId);
+    if (stored === null) return;
     const top = Number(stored);
     if (!Number.isFinite(top)) return;
     this.setTimer(() => {
@@ -244,11 +237,7 @@ export class Editor extends UiComponent {
 
   /** scroll of the root: the position is kept per document. */
   onScroll(): void {
-    try {
-      storage()?.setItem(DOC_SCROLL_TOP_KEY + this.docId, String(this.element.scrollTop));
-    } catch {
-      // a full or disabled storage only loses the remembered position
-    }
+    PageStorage.set(DOC_SCROLL_TOP_KEY + this.docId, String(this.element.scrollTop));
   }
 
   /** Runs the paste handler without an event. */

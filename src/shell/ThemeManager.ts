@@ -1,4 +1,5 @@
 /** The page's colour style sheet: the dark sheet on phones, the theme list of the desktop page. */
+import { PageStorage } from "./PageStorage";
 
 /** Page-local storage key of the chosen theme. */
 export const THEME_STORAGE_KEY = "lorTheme";
@@ -41,22 +42,6 @@ export const THEMES: readonly ThemeItem[] = Object.freeze([
 /** Builds the desktop theme menu; installed by the shell once the menu widgets are there. */
 export type ThemeMenuBuilder = (items: readonly ThemeItem[], onPick: (item: ThemeItem) => void) => unknown;
 
-function readStoredTheme(): string | null {
-  try {
-    return globalThis.localStorage?.getItem(THEME_STORAGE_KEY) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function storeTheme(key: string): void {
-  try {
-    globalThis.localStorage?.setItem(THEME_STORAGE_KEY, key);
-  } catch {
-    // storage may be disabled in the web view; the theme still applies for this page
-  }
-}
-
 export class ThemeManager {
   /** Menu builder used by `getThemeMenu`; null until the shell installs one. */
   static menuBuilder: ThemeMenuBuilder | null = null;
@@ -65,7 +50,7 @@ export class ThemeManager {
   static setTheme(key?: string | null, store = false): void {
     const known = key && ThemeManager.getCssPath(key) ? key : DEFAULT_THEME;
     ThemeManager.themeLink().href = ThemeManager.getCssPath(known) as string;
-    if (store) storeTheme(known);
+    if (store) PageStorage.set(THEME_STORAGE_KEY, known);
   }
 
   /** Path of a theme's sheet; undefined for a key not in `THEMES`. */
@@ -76,17 +61,17 @@ export class ThemeManager {
 
   /** Applies the kept theme without storing it again. */
   static init(): void {
-    ThemeManager.setTheme(readStoredTheme(), false);
+    ThemeManager.setTheme(PageStorage.get(THEME_STORAGE_KEY), false);
   }
 
   /** The kept theme key, or null. */
   static getTheme(): string | null {
-    return readStoredTheme();
+    return PageStorage.get(THEME_STORAGE_KEY);
   }
 
   /** Whether the kept theme is a dark one. */
   static isDarkCurrent(): boolean {
-    return readStoredTheme()?.startsWith("dark") ?? false;
+    return PageStorage.get(THEME_STORAGE_KEY)?.startsWith("dark") ?? false;
   }
 
   /** The desktop page's theme menu, 160 px wide and without icons; null without a builder. */
