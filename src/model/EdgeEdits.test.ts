@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import {
-  bulletedList, caption, code, col, doc, footnoteLabel, footnote, footnotes, grid, gridItem, image, inlineWebLink, li,
+  blockEquation, bulletedList, caption, code, col, doc, footnoteLabel, footnote, footnotes, grid, gridItem, image, inlineWebLink, li,
   numberList, quote, span, table, td, text, title, tr,
 } from "../../test/helpers/builder";
 import { emptied } from "../../test/helpers/storedText";
@@ -304,12 +304,19 @@ describe("Backspace at the start of a node", () => {
 });
 
 describe("a grapheme removed inside a node", () => {
-  test("an emptied span between spans goes and the caret ends the text before it", () => {
-    runOpCase({
+  test.each<[string, OpCase]>([
+    ["an emptied span between spans goes and the caret ends the text before it", {
       before: doc(T, text({ id: "p" }, "ab", span({ id: "s", ...B }, "c"), span(I, "d")), Z),
       act: (d) => cutBefore(d, "s", 1),
       after: doc(T, text("ab", span(I, "d")), Z),
       caret: { id: "p", offset: 2 },
-    });
+    }],
+    ["a node outside every text line: nothing is recorded", {
+      before: doc(T, blockEquation({ id: "e" }, "x+1"), Z),
+      act: (d) => cutBefore(d, "e", 1),
+      after: null,
+    }],
+  ])("%s", (_name, c) => {
+    runOpCase(c);
   });
 });

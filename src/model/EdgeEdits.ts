@@ -125,10 +125,10 @@ export class EdgeEdits {
 
   /** A grapheme (or a range inside one node) was cut: the node's line is normalised and recorded. */
   static updateDocDomForDelInNode(doc: Doc, caretIdNode: IdTreeNode, node: LorNode, mergeMap: MergeMap): void {
-    const oldTree = doc.idTree.deepClone();
     const edit: KeyEdit = { changeSet: new NodeChangeSet([node]), mergeMap, labelRemoved: false };
     const block = doc.getWhereTextLineBlockIdNode(caretIdNode, edit.changeSet.nodeMap);
     if (!block) return;
+    const oldTree = doc.idTree.deepClone();
     EdgeEdits.normalize(doc, block, edit);
     EdgeEdits.finish(doc, oldTree, edit);
   }
