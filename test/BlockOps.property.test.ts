@@ -21,7 +21,8 @@ import "../src/model/InlineFormat";
 import "../src/model/NodeInsert";
 import "../src/model/TurnInto";
 
-type Run = { style: "bold" | "italic" | "red" | "code"; text: string } | { style: "link" | "label" | "equation"; text: string };
+/** One inline run; "nest" is a coloured span holding a bold span, "nestLink" a link holding one. */
+type Run = { style: "bold" | "italic" | "red" | "code" | "nest" | "nestLink" | "link" | "label" | "equation"; text: string };
 interface Line { text: string; runs: Run[] }
 type Block =
   | { kind: "text" | "heading" | "li"; line: Line }
@@ -29,10 +30,10 @@ type Block =
   | { kind: "list"; lines: Line[]; nested: Line[] }
   | { kind: "quote" | "column"; lines: Line[] }
   | { kind: "table"; cells: Line[] }
-  | { kind: "hr" | "image" };
+  | { kind: "hr" | "image" | "equation" };
 
 const word = fc.stringMatching(/^[a-e]{1,4}$/);
-const run: fc.Arbitrary<Run> = fc.record({ style: fc.constantFrom("bold", "italic", "red", "code", "link", "label", "equation"), text: word }) as fc.Arbitrary<Run>;
+const run: fc.Arbitrary<Run> = fc.record({ style: fc.constantFrom("bold", "italic", "red", "code", "nest", "nestLink", "link", "label", "equation"), text: word }) as fc.Arbitrary<Run>;
 const line: fc.Arbitrary<Line> = fc.record({ text: fc.stringMatching(/^[a-e]{0,4}$/), runs: fc.array(run, { maxLength: 3 }) });
 const lines = fc.array(line, { minLength: 1, maxLength: 3 });
 const block: fc.Arbitrary<Block> = fc.oneof(
@@ -41,7 +42,7 @@ const block: fc.Arbitrary<Block> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constant("list" as const), lines, nested: fc.array(line, { maxLength: 2 }) }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constantFrom("quote" as const, "column" as const), lines }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant("table" as const), cells: fc.array(line, { minLength: 2, maxLength: 2 }) }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constantFrom("hr" as const, "image" as const) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constantFrom("hr" as const, "image" as const, "equation" as const) }) },
 );
 const documentArb = fc.record({ title: line, blocks: fc.array(block, { maxLength: 6 }) });
 
@@ -53,6 +54,8 @@ function buildDocument(desc: { title: Line; blocks: Block[] }): LorNodeJson {
   const runNode = (r: Run): LorNodeJson => {
     if (r.style === "label") return b.footnoteLabel({ id: `l${++labels}`, ref: `f${labels}` });
     if (r.style === "link") return b.inlineWebLink({ href: "https://lorvane.example/" }, r.text);
+    if (r.style === "nestLink") return b.inlineWebLink({ href: "https://lorvane.example/" }, r.text, b.span({ style: STYLES.bold }, "k"));
+    if (r.style === "nest") return b.span({ style: STYLES.red }, r.text, b.span({ style: STYLES.bold }, "n"), "m");
     if (r.style === "equation") return b.inlineEquation(r.text);
     if (r.style === "code") return b.span({ class: "lo-inline-code" }, r.text);
     return b.span({ style: STYLES[r.style] }, r.text);
@@ -73,6 +76,7 @@ function buildDocument(desc: { title: Line; blocks: Block[] }): LorNodeJson {
       case "column": return b.grid(...k.lines.map((l) => b.gridItem(lineOf(b.text, l))));
       case "table": return b.table(b.col(), b.tr(...k.cells.map((c) => lineOf(b.td, c))));
       case "hr": return b.hr();
+      case "equation": return b.blockEquation("x^2");
       case "image": return b.image({ "data-file": "a.png", disDesc: 1 }, b.desc("pic"));
     }
   };
@@ -82,15 +86,21 @@ function buildDocument(desc: { title: Line; blocks: Block[] }): LorNodeJson {
   return b.doc(...body, ...(footnotes.length ? [b.footnotes(...footnotes)] : []));
 }
 
-/** Pasted or dropped content: paragraphs with runs, a list, an image, a label. */
+/** Pasted or dropped content: paragraphs with runs, headings, code, a list, a quote, a table, an image, a label, a bare span. */
 interface Pasted {
-  kind: "text" | "list" | "image" | "column";
+  kind: "text" | "list" | "image" | "column" | "heading" | "code" | "table" | "quote" | "label" | "span";
   text: string;
   bold?: boolean;
 }
 const pastedArb: fc.Arbitrary<Pasted[]> = fc.array(fc.oneof(
   fc.record({ kind: fc.constant("text" as const), text: word, bold: fc.boolean() }),
-  fc.record({ kind: fc.constantFrom("list" as const, "image" as const, "column" as const), text: word }),
+  fc.record({
+    kind: fc.constantFrom(
+      "list" as const, "image" as const, "column" as const, "heading" as const, "code" as const,
+      "table" as const, "quote" as const, "label" as const, "span" as const,
+    ),
+    text: word,
+  }),
 ), { minLength: 1, maxLength: 3 });
 
 function pastedTrees(desc: Pasted[]): LorNode[] {
@@ -104,6 +114,12 @@ function pastedTrees(desc: Pasted[]): LorNode[] {
       case "text": return tree(d.bold ? b.text("p", b.span({ style: STYLES.bold }, d.text)) : b.text(d.text));
       case "list": return tree(b.bulletedList(b.li(d.text), b.li("x")));
       case "image": return tree(b.image({ "data-file": "b.png" }));
+      case "heading": return tree(b.heading({ level: 1 }, d.text));
+      case "code": return tree(b.code(d.text));
+      case "table": return tree(b.table(b.col(), b.tr(b.td(d.text))));
+      case "quote": return tree(b.quote(b.text(d.text), b.bulletedList(b.li("q"))));
+      case "label": return tree(b.text(d.text, b.footnoteLabel({ ref: "f1" })));
+      case "span": return tree(b.span({ style: STYLES.bold }, d.text));
       default: return tree(b.gridItem(b.text(d.text)));
     }
   });
@@ -203,7 +219,7 @@ function perform(doc: Doc, op: Op): boolean {
     case "drop": {
       const target = pick(bodyNodes(doc), op.a);
       const node = target && doc.getNode(target.id);
-      if (!node || node.type === NodeType.code || !node.isLineBlock) return false;
+      if (!node || node.type === NodeType.code || node.isInlineNode) return false;
       const offset = node.isTextNode ? op.c % (node.textLength + 1) : op.c % ((target.children?.length ?? 0) + 1);
       doc.insertNodesToNodeOffset(node.clone(), offset, op.pasted.filter((n) => n.type !== NodeType.gridItem), new Map());
       return true;
@@ -228,8 +244,8 @@ function perform(doc: Doc, op: Op): boolean {
     case "addNode":
       return one !== undefined && (doc.addBlockNode(op.c % 2 === 0, one, new LorNode({ type: NodeType.hr })), true);
     case "appendTrees":
-      // Moved blocks arrive without column items: a moved column gives its blocks.
-      doc.addNotesToDocLast(op.pasted.filter((n) => n.type !== NodeType.gridItem));
+      // Moved blocks arrive as blocks: a moved column gives its blocks.
+      doc.addNotesToDocLast(op.pasted.filter((n) => n.type !== NodeType.gridItem && !n.isInlineNode));
       return true;
     case "unlink":
     case "editLink": {
@@ -248,8 +264,12 @@ const KEEPS_TEXT: readonly OpKind[] = [
   "bold", "unbold", "resetColor", "code", "uncode", "clear", "superscript", "align", "colorBlocks", "clearStyle",
   "gridColumns", "addBlock", "nullType", "addNode", "unlink",
 ];
-/** Whether the operation must keep the text; a turn into code joins the blocks' texts, which the others keep apart. */
-const keepsText = (op: Op): boolean => KEEPS_TEXT.includes(op.kind) || (op.kind === "turn" && turnTarget(op) !== NodeType.code);
+/**
+ * Whether the operation must keep the text in order. A turn into code drops footnote labels with
+ * their notes, and a turn into a quote gathers blocks that need not be neighbours.
+ */
+const keepsText = (op: Op): boolean =>
+  KEEPS_TEXT.includes(op.kind) || (op.kind === "turn" && turnTarget(op) !== NodeType.code && turnTarget(op) !== NodeType.quote);
 /** The document's text in order, without blanks, line breaks and caret marks. */
 const plainText = (doc: Doc): string => doc.toString().replace(/[\s\u200B]/g, "");
 
