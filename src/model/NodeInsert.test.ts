@@ -48,6 +48,18 @@ describe("insertNodesToLorSelect", () => {
       after: doc(title("T"), emptied(text("XYabcd")), text()),
     },
     {
+      name: "one paragraph at the start of the title: its text comes first, the old title text after it",
+      before: doc(title({ id: "t" }, "T"), text("x")),
+      act: paste("t", 0, trees("XY")),
+      after: doc(emptied(title("XYT")), text("x")),
+    },
+    {
+      name: "one paragraph over a range replaces the range",
+      before: doc(title("T"), text({ id: "p" }, "abcdef"), text()),
+      act: paste("p", 1, trees("XY"), 4),
+      after: doc(title("T"), emptied(text("aXYef")), text()),
+    },
+    {
       name: "one bold paragraph at the end of a paragraph keeps its run",
       before: doc(title("T"), text({ id: "p" }, "ab"), text()),
       act: paste("p", 2, trees(text("X", span({ style: BOLD }, "Y")))),

@@ -121,6 +121,13 @@ describe("turnType", () => {
       caret: true,
     },
     {
+      name: "a quote back into paragraphs gives its blocks their place again",
+      before: doc(title("T"), quote({ id: "q" }, text("a"), bulletedList(li("b"))), text()),
+      act: (d) => d.turnType(["q"], "text"),
+      after: doc(title("T"), text("a"), bulletedList(li("b")), text()),
+      caret: true,
+    },
+    {
       name: "two paragraphs into a quote move into one new quote",
       before: doc(title("T"), text({ id: "a" }, "a"), text({ id: "b" }, "b"), text()),
       act: (d) => d.turnType(["a", "b"], "quote"),
