@@ -7,7 +7,7 @@ import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import * as b from "./helpers/builder";
-import { loadDoc } from "./helpers/opCase";
+import { bodyNodes, loadDoc } from "./helpers/opCase";
 import { invariantFaults } from "./helpers/invariants";
 import { cutBefore, deleteSelection, pressBackspace, pressDelete, pressEnter, selection, type Caret } from "./helpers/keys";
 import type { Doc } from "../src/model/Doc";
@@ -122,17 +122,6 @@ const KEEPS_TEXT: readonly ActionKind[] = ["enter", "indent", "outdent"];
 /** The document's text without blanks and line breaks. */
 function visibleText(doc: Doc): string {
   return doc.toString().replace(/\s/g, "");
-}
-
-/** Every node under body in pre-order. */
-function bodyNodes(doc: Doc): IdTreeNode[] {
-  const result: IdTreeNode[] = [];
-  const visit = (idNode: IdTreeNode): void => {
-    result.push(idNode);
-    idNode.children?.forEach(visit);
-  };
-  doc.getBodyNode()?.idNode.children?.forEach(visit);
-  return result;
 }
 
 const pick = <T>(list: T[], n: number): T | undefined => (list.length ? list[n % list.length] : undefined);
