@@ -194,17 +194,15 @@ export class EdgeEdits {
     const { changeSet, mergeMap } = edit;
     const targetNode = doc.getNodeWithMap(target.id, changeSet.nodeMap) as LorNode;
     const sourceNode = doc.getNodeWithMap(source.id, changeSet.nodeMap) as LorNode;
-    if (targetNode.type === NodeType.code) EdgeEdits.joinPlainTextIntoCode(doc, source, target, edit);
+    if (targetNode.type === NodeType.code) EdgeEdits.joinPlainTextIntoCode(doc, source, sourceNode, targetNode, edit);
     else if (sourceNode.isListItem) ListEdits.mergeListItemInto(doc, source, target, changeSet, mergeMap);
     else if (sourceNode.isTextLineBlock) ListEdits.mergeLineBlockInto(doc, EdgeEdits.lineBlockOf(doc, target, changeSet), source, changeSet, mergeMap);
     else EdgeEdits.mergeTextNodeInto(doc, source, target, changeSet, mergeMap);
   }
 
   /** The line's plain text goes to the end of the code; the line with its inline content leaves the tree. */
-  private static joinPlainTextIntoCode(doc: Doc, source: IdTreeNode, code: IdTreeNode, edit: KeyEdit): void {
+  private static joinPlainTextIntoCode(doc: Doc, source: IdTreeNode, sourceNode: LorNode, codeNode: LorNode, edit: KeyEdit): void {
     const { changeSet, mergeMap } = edit;
-    const sourceNode = doc.getNodeWithMap(source.id, changeSet.nodeMap) as LorNode;
-    const codeNode = doc.getNodeWithMap(code.id, changeSet.nodeMap) as LorNode;
     EditSteps.appendTextInto(source.id, EdgeEdits.lineText(doc, source, sourceNode, changeSet), codeNode, changeSet, mergeMap);
     edit.labelRemoved ||= EditSteps.hasFootnoteLabel(doc, source, changeSet);
     if (sourceNode.isListItem) ListEdits.liftNestedList(doc, source, changeSet, mergeMap);
