@@ -3,6 +3,7 @@ import { cdp, userEvent } from "vitest/browser";
 import { doc, inlineWebLink, span, text, title } from "../../test/helpers/builder";
 import { caretAt, nodeElement, nextTask, requests, showDoc, sleep, startEditor } from "../../test/e2e/editorPage";
 import type { Doc } from "../model/Doc";
+import type { Editor } from "./Editor";
 import { DeviceMode } from "./DeviceMode";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
@@ -61,6 +62,30 @@ describe("the 300 ms text sync", () => {
     expect(shown("s2b").getNode("b")?.text).toBe("beta");
     TextSync.flush();
     expect(shown("s2b").getNode("b")?.text).toBe("beta typed");
+  });
+
+  test.each([
+    ["Enter", (editor: Editor) => userEvent.keyboard("{Enter}").then(() => editor)],
+    ["Backspace", (editor: Editor) => userEvent.keyboard("{Backspace}").then(() => editor)],
+    ["Ctrl+Z", (editor: Editor) => userEvent.keyboard("{Control>}z{/Control}").then(() => editor)],
+    ["copy", (editor: Editor) => editor.element.dispatchEvent(new ClipboardEvent("copy", { bubbles: true }))],
+    ["host undo", () => LorvaneEditor.onNativeMessage({ action: "undo" })],
+    ["load", (editor: Editor) => editor.load(EditorManager.getDocByEditor(editor.editorId) as Doc)],
+  ])("%s sees the text typed just before it in the model", async (_name, act) => {
+    const editor = showDoc("s2c", note());
+    let seen: string | undefined;
+    const record = () => {
+      seen = shown("s2c").getNode("a")?.text;
+    };
+    EditorHooks.installHandlers({ onKeyDown: (event) => void (event.key !== "q" && record()), onCopy: record });
+    EditorHooks.installCommands({ undo: record });
+    caretAt(editor, "a");
+    await userEvent.keyboard("q");
+    expect(shown("s2c").getNode("a")?.text).toBe("alpha");
+    await act(editor);
+    expect(seen ?? shown("s2c").getNode("a")?.text).toBe("alphaq");
+    EditorHooks.handlers = {};
+    EditorHooks.installCommands({});
   });
 
   test("the typing editor is not redrawn, another editor of the document is", async () => {
