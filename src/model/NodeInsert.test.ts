@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import {
-  bulletedList, desc, doc, file, footnote, footnoteLabel, footnotes, gridItem, image, li, quote, span, table, td, text, title, tr,
+  bulletedList, desc, doc, file, footnote, footnoteLabel, footnotes, gridItem, image, inlineWebLink, li, quote, span, table, td, text, title, tr,
   type BuildChild,
 } from "../../test/helpers/builder";
 import { loadDoc, runOpCase, type OpCase } from "../../test/helpers/opCase";
@@ -266,6 +266,19 @@ describe("insertNodesToNodeOffset", () => {
       before: doc(title("T"), table(tr({ id: "r" }, td("a"))), text()),
       act: (d) => d.insertNodesToNodeOffset(d.getNode("r") as LorNode, 0, trees("x", "y"), new Map()),
       after: doc(title("T"), text("x"), text("y"), table(tr(td("a"))), text()),
+    },
+    {
+      // Regression: a cell's line holds no blocks, and a column stands only in a grid.
+      name: "several nodes dropped on a link in a table cell: their cell line goes after the table, not into the row",
+      before: doc(title("T"), table(tr(td({ id: "c" }, "x", inlineWebLink({ id: "w", href: "https://a.example" }, "ln")))), text()),
+      act: (d) => d.insertNodesToNodeOffset(d.getNode("w") as LorNode, 1, trees("p", image({ "data-file": "a.png" })), new Map()),
+      after: doc(title("T"), table(tr(td("x", inlineWebLink({ href: "https://a.example" }, "ln")))), text(span("p")), text()),
+    },
+    {
+      name: "a column dropped on the editor's background gives its blocks",
+      before: doc(title("T"), text("a")),
+      act: (d) => d.insertNodesToNodeOffset(d.getBodyNode()?.node as LorNode, 1, trees(gridItem(text("g1"), text("g2")), "y"), new Map()),
+      after: doc(title("T"), text("g1"), text("g2"), text("y"), text("a")),
     },
     {
       name: "a drop on a divider at offset 0 goes before it, else after it",

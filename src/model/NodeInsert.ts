@@ -106,7 +106,7 @@ export class NodeInsert {
     }
     if (rest.length > 0) {
       const place = NodeInsert.dropPlace(ins, caret, block, rest);
-      if (place) NodeInsert.insertAll(ins, place.parent, place.index, place.nodes, false);
+      if (place) NodeInsert.insertAll(ins, place.parent, place.index, place.nodes);
     }
     NodeInsert.finish(ins, hasLabel, false);
   }
@@ -235,14 +235,14 @@ export class NodeInsert {
     if (!parent || rest.length === 0) return;
     const nodeText = (id: string): LorNode | undefined => ins.changeSet.nodeMap.get(id) ?? ins.doc.getNode(id);
     if (blockNode.type !== NodeType.title && NodeInsert.isAtBlockStart(block, caret.idNode.id, caret.offset, nodeText)) {
-      NodeInsert.insertAll(ins, parent, block.getIndex(), rest, true);
+      NodeInsert.insertAll(ins, parent, block.getIndex(), rest);
       return;
     }
     if (!NodeInsert.isAtBlockEnd(block, caret.idNode.id, caret.offset, nodeText)) {
       if (blockNode.type === NodeType.text || blockNode.isListItem) NodeInsert.splitBlock(ins, caret, block, blockNode);
     }
     if (NodeInsert.inlineMerge(ins, caret, rest[0], caret.offset, false)) rest = rest.slice(1);
-    NodeInsert.insertAll(ins, parent, block.getIndex() + 1, rest, true);
+    NodeInsert.insertAll(ins, parent, block.getIndex() + 1, rest);
   }
 
   /**
@@ -281,8 +281,10 @@ export class NodeInsert {
       const blockNode = BlockSteps.copyOf(ins.doc, ins.changeSet, textBlock.id);
       const isDesc = blockNode.type === NodeType.desc || blockNode.type === NodeType.tcaption;
       const block = isDesc ? (textBlock.parent as IdTreeNode) : textBlock;
-      const converted = blockNode.isListItem ? NodeInsert.convertForListItem(nodes) : nodes;
-      return block.parent ? { parent: block.parent, index: block.getIndex() + 1, nodes: converted } : null;
+      if (blockNode.isListItem) return block.parent ? { parent: block.parent, index: block.getIndex() + 1, nodes: NodeInsert.convertForListItem(nodes) } : null;
+      // A cell's line, or a description in an image grid, holds no blocks: they go after the block that holds it.
+      const next = NodeInsert.outermostInBlockHolder(ins, block);
+      return next?.parent ? { parent: next.parent, index: next.getIndex() + 1, nodes } : null;
     }
     if (node.type === NodeType.doc || node.type === NodeType.body) {
       const body = ins.tree.children?.find((child) => BlockSteps.copyOf(ins.doc, ins.changeSet, child.id).type === NodeType.body);
@@ -305,23 +307,24 @@ export class NodeInsert {
   }
 
   /**
-   * Inserts trees in order from an index of a parent. Outside a text line an inline node is
-   * wrapped in a paragraph; a column item gives its blocks in its place when `unwrapColumns`.
+   * Inserts trees in order from an index of a parent that holds blocks: an inline node is
+   * wrapped in a paragraph; a column item gives its blocks in its place, as a column stands only
+   * in a grid.
    */
-  private static insertAll(ins: Insertion, parent: IdTreeNode, index: number, nodes: readonly LorNode[], unwrapColumns: boolean): void {
-    const parentIsLine = BlockSteps.copyOf(ins.doc, ins.changeSet, parent.id).isTextLineBlock;
+  private static insertAll(ins: Insertion, parent: IdTreeNode, index: number, nodes: readonly LorNode[]): void {
     let at = index;
     for (const node of nodes) {
-      if (unwrapColumns && node.type === NodeType.gridItem) {
-        for (const child of node.children ?? []) NodeInsert.insertTree(ins, parent, at++, NodeInsert.wrapInline(child, parentIsLine));
+      if (node.type === NodeType.gridItem) {
+        for (const child of node.children ?? []) NodeInsert.insertTree(ins, parent, at++, NodeInsert.wrapInline(child));
         continue;
       }
-      NodeInsert.insertTree(ins, parent, at++, NodeInsert.wrapInline(node, parentIsLine));
+      NodeInsert.insertTree(ins, parent, at++, NodeInsert.wrapInline(node));
     }
   }
 
-  private static wrapInline(node: LorNode, parentIsLine: boolean): LorNode {
-    if (parentIsLine || !node.isInlineNode) return node;
+  /** Blocks never stand in a line: an inline node becomes a paragraph holding it. */
+  private static wrapInline(node: LorNode): LorNode {
+    if (!node.isInlineNode) return node;
     const line = new LorNode({ type: NodeType.text });
     line.children = [node];
     return line;
