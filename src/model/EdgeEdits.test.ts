@@ -230,6 +230,12 @@ describe("Backspace at the start of a node", () => {
       after: doc(T, text("ab", span(I, "xy"), "cd", span(B, "ef")), Z),
       caret: ["p", { id: anyId, offset: 0 }],
     }],
+    ["the first item of a list after a styled run: its text stays plain, the list keeps the rest", {
+      before: doc(T, text("ab", span(I, "xy")), bulletedList(li({ id: "a" }, "cd", span(B, "e")), li("f")), Z),
+      act: back("a"),
+      after: doc(T, text("ab", span(I, "xy"), "cd", span(B, "e")), bulletedList(li("f")), Z),
+      caret: ["a", { id: anyId, offset: 0 }],
+    }],
     ["in an empty paragraph after a styled run: the paragraph goes, the caret ends the run", {
       before: doc(T, text("ab", span({ id: "s", ...I }, "xy")), text({ id: "p" }), Z),
       act: back("p"),
