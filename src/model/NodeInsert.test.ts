@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import {
-  bulletedList, desc, doc, file, footnote, footnoteLabel, footnotes, gridItem, image, inlineWebLink, li, quote, span, table, td, text, title, tr,
+  bulletedList, desc, doc, file, footnote, footnoteLabel, footnotes, gridItem, image, imageGrid, inlineWebLink, li, quote, span, table, td, text, title, tr,
   type BuildChild,
 } from "../../test/helpers/builder";
 import { loadDoc, runOpCase, type OpCase } from "../../test/helpers/opCase";
@@ -143,6 +143,13 @@ describe("insertNodesToLorSelect", () => {
       before: doc(title("T"), image({ disDesc: 1 }, desc({ id: "d" }, "cap")), text()),
       act: paste("d", 0, trees("1", "2")),
       after: doc(title("T"), text("1"), text("2"), image({ disDesc: 1 }, desc("cap")), text()),
+    },
+    {
+      // Regression: an image grid holds images only.
+      name: "paragraphs in the description of an image in an image grid go after the grid",
+      before: doc(title("T"), imageGrid(image({ "data-file": "a.png" }, desc({ id: "d" }, "cap"))), text()),
+      act: paste("d", 3, trees("1", "2")),
+      after: doc(title("T"), imageGrid(image({ "data-file": "a.png" }, emptied(desc("cap1")))), text("2"), text()),
     },
     {
       name: "a column item gives its blocks in its place",

@@ -227,22 +227,34 @@ export class NodeInsert {
    * line merging into the caret node), else between the halves of a split paragraph or item.
    */
   private static insertAroundBlock(ins: Insertion, caret: Caret, textBlock: IdTreeNode, nodes: LorNode[]): void {
-    const textBlockNode = BlockSteps.copyOf(ins.doc, ins.changeSet, textBlock.id);
-    const block = textBlockNode.type === NodeType.desc || textBlockNode.type === NodeType.tcaption ? (textBlock.parent as IdTreeNode) : textBlock;
+    const { block, anchor, nodes: placed } = NodeInsert.besideLine(ins, textBlock, nodes);
+    let rest = placed;
+    if (!anchor?.parent || rest.length === 0) return;
     const blockNode = BlockSteps.copyOf(ins.doc, ins.changeSet, block.id);
-    let rest = blockNode.isListItem ? NodeInsert.convertForListItem(nodes) : nodes;
-    const parent = block.parent;
-    if (!parent || rest.length === 0) return;
     const nodeText = (id: string): LorNode | undefined => ins.changeSet.nodeMap.get(id) ?? ins.doc.getNode(id);
     if (blockNode.type !== NodeType.title && NodeInsert.isAtBlockStart(block, caret.idNode.id, caret.offset, nodeText)) {
-      NodeInsert.insertAll(ins, parent, block.getIndex(), rest);
+      NodeInsert.insertAll(ins, anchor.parent, anchor.getIndex(), rest);
       return;
     }
     if (!NodeInsert.isAtBlockEnd(block, caret.idNode.id, caret.offset, nodeText)) {
       if (blockNode.type === NodeType.text || blockNode.isListItem) NodeInsert.splitBlock(ins, caret, block, blockNode);
     }
     if (NodeInsert.inlineMerge(ins, caret, rest[0], caret.offset, false)) rest = rest.slice(1);
-    NodeInsert.insertAll(ins, parent, block.getIndex() + 1, rest);
+    NodeInsert.insertAll(ins, anchor.parent, anchor.getIndex() + 1, rest);
+  }
+
+  /**
+   * Where inserted nodes go next to the line that holds the caret or the drop: the line's block
+   * (a description or caption stands for its media block or table), the node they go beside
+   * (beside an item, the item, and they become items; else the outermost node that stands in a
+   * holder of blocks, so nothing lands in a table row or an image grid), and the nodes.
+   */
+  private static besideLine(ins: Insertion, textBlock: IdTreeNode, nodes: LorNode[]): { block: IdTreeNode; anchor: IdTreeNode | null; nodes: LorNode[] } {
+    const lineNode = BlockSteps.copyOf(ins.doc, ins.changeSet, textBlock.id);
+    const isDesc = lineNode.type === NodeType.desc || lineNode.type === NodeType.tcaption;
+    const block = isDesc ? (textBlock.parent as IdTreeNode) : textBlock;
+    if (lineNode.isListItem) return { block, anchor: block, nodes: NodeInsert.convertForListItem(nodes) };
+    return { block, anchor: NodeInsert.outermostInBlockHolder(ins, block), nodes };
   }
 
   /**
@@ -278,13 +290,8 @@ export class NodeInsert {
   ): { parent: IdTreeNode; index: number; nodes: LorNode[] } | null {
     const { idNode, node, offset } = target;
     if (node.isTextNode && textBlock) {
-      const blockNode = BlockSteps.copyOf(ins.doc, ins.changeSet, textBlock.id);
-      const isDesc = blockNode.type === NodeType.desc || blockNode.type === NodeType.tcaption;
-      const block = isDesc ? (textBlock.parent as IdTreeNode) : textBlock;
-      if (blockNode.isListItem) return block.parent ? { parent: block.parent, index: block.getIndex() + 1, nodes: NodeInsert.convertForListItem(nodes) } : null;
-      // A cell's line, or a description in an image grid, holds no blocks: they go after the block that holds it.
-      const next = NodeInsert.outermostInBlockHolder(ins, block);
-      return next?.parent ? { parent: next.parent, index: next.getIndex() + 1, nodes } : null;
+      const { anchor, nodes: placed } = NodeInsert.besideLine(ins, textBlock, nodes);
+      return anchor?.parent ? { parent: anchor.parent, index: anchor.getIndex() + 1, nodes: placed } : null;
     }
     if (node.type === NodeType.doc || node.type === NodeType.body) {
       const body = ins.tree.children?.find((child) => BlockSteps.copyOf(ins.doc, ins.changeSet, child.id).type === NodeType.body);
