@@ -117,6 +117,17 @@ describe("root element and load", () => {
     expect(editor.element.scrollTop).toBe(0);
   });
 
+  test("a load within the 500 ms of an earlier one never gets the earlier document's scroll position", () => {
+    vi.useFakeTimers();
+    const tall = (name: string) => doc(title(name), ...Array.from({ length: 60 }, (_, i) => text("line " + i)));
+    localStorage.setItem(DOC_SCROLL_TOP_KEY + "e4b", "300");
+    const editor = setDoc("e4b", tall("A"));
+    editor.element.style.cssText = "height:200px;overflow-y:auto;";
+    setDoc("e4c", tall("B"), editor.editorId);
+    vi.advanceTimersByTime(600);
+    expect(editor.element.scrollTop).toBe(0);
+  });
+
   test("Touch mode drops the root's inline padding and width after the document style", () => {
     LorvaneEditor.deviceMode = DeviceMode.Touch;
     const editor = setDoc("e5", doc({ style: "padding:40px;width:500px;color:blue;" }, title("T")));

@@ -99,6 +99,7 @@ export class Editor extends UiComponent {
   /** The desktop page's search bar, when the page sets one. */
   noteView: { openSearch?(): void; setEditorSearchMatchCount?(current: number, count: number): void } | null = null;
   private markLayer: HTMLElement | null = null;
+  private scrollRestoreTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(element: HTMLElement) {
     super();
@@ -191,13 +192,16 @@ export class Editor extends UiComponent {
     }
   }
 
+  /** The stored position of the document, 500 ms later; a restore still waiting for an earlier load is dropped. */
   private restoreScroll(docId: string): void {
+    this.clearTimer(this.scrollRestoreTimer);
+    this.scrollRestoreTimer = undefined;
     if (EditorUtils.isDeviceModeTouch()) return;
     const stored = PageStorage.get(DOC_SCROLL_TOP_KEY + docId);
     if (stored === null) return;
     const top = Number(stored);
     if (!Number.isFinite(top)) return;
-    this.setTimer(() => {
+    this.scrollRestoreTimer = this.setTimer(() => {
       this.element.scrollTop = top;
     }, SCROLL_RESTORE_MS);
   }
