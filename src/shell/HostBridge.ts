@@ -1,5 +1,6 @@
 /** The transport to the phone host and every request the editor sends it. */
 import { UrlPolicy } from "../model/UrlPolicy";
+import { DeviceMode } from "./DeviceMode";
 
 /** A value handed to the host as request parameters. */
 export type RequestParams = string | number | boolean | object | null | undefined;
@@ -50,9 +51,6 @@ export interface SelectionChangeInfo {
 
 /** Kinds of address handed to the host by "openLink". */
 export type OpenLinkType = "noteLink" | "file" | "webLink";
-
-/** The device mode value of phones. */
-const TOUCH_MODE = 51;
 
 const globals = globalThis as unknown as BridgeGlobals;
 
@@ -201,7 +199,7 @@ export class HostBridge {
   static openWebLink(url: string): void {
     const target = HostBridge.completeWebLink(url);
     if (target === null) return;
-    if (globals.LE?.deviceMode === TOUCH_MODE) {
+    if (globals.LE?.deviceMode === DeviceMode.Touch) {
       HostBridge.openLink("webLink", target);
       return;
     }
