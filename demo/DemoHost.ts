@@ -6,7 +6,6 @@
 import note from "../test/fixtures/note.json";
 import { DeviceMode, LorvaneEditor, NativeType } from "../src/shell/index";
 
-
 /** One line of the bridge log. */
 export interface BridgeLogEntry {
   /** "request" from the editor, "action" from the host, "reply" of the editor to an action. */
@@ -25,7 +24,6 @@ export interface DemoHostApi {
   send(action: string, data?: unknown): unknown;
   getDoc(): unknown;
 }
-
 
 const DOC_ID = "demo-note";
 const MODES: Readonly<Record<string, DeviceMode>> = { KeypadMouse: DeviceMode.KeypadMouse, Touch: DeviceMode.Touch };
