@@ -4,6 +4,7 @@ import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import type { LorNode } from "./LorNode";
 import type { NodeChangeSet } from "./NodeChangeSet";
+import type { SelectInfoEntry } from "./SelectInfo";
 
 /** Tree steps that the block and format operations share. */
 export class BlockSteps {
@@ -16,6 +17,12 @@ export class BlockSteps {
       const children = idNode.children;
       if (children) for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
     }
+  }
+
+  /** Whether every descendant of the node stands in the selection map as "mid" (the node is selected with all it holds). */
+  static isWhollySelected(idNode: IdTreeNode, map: ReadonlyMap<string, SelectInfoEntry<IdTreeNode>>): boolean {
+    for (const below of BlockSteps.below(idNode)) if (map.get(below.id)?.type !== "mid") return false;
+    return true;
   }
 
   /** Takes a node (with its subtree) out of the working tree as a deletion of the edit. */

@@ -252,7 +252,7 @@ export class InlineFormat {
       return;
     }
     if (!idNode.hasChild()) node.removeStyle(property);
-    else if (InlineFormat.isWhollySelected(idNode, map)) {
+    else if (BlockSteps.isWhollySelected(idNode, map)) {
       node.removeStyle(property);
       [...BlockSteps.below(idNode)].forEach((below) => map.delete(below.id));
     }
@@ -478,11 +478,6 @@ export class InlineFormat {
     if (!InlineFormat.canFormat(node)) return null;
     const cut = InlineFormat.cut(node, start, end);
     return { node, cut, isWhole: whole || (!idNode.hasChild() && cut.all), result: InlineFormat.resultOf(node) };
-  }
-
-  /** Every descendant stands in the selection map as "mid". */
-  private static isWhollySelected(idNode: IdTreeNode, map: SelectMap): boolean {
-    return [...BlockSteps.below(idNode)].every((below) => map.get(below.id)?.type === "mid");
   }
 
   /** Remembers the text-line block that holds a node, to normalise it after the edit. */
