@@ -52,7 +52,11 @@ describe("demo host, desktop mode", () => {
     expect((await pressGetDoc(demo)).data.docChanged).toBe(false);
     await clickToEnd(demo, paragraph(demo, "Second note"));
     await userEvent.keyboard(" Typed here");
+    const modelText = () => (demo.win as unknown as { LEM: { getDoc(id: string): { toString(): string } } }).LEM.getDoc("demo-note").toString();
+    expect(modelText()).not.toContain("Typed here");
     await sleep(400);
+    // The pause alone carried the text into the model, before any getDoc.
+    expect(modelText()).toContain("Typed here");
     const reply = await pressGetDoc(demo);
     expect(reply.status).toBe(1);
     expect(reply.data.docChanged).toBe(true);
