@@ -6,6 +6,9 @@ export type AttrValue = string | number | boolean | null | undefined | readonly 
 /** Attribute names a view adds to the allow-list, each with the URL kind its value must pass (or null). */
 export type AllowedAttrs = ReadonlyMap<string, UrlKind | null>;
 
+/** The allow-list of a view that adds no names. */
+const NO_NAMES: AllowedAttrs = new Map();
+
 /** Names every node element may carry. */
 const BASE_NAMES: ReadonlySet<string> = new Set([
   "class", "style", "contenteditable", "placeholder", "spellcheck", "draggable", "tabindex",
@@ -47,7 +50,7 @@ export class AttrFilter {
   }
 
   /** The attributes that may be written, as texts, under their element names. */
-  static filter(attrs: Readonly<Record<string, AttrValue>>, allowed: AllowedAttrs = new Map()): Record<string, string> {
+  static filter(attrs: Readonly<Record<string, AttrValue>>, allowed: AllowedAttrs = NO_NAMES): Record<string, string> {
     const result: Record<string, string> = {};
     for (const [key, value] of Object.entries(attrs)) {
       const name = AttrFilter.elementName(key);
@@ -58,13 +61,13 @@ export class AttrFilter {
   }
 
   /** Whether an element name may carry a value at all. */
-  static isAllowedName(name: string, allowed: AllowedAttrs = new Map()): boolean {
+  static isAllowedName(name: string, allowed: AllowedAttrs = NO_NAMES): boolean {
     if (name.startsWith("on") || DENIED_NAMES.has(name)) return false;
     return BASE_NAMES.has(name) || allowed.has(name) || DATA_NAME.test(name);
   }
 
   /** The text to write for one attribute, or null when it must not reach the page. */
-  static filterValue(name: string, value: AttrValue, allowed: AllowedAttrs = new Map()): string | null {
+  static filterValue(name: string, value: AttrValue, allowed: AllowedAttrs = NO_NAMES): string | null {
     if (!AttrFilter.isAllowedName(name, allowed)) return null;
     const text = AttrFilter.toText(value);
     if (text === null) return null;

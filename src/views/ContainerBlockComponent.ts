@@ -1,7 +1,6 @@
 import type { Doc } from "../model/Doc";
 import { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
-import { EditorUtils } from "../shell/EditorUtils";
 import { BlockComponent } from "./BlockComponent";
 
 /** Base of the views of blocks that hold blocks; an empty container gets an empty paragraph, stored without history. */
@@ -9,13 +8,13 @@ export class ContainerBlockComponent extends BlockComponent {
   override getElement(editorId: string, _doc?: Doc | null): HTMLElement | null {
     this.editorId = editorId;
     if (!this.node.hasChild()) this.repairEmpty(editorId);
-    const content: Node[] = [];
+    const element = this.buildElement(editorId);
     for (const child of this.node.children ?? []) {
-      const element = this.renderChild(child, editorId);
-      if (element) content.push(element);
+      const childElement = this.renderChild(child, editorId);
+      if (childElement) element.appendChild(childElement);
     }
-    this.element = EditorUtils.createElement(this.tagName, this.getAttrs(editorId), content);
-    return this.element;
+    this.element = element;
+    return element;
   }
 
   private repairEmpty(editorId: string): void {

@@ -1,17 +1,17 @@
 import type { Doc } from "../model/Doc";
-import { EditorUtils } from "../shell/EditorUtils";
 import { NodeComponent } from "./NodeComponent";
 
 /** Base of inline views: the node's own text, then the element of every inline child. */
 export class InlineComponent extends NodeComponent {
   override getElement(editorId: string, _doc?: Doc | null): HTMLElement | null {
     this.editorId = editorId;
-    const content: Node[] = [document.createTextNode(this.node.text ?? "")];
+    const element = this.buildElement(editorId);
+    element.append(this.node.text ?? "");
     for (const child of this.node.children ?? []) {
-      const element = this.renderInlineChild(child, editorId);
-      if (element) content.push(element);
+      const childElement = this.renderInlineChild(child, editorId);
+      if (childElement) element.appendChild(childElement);
     }
-    this.element = EditorUtils.createElement(this.tagName, this.getAttrs(editorId), content);
-    return this.element;
+    this.element = element;
+    return element;
   }
 }

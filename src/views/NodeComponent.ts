@@ -3,6 +3,7 @@ import type { LorNode } from "../model/LorNode";
 import type { UrlKind } from "../model/UrlPolicy";
 import { EditorUtils } from "../shell/EditorUtils";
 import { AttrFilter, type AttrValue } from "./AttrFilter";
+import { ElementCache } from "./ElementCache";
 
 /** The editor and node ids a component id names. */
 export interface CompIds {
@@ -37,8 +38,8 @@ export class NodeComponent {
   element: HTMLElement | null = null;
   /** The editor the element belongs to. */
   editorId = "";
-  /** Attribute names this view lets through the filter besides the base ones, with their URL kinds. */
-  protected allowedAttrs = new Map<string, UrlKind | null>();
+  /** Attribute names this view lets through the filter besides the base ones, with their URL kinds; null for none. */
+  protected allowedAttrs: Map<string, UrlKind | null> | null = null;
 
   constructor(node: LorNode) {
     this.node = node;
@@ -52,14 +53,14 @@ export class NodeComponent {
 
   /** Lets a node or view attribute of this name reach the element; a URL kind makes its value pass the URL policy. */
   allowAttr(name: string, urlKind: UrlKind | null = null): this {
-    this.allowedAttrs.set(AttrFilter.elementName(name), urlKind);
+    (this.allowedAttrs ??= new Map()).set(AttrFilter.elementName(name), urlKind);
     return this;
   }
 
   /** The element's attributes: the view's, the node's (filtered; they win), then the component id and type. */
   getAttrs(editorId: string): Record<string, string> {
     const merged: Record<string, AttrValue> = { ...this.attrs, ...(this.node.attrs ?? {}) };
-    const attrs = AttrFilter.filter(merged, this.allowedAttrs);
+    const attrs = AttrFilter.filter(merged, this.allowedAttrs ?? undefined);
     attrs.id = NodeComponent.buildCompId(editorId, this.node.id);
     attrs[EditorUtils.DATA_LOR_TYPE] = this.node.type;
     return attrs;
@@ -85,8 +86,50 @@ export class NodeComponent {
   /** Builds the node's element for the editor (null when the node is not shown); the base has no content. */
   getElement(editorId: string, _doc?: Doc | null): HTMLElement | null {
     this.editorId = editorId;
-    this.element = EditorUtils.createElement(this.tagName, this.getAttrs(editorId));
+    this.element = this.buildElement(editorId);
     return this.element;
+  }
+
+  /**
+   * The element of `tagName` with `getAttrs(editorId)` and no content. Elements whose attribute
+   * inputs are the same are cloned from one prototype; a view that overrides `getAttrs` has
+   * inputs beyond these and always gets a new element.
+   */
+  protected buildElement(editorId: string): HTMLElement {
+    if (this.getAttrs !== NodeComponent.prototype.getAttrs) return EditorUtils.createElement(this.tagName, this.getAttrs(editorId));
+    const element = ElementCache.clone(this.attrsKey(), () => {
+      // The id stays in its place in the attribute order; every clone writes its own.
+      const attrs = this.getAttrs(editorId);
+      attrs.id = "";
+      return EditorUtils.createElement(this.tagName, attrs);
+    });
+    element.id = NodeComponent.buildCompId(editorId, this.node.id);
+    return element;
+  }
+
+  /** Everything `getAttrs` reads but the ids, written without ambiguity: tag, type, view and node attributes, allow-list. */
+  private attrsKey(): string {
+    let key = NodeComponent.keyPart(this.tagName) + NodeComponent.keyPart(this.node.type);
+    key = NodeComponent.appendAttrsKey(key + "|", this.attrs);
+    key = NodeComponent.appendAttrsKey(key + "|", this.node.attrs);
+    if (!this.allowedAttrs) return key;
+    for (const [name, kind] of this.allowedAttrs) key += "|" + NodeComponent.keyPart(name) + NodeComponent.keyPart(kind ?? "");
+    return key;
+  }
+
+  /** Each entry as its name and the text the filter would see; values the filter drops all read the same. */
+  private static appendAttrsKey(key: string, attrs: Readonly<Record<string, AttrValue>> | undefined): string {
+    if (!attrs) return key;
+    for (const name in attrs) {
+      const value = attrs[name];
+      const text = typeof value === "string" ? value : typeof value === "number" || typeof value === "boolean" ? String(value) : null;
+      key += NodeComponent.keyPart(name) + (text === null ? "-" : NodeComponent.keyPart(text));
+    }
+    return key;
+  }
+
+  private static keyPart(text: string): string {
+    return text.length + ":" + text;
   }
 
   /** The editor's document, for the repairs made while rendering; null when the editor is not registered. */

@@ -1,7 +1,6 @@
 import type { Doc } from "../model/Doc";
 import { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
-import { EditorUtils } from "../shell/EditorUtils";
 import { BlockComponent } from "./BlockComponent";
 
 /** Class of the blocks that own a line of text. */
@@ -22,19 +21,22 @@ export class TextBlockComponent extends BlockComponent {
 
   override getElement(editorId: string, _doc?: Doc | null): HTMLElement | null {
     this.editorId = editorId;
-    const content: Node[] = [];
-    if (this.node.text) content.push(document.createTextNode(this.node.text));
-    if (this.node.hasChild()) {
-      this.repairTrailingSpan(editorId);
-      for (const child of this.node.children ?? []) {
-        const element = this.renderInlineChild(child, editorId);
-        if (element) content.push(element);
-      }
+    if (this.node.hasChild()) this.repairTrailingSpan(editorId);
+    const element = this.buildElement(editorId);
+    if (this.node.text) element.append(this.node.text);
+    for (const child of this.node.children ?? []) {
+      const childElement = this.renderInlineChild(child, editorId);
+      if (childElement) element.appendChild(childElement);
     }
-    const element = EditorUtils.createElement(this.tagName, this.getAttrs(editorId), content);
-    if (this.node.getStyleValue("text-align") === "center") element.style.textIndent = "0";
+    if (this.isCentred()) element.style.textIndent = "0";
     this.element = element;
     return element;
+  }
+
+  /** Whether the node's style centres the line; most lines have no alignment, and their style is not read. */
+  private isCentred(): boolean {
+    const style = this.node.attrs?.style;
+    return typeof style === "string" && style.includes("text-align") && this.node.getStyleValue("text-align") === "center";
   }
 
   /** Makes sure the copy ends in a span with text, and the document in a span when the line ends in an object. */
