@@ -171,6 +171,24 @@ function blocksOf(doc: Doc, op: Op): string[] {
   return nodes.slice(first, first + 1 + (op.b % 3)).map((n) => n.id);
 }
 
+/** The text a selection covers, without blanks and caret marks. */
+const coveredText = (doc: Doc, select: LorSelect): string => select.getSelectNodeText(doc).replace(/[\s\u200B]/g, "");
+
+/**
+ * The selection a format operation hands back names nodes of the document, at offsets inside
+ * their text; a style change or a clear hands back one that covers the text that was picked (a
+ * class gathers the text, so its selection covers the gathered runs).
+ */
+function expectRestorable(doc: Doc, select: LorSelect, kind: OpKind, picked?: string): void {
+  if (picked !== undefined) expect(coveredText(doc, select), `${kind} hands back the picked text`).toBe(picked);
+  const ends: [string, number][] = [[select.startId, select.startOffset], [select.endId, select.endOffset]];
+  for (const [id, offset] of ends) {
+    const node = doc.getNode(id);
+    expect(doc.idTree.getIdNode(id) !== null && node !== undefined, `${kind} hands back a selection in the document`).toBe(true);
+    expect(offset, `${kind} hands back an offset inside the text`).toBeLessThanOrEqual(node?.textLength ?? 0);
+  }
+}
+
 /** Carries out one operation as its callers would; false when none applies. */
 function perform(doc: Doc, op: Op): boolean {
   const one = pick(blocksOf(doc, op), 0);
@@ -180,9 +198,10 @@ function perform(doc: Doc, op: Op): boolean {
     case "resetColor": {
       const select = selectionOf(doc, op);
       if (!select) return false;
-      if (op.kind === "bold") doc.setStyleSelect(select, "font-weight", "bold");
-      else if (op.kind === "unbold") doc.setStyleSelect(select, "font-weight");
-      else doc.setStyleSelect(select, "color", "var(--text-color)", true);
+      const picked = coveredText(doc, select);
+      if (op.kind === "bold") expectRestorable(doc, doc.setStyleSelect(select, "font-weight", "bold"), op.kind, picked);
+      else if (op.kind === "unbold") expectRestorable(doc, doc.setStyleSelect(select, "font-weight"), op.kind, picked);
+      else expectRestorable(doc, doc.setStyleSelect(select, "color", "var(--text-color)", true), op.kind, picked);
       return true;
     }
     case "code":
@@ -190,8 +209,9 @@ function perform(doc: Doc, op: Op): boolean {
     case "clear": {
       const select = selectionOf(doc, op);
       if (!select) return false;
-      if (op.kind === "clear") doc.clearFormatSelect(select, undefined, ["lo-inline-code"]);
-      else doc.setClassSelect(select, "lo-inline-code", op.kind === "uncode");
+      const picked = coveredText(doc, select);
+      if (op.kind === "clear") expectRestorable(doc, doc.clearFormatSelect(select, undefined, ["lo-inline-code"]), op.kind, picked);
+      else expectRestorable(doc, doc.setClassSelect(select, "lo-inline-code", op.kind === "uncode"), op.kind);
       return true;
     }
     case "delete":
@@ -236,7 +256,7 @@ function perform(doc: Doc, op: Op): boolean {
       return one !== undefined && (doc.addGridColumns(one, 1 + (op.c % 2)), true);
     case "superscript": {
       const select = selectionOf(doc, op);
-      return select !== null && (doc.setClassSelect(select, "lo-super", op.c % 2 === 0), true);
+      return select !== null && (expectRestorable(doc, doc.setClassSelect(select, "lo-super", op.c % 2 === 0), op.kind), true);
     }
     case "clearStyle":
       doc.clearStyleBlocks(blocksOf(doc, op), ["text-align", "color", "list-style-type"]);

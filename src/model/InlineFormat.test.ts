@@ -70,6 +70,21 @@ describe("setStyleSelect", () => {
       covers: "cdef",
     },
     {
+      // Regression: an end whose node keeps its text leaves the returned selection where it was.
+      name: "bold up to offset 0 of the next paragraph: the returned selection does not take that paragraph in",
+      before: doc(title("T"), text({ id: "a" }, "abcd"), text({ id: "b" }, "efgh")),
+      act: (d) => d.setStyleSelect(sel("a", 2, "b", 0), "font-weight", "bold"),
+      after: doc(title("T"), text("ab", span({ style: BOLD }, "cd")), text("efgh")),
+      covers: "cd",
+    },
+    {
+      name: "removing bold from a bold paragraph's tail into a bold span: the paragraph keeps its bold, the selection its start",
+      before: doc(title("T"), text({ id: "a", style: BOLD }, "abcd"), text("x", span({ id: "s", style: BOLD }, "efgh"))),
+      act: (d) => d.setStyleSelect(sel("a", 2, "s", 2), "font-weight"),
+      after: doc(title("T"), text({ style: BOLD }, "abcd"), text("xef", span({ style: BOLD }, "gh"))),
+      covers: "cdxef",
+    },
+    {
       name: "removing bold from part of a paragraph whose own style is bold changes nothing",
       before: doc(title("T"), text({ id: "p", style: BOLD }, "abcdef")),
       act: (d) => d.setStyleSelect(sel("p", 1, "p", 3), "font-weight"),

@@ -14,6 +14,8 @@ import type { SelectInfoEntry } from "./SelectInfo";
 export interface StyleResult {
   id: string;
   len: number;
+  /** The node kept the range's text as it was (nothing took the change apart from it): the selection's end stays where it was. */
+  unchanged?: boolean;
 }
 
 /** The selected nodes of a selection over a working tree. */
@@ -69,7 +71,8 @@ export class InlineFormat {
       const idNode = tree.getIdNode(select.startId);
       if (!idNode) return result;
       const styled = InlineFormat.styleRange(doc, changeSet, idNode, InlineFormat.startOf(select), InlineFormat.endOf(select), change);
-      if (styled) result.setStart(styled.id, 0, true).setEnd(styled.id, styled.len, true);
+      // A node that kept its text as it was leaves the selection as given: it covers only what was picked.
+      if (styled && !styled.unchanged) result.setStart(styled.id, 0, true).setEnd(styled.id, styled.len, true);
       InlineFormat.collectBlock(doc, changeSet, idNode, blocks);
     } else {
       const map: SelectMap = select.getSelectInfoMap(tree);
@@ -165,6 +168,7 @@ export class InlineFormat {
     let result = step.result;
     if (node.isInlineNode && isWhole && !idNode.hasChild()) {
       node.setStyle(property, value);
+      result = InlineFormat.resultOf(node);
     } else if (isWhole && node.hasText()) {
       result = InlineFormat.moveOwnTextToSpan(changeSet, idNode, node, InlineFormat.styleAttrs(undefined, property, value));
     } else if (cut.selected) {
@@ -196,7 +200,7 @@ export class InlineFormat {
     const { node, cut, isWhole } = step;
     let result = step.result;
     if (node.isInlineNode) {
-      if (isWhole || !node.hasText()) node.removeStyle(property);
+      if (isWhole || !node.hasText()) result = InlineFormat.withoutStyle(node, property);
       else if (cut.selected) {
         const without = InlineFormat.styleAttrs(node.attrs, property);
         // With children the pieces stay inside the node, so its own text keeps coming before them.
@@ -205,7 +209,7 @@ export class InlineFormat {
           : InlineFormat.splitIntoSiblings(changeSet, idNode, node, cut, node.type, without, node.attrs);
       }
     } else if (isWhole && !idNode.hasChild()) {
-      node.removeStyle(property);
+      result = InlineFormat.withoutStyle(node, property);
     }
     changeSet.addNode(node);
     return result;
@@ -231,11 +235,11 @@ export class InlineFormat {
     }
     const cut = InlineFormat.cut(node, start, end);
     const styled = InlineFormat.styleAttrs(undefined, property, value);
-    let result: StyleResult = InlineFormat.resultOf(node);
+    let result: StyleResult = InlineFormat.keptResult(node);
     if (cut.all && idNode.hasChild()) {
       if (node.hasText()) result = InlineFormat.moveOwnTextToSpan(changeSet, idNode, node, styled);
     } else if (cut.all) {
-      node.removeStyle(property);
+      result = InlineFormat.withoutStyle(node, property);
     } else if (cut.selected) {
       result = InlineFormat.splitIntoChildren(changeSet, idNode, node, cut, styled);
     }
@@ -284,8 +288,9 @@ export class InlineFormat {
       const styled = atStart
         ? InlineFormat.styleRange(doc, changeSet, idNode, entry.offset ?? 0, -1, change)
         : InlineFormat.styleRange(doc, changeSet, idNode, 0, entry.offset ?? 0, change);
-      if (styled && atStart) result.setStart(styled.id, 0, true);
-      if (styled && !atStart) result.setEnd(styled.id, styled.len, true);
+      if (!styled || styled.unchanged) return;
+      if (atStart) result.setStart(styled.id, 0, true);
+      else result.setEnd(styled.id, styled.len, true);
       return;
     }
     if (change.reset) InlineFormat.resetStyleOnNode(doc, changeSet, idNode, change.property, change.value ?? "", map);
@@ -477,7 +482,7 @@ export class InlineFormat {
     const node = BlockSteps.copyOf(doc, changeSet, idNode.id);
     if (!InlineFormat.canFormat(node)) return null;
     const cut = InlineFormat.cut(node, start, end);
-    return { node, cut, isWhole: whole || (!idNode.hasChild() && cut.all), result: InlineFormat.resultOf(node) };
+    return { node, cut, isWhole: whole || (!idNode.hasChild() && cut.all), result: InlineFormat.keptResult(node) };
   }
 
   /** Remembers the text-line block that holds a node, to normalise it after the edit. */
@@ -532,6 +537,17 @@ export class InlineFormat {
 
   private static resultOf(node: LorNode): StyleResult {
     return { id: node.id, len: node.textLength };
+  }
+
+  /** The result of a node that keeps the range's text as it was. */
+  private static keptResult(node: LorNode): StyleResult {
+    return { ...InlineFormat.resultOf(node), unchanged: true };
+  }
+
+  /** The node itself loses the property and carries the change. */
+  private static withoutStyle(node: LorNode, property: string): StyleResult {
+    node.removeStyle(property);
+    return InlineFormat.resultOf(node);
   }
 
   /** A copy of attributes with one style property set, or removed when no value is given. */
