@@ -189,6 +189,23 @@ function expectRestorable(doc: Doc, select: LorSelect, kind: OpKind, picked?: st
   }
 }
 
+/** The own texts of the nodes under body, in document order. */
+const ownTexts = (doc: Doc): string => bodyNodes(doc).map((n) => doc.getNode(n.id)?.text ?? "").join("");
+const compact = (text: string): string => text.replace(/[\s\u200B]/g, "");
+/** Lines whose middle a paste does not split: the pasted blocks follow their block, after the line's rest. */
+const UNSPLIT_LINES: readonly string[] = [NodeType.title, NodeType.desc, NodeType.tcaption];
+
+/** The body's text a paste at a selection inside one node must give, or null where it need not keep the order. */
+function textWithPaste(doc: Doc, select: LorSelect, pasted: readonly LorNode[]): string | null {
+  const line = doc.getWhereTextLineBlockIdNode(doc.idTree.getIdNode(select.startId) as IdTreeNode);
+  if (!line || UNSPLIT_LINES.includes(doc.getNode(line.id)?.type ?? "")) return null;
+  const nodes = bodyNodes(doc);
+  const before = nodes.slice(0, nodes.findIndex((n) => n.id === select.startId)).map((n) => doc.getNode(n.id)?.text ?? "").join("");
+  const all = ownTexts(doc);
+  const inserted = pasted.map((node) => node.getAllText("")).join("");
+  return compact(all.substring(0, before.length + select.startOffset) + inserted + all.substring(before.length + select.endOffset));
+}
+
 /** Carries out one operation as its callers would; false when none applies. */
 function perform(doc: Doc, op: Op): boolean {
   const one = pick(blocksOf(doc, op), 0);
@@ -233,7 +250,9 @@ function perform(doc: Doc, op: Op): boolean {
     case "paste": {
       const select = selectionOf(doc, op, true);
       if (!select || doc.getNode(select.startId)?.type === NodeType.code) return false;
+      const expected = textWithPaste(doc, select, op.pasted);
       doc.insertNodesToLorSelect(select, op.pasted, new Map());
+      if (expected !== null) expect(compact(ownTexts(doc)), "the pasted text stands at the caret, in place of the range").toBe(expected);
       return true;
     }
     case "drop": {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import {
-  bulletedList, desc, doc, file, footnote, footnoteLabel, footnotes, gridItem, image, imageGrid, inlineWebLink, li, quote, span, table, td, text, title, tr,
+  bulletedList, desc, doc, file, footnote, footnoteLabel, footnotes, gridItem, heading, image, imageGrid, inlineWebLink, li, quote, span, table, td, text, title, tr,
   type BuildChild,
 } from "../../test/helpers/builder";
 import { loadDoc, runOpCase, type OpCase } from "../../test/helpers/opCase";
@@ -124,6 +124,13 @@ describe("insertNodesToLorSelect", () => {
       before: doc(title("T"), bulletedList(li({ id: "i" }, "it")), text()),
       act: paste("i", 0, trees(bulletedList(li("a"), li("b")), "c")),
       after: doc(title("T"), bulletedList(li("a b"), li("c"), li("it")), text()),
+    },
+    {
+      // Regression: the heading's tail follows the pasted blocks, as a paragraph (as after Enter).
+      name: "two paragraphs in the middle of a heading split it: the tail follows them as a paragraph",
+      before: doc(title("T"), heading({ id: "h", level: 2 }, "abcd"), text()),
+      act: paste("h", 2, trees("1", "2")),
+      after: doc(title("T"), emptied(heading({ level: 2 }, "ab1")), text("2"), text("cd"), text()),
     },
     {
       name: "two paragraphs in the middle of an item split it into items",

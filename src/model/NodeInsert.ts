@@ -40,6 +40,8 @@ interface Insertion {
 
 /** Types that hold blocks and take dropped nodes at an index. */
 const DROP_BOX_TYPES: readonly NodeType[] = [NodeType.quote, NodeType.callout, NodeType.gridItem];
+/** Blocks that a paste in their middle splits, as Enter does. */
+const SPLIT_TYPES: readonly NodeType[] = [NodeType.text, NodeType.heading, NodeType.li];
 /** Blocks a list item can be made from without losing their inline content. */
 const ITEM_SOURCE_TYPES: readonly NodeType[] = [NodeType.li, NodeType.text, NodeType.heading, NodeType.code];
 /** Attachment addresses on the web begin with the scheme name of the hypertext transfer protocol. */
@@ -237,7 +239,8 @@ export class NodeInsert {
       return;
     }
     if (!NodeInsert.isAtBlockEnd(block, caret.idNode.id, caret.offset, nodeText)) {
-      if (blockNode.type === NodeType.text || blockNode.isListItem) NodeInsert.splitBlock(ins, caret, block, blockNode);
+      // A heading splits too, or its tail would stand before the pasted blocks.
+      if (SPLIT_TYPES.includes(blockNode.type)) NodeInsert.splitBlock(ins, caret, block, blockNode);
     }
     if (NodeInsert.inlineMerge(ins, caret, rest[0], caret.offset, false)) rest = rest.slice(1);
     NodeInsert.insertAll(ins, anchor.parent, anchor.getIndex() + 1, rest);
@@ -258,16 +261,18 @@ export class NodeInsert {
   }
 
   /**
-   * Splits a paragraph or item at the caret as Enter does: the block keeps the text before the
-   * caret; a new block of its kind after it takes the rest, the caret node's children and every
-   * later sibling up to the block.
+   * Splits a paragraph, heading or item at the caret as Enter does: the block keeps the text
+   * before the caret; a new block of its kind (a paragraph after a heading) after it takes the
+   * rest, the caret node's children and every later sibling up to the block.
    */
   private static splitBlock(ins: Insertion, caret: Caret, block: IdTreeNode, blockNode: LorNode): void {
     const { idNode, node, offset } = caret;
     const text = node.text ?? "";
     node.text = text.substring(0, offset);
     ins.changeSet.addNode(node);
-    const tail = new LorNode({ type: blockNode.type, text: text.substring(offset), parentId: block.parent?.id });
+    // As after Enter, a heading's tail is a paragraph.
+    const tailType = blockNode.type === NodeType.heading ? NodeType.text : blockNode.type;
+    const tail = new LorNode({ type: tailType, text: text.substring(offset), parentId: block.parent?.id });
     const tailIdNode = NodeInsert.insertNew(ins, block.parent as IdTreeNode, block.getIndex() + 1, tail);
     ins.doc.moveNodeChildToEnd(idNode, tailIdNode, ins.changeSet);
     for (let current = idNode; current !== block && current.parent; current = current.parent) {
