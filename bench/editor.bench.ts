@@ -1,6 +1,7 @@
 // The editor in the machine's Chromium against the browser's own floor, in one run:
 // (a) "setDoc" of a 1,000 and a 10,000-block note until drawn (two animation frames), beside a
-//     plain contenteditable element given the same blocks as static HTML;
+//     plain contenteditable element given the same blocks as static HTML (and, for reading only,
+//     beside the same element with the caret at the end of the title, where a load puts it);
 // (b) key press to the next drawn frame while typing in the middle of the 10,000-block note;
 // (c) "getDoc" of that note, beside JSON.parse plus JSON.stringify of its body text.
 // Targets: load at most 1.3x the floor, typing at most 1.1x, getDoc at most 3x.
@@ -9,6 +10,7 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright";
 import { createServer, type ViteDevServer } from "vite";
+import { buildNote } from "./editorBenchNote";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 // Rounds alternate between the editor and the floor, so a busy machine weighs on both alike.
@@ -22,44 +24,10 @@ const KEY_GAP_MS = 250;
 interface BenchPage {
   loadEditor(body: string): Promise<number>;
   loadFloor(html: string): Promise<number>;
+  loadFloorWithCaret(html: string): Promise<number>;
   prepareTyping(): void;
   keyTimes(): number[];
   getDocTimes(rounds: number): { getDoc: number[]; floor: number[] };
-}
-
-type JsonNode = { type: string; text?: string; attrs?: Record<string, unknown>; children?: JsonNode[] };
-
-const WORDS = "the quick brown fox jumps over a lazy dog while notes keep every thought in order".split(" ");
-
-function sentence(i: number, words: number): string {
-  return Array.from({ length: words }, (_, k) => WORDS[(i * 7 + k * 3) % WORDS.length]).join(" ");
-}
-
-/** A note of n blocks: paragraphs with bold and plain runs, a heading every 20, a quote every 50. */
-function buildNote(n: number): { json: string; html: string } {
-  const blocks: JsonNode[] = [{ type: "title", text: "Bench note" }];
-  const html: string[] = ['<div class="lo-drag-block lo-title">Bench note</div>'];
-  for (let i = 1; i < n; i++) {
-    if (i % 20 === 0) {
-      const text = "Section " + i;
-      blocks.push({ type: "heading", text, attrs: { level: 2 } });
-      html.push(`<h2 class="lo-drag-block lo-text-block">${text}</h2>`);
-    } else if (i % 50 === 25) {
-      const text = sentence(i, 9);
-      blocks.push({ type: "quote", children: [{ type: "text", text }] });
-      html.push(`<blockquote class="lo-drag-block"><div class="lo-drag-block lo-text-block">${text}</div></blockquote>`);
-    } else {
-      const [a, b, c] = [sentence(i, 6), sentence(i + 1, 2), sentence(i + 2, 5)];
-      blocks.push({
-        type: "text",
-        text: a + " ",
-        children: [{ type: "span", text: b, attrs: { style: "font-weight:bold;" } }, { type: "span", text: " " + c }],
-      });
-      html.push(`<div class="lo-drag-block lo-text-block">${a} <span style="font-weight:bold;">${b}</span><span> ${c}</span></div>`);
-    }
-  }
-  const root = { type: "doc", children: [{ type: "body", children: blocks }] };
-  return { json: JSON.stringify(root), html: html.join("") };
 }
 
 function median(values: number[]): number {
@@ -105,7 +73,7 @@ class Bench {
     return page;
   }
 
-  async load(kind: "loadEditor" | "loadFloor", input: string): Promise<number> {
+  async load(kind: "loadEditor" | "loadFloor" | "loadFloorWithCaret", input: string): Promise<number> {
     const page = await this.page();
     const ms = await page.evaluate(([k, text]) => (window as unknown as { bench: BenchPage }).bench[k as "loadEditor"](text), [kind, input]);
     await page.close();
@@ -143,11 +111,15 @@ async function main(): Promise<void> {
       const note = buildNote(size);
       const editor: number[] = [];
       const floor: number[] = [];
+      const caretFloor: number[] = [];
       for (let round = 0; round < LOAD_ROUNDS; round++) {
         editor.push(await bench.load("loadEditor", note.json));
         floor.push(await bench.load("loadFloor", note.html));
+        caretFloor.push(await bench.load("loadFloorWithCaret", note.html));
       }
       results.push(line(`(a) setDoc ${size} blocks to drawn`, median(editor), median(floor), 1.3));
+      // For reading only: the same floor with the caret the editor's load must place.
+      results.push(line(`    beside the floor with a caret`, median(editor), median(caretFloor), 1.3));
     }
     const big = buildNote(10000);
     const editorKeys: number[] = [];

@@ -27,6 +27,26 @@ function caretInMiddle(root: HTMLElement): void {
   getSelection()?.collapse(text, Math.floor(text.length / 2));
 }
 
+/** The blocks as static HTML in a contenteditable element, with the caret at the title's end when asked; ms until drawn. */
+async function showFloor(html: string, caret: boolean): Promise<number> {
+  await twoFrames();
+  const start = performance.now();
+  const root = document.createElement("div");
+  root.className = "lo-editor";
+  root.contentEditable = "true";
+  root.innerHTML = html;
+  main.appendChild(root);
+  if (caret) caretAtTitleEnd(root);
+  await twoFrames();
+  return performance.now() - start;
+}
+
+/** The caret at the end of the first block's text, without focusing the root. */
+function caretAtTitleEnd(root: HTMLElement): void {
+  const text = root.firstElementChild?.lastChild;
+  if (text instanceof Text) getSelection()?.collapse(text, text.length);
+}
+
 const bench = {
   /** Shows the note through "setDoc"; answers the milliseconds until it is drawn. */
   async loadEditor(body: string): Promise<number> {
@@ -41,16 +61,13 @@ const bench = {
   },
 
   /** Shows the same blocks as static HTML in a contenteditable element. */
-  async loadFloor(html: string): Promise<number> {
-    await twoFrames();
-    const start = performance.now();
-    const root = document.createElement("div");
-    root.className = "lo-editor";
-    root.contentEditable = "true";
-    root.innerHTML = html;
-    main.appendChild(root);
-    await twoFrames();
-    return performance.now() - start;
+  loadFloor(html: string): Promise<number> {
+    return showFloor(html, false);
+  },
+
+  /** The same, then the caret at the end of the title as a load leaves it: placing it costs the browser a commit of its own. */
+  loadFloorWithCaret(html: string): Promise<number> {
+    return showFloor(html, true);
   },
 
   /** Puts the caret into the middle block of the shown root and starts timing keys. */

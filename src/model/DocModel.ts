@@ -80,23 +80,31 @@ export class DocModel {
 
   // ---- load
 
+  // Iterative (a note may nest deeper than the call stack allows), with parallel stacks instead
+  // of one pair per node: a big note has tens of thousands of nodes.
   private loadChildren(root: LorNodeInput): void {
     const nextId = this.idMaker(root);
-    const stack: [LorNodeInput, IdTreeNode][] = [];
-    const pushChildren = (input: LorNodeInput, idNode: IdTreeNode): void => {
-      const children = input.children;
-      if (!Array.isArray(children)) return;
-      for (let i = children.length - 1; i >= 0; i--) {
-        const child = children[i];
-        if (typeof child === "object" && child !== null) stack.push([child, idNode]);
-      }
-    };
-    pushChildren(root, this.idTree);
-    while (stack.length > 0) {
-      const [input, parent] = stack.pop() as [LorNodeInput, IdTreeNode];
+    const inputs: LorNodeInput[] = [];
+    const parents: IdTreeNode[] = [];
+    DocModel.pushInputs(root, this.idTree, inputs, parents);
+    while (inputs.length > 0) {
+      const input = inputs.pop() as LorNodeInput;
+      const parent = parents.pop() as IdTreeNode;
       const id = typeof input.id === "string" && input.id !== "" ? input.id : nextId();
       this.storeNode(new LorNode({ id, type: input.type, text: input.text, attrs: input.attrs, parentId: parent.id }));
-      pushChildren(input, parent.appendChild(id));
+      DocModel.pushInputs(input, parent.appendChild(id), inputs, parents);
+    }
+  }
+
+  /** Pushes the object children of an input, last first, each with its parent tree node. */
+  private static pushInputs(input: LorNodeInput, idNode: IdTreeNode, inputs: LorNodeInput[], parents: IdTreeNode[]): void {
+    const children = input.children;
+    if (!Array.isArray(children)) return;
+    for (let i = children.length - 1; i >= 0; i--) {
+      const child = children[i];
+      if (typeof child !== "object" || child === null) continue;
+      inputs.push(child);
+      parents.push(idNode);
     }
   }
 
@@ -272,21 +280,25 @@ export class DocModel {
 
   /** A copy of the node with children lists of copies, from the id tree at all depths. */
   getNodeTree(id: string): LorNode | undefined {
-    const idNode = this.getIdNode(id);
+    // The whole document's tree needs no lookup: the root is at hand.
+    const idNode = id === this.idTree.id ? this.idTree : this.getIdNode(id);
     const node = this.nodeMap.get(id);
     if (!idNode || !node) return undefined;
     const root = node.clone();
-    const stack: [IdTreeNode, LorNode][] = [[idNode, root]];
-    while (stack.length > 0) {
-      const [treeNode, copy] = stack.pop() as [IdTreeNode, LorNode];
-      if (!treeNode.children) continue;
-      const children: LorNode[] = (copy.children = []);
-      for (const child of treeNode.children) {
+    const treeNodes: IdTreeNode[] = [idNode];
+    const copies: LorNode[] = [root];
+    while (treeNodes.length > 0) {
+      const children = (treeNodes.pop() as IdTreeNode).children;
+      const copy = copies.pop() as LorNode;
+      if (!children) continue;
+      const childCopies: LorNode[] = (copy.children = []);
+      for (const child of children) {
         const stored = this.nodeMap.get(child.id);
         if (!stored) continue;
         const childCopy = stored.clone();
-        children.push(childCopy);
-        stack.push([child, childCopy]);
+        childCopies.push(childCopy);
+        treeNodes.push(child);
+        copies.push(childCopy);
       }
     }
     return root;
