@@ -206,6 +206,8 @@ function textWithPaste(doc: Doc, select: LorSelect, pasted: readonly LorNode[]):
   return compact(all.substring(0, before.length + select.startOffset) + inserted + all.substring(before.length + select.endOffset));
 }
 
+const hasLabel = (node: LorNode): boolean => node.type === NodeType.footnoteLabel || (node.children ?? []).some(hasLabel);
+
 /** Carries out one operation as its callers would; false when none applies. */
 function perform(doc: Doc, op: Op): boolean {
   const one = pick(blocksOf(doc, op), 0);
@@ -283,8 +285,9 @@ function perform(doc: Doc, op: Op): boolean {
     case "addNode":
       return one !== undefined && (doc.addBlockNode(op.c % 2 === 0, one, new LorNode({ type: NodeType.hr })), true);
     case "appendTrees":
-      // Moved blocks arrive as blocks: a moved column gives its blocks.
-      doc.addNotesToDocLast(op.pasted.filter((n) => n.type !== NodeType.gridItem && !n.isInlineNode));
+      // Moved blocks arrive as blocks (a moved column gives its blocks); their labels keep the
+      // references of the note they came from, so none are appended here.
+      doc.addNotesToDocLast(op.pasted.filter((n) => n.type !== NodeType.gridItem && !n.isInlineNode && !hasLabel(n)));
       return true;
     case "unlink":
     case "editLink": {
@@ -311,6 +314,19 @@ const keepsText = (op: Op): boolean =>
   KEEPS_TEXT.includes(op.kind) || (op.kind === "turn" && turnTarget(op) !== NodeType.code && turnTarget(op) !== NodeType.quote);
 /** The document's text in order, without blanks, line breaks and caret marks. */
 const plainText = (doc: Doc): string => doc.toString().replace(/[\s\u200B]/g, "");
+
+/** Footnotes whose `refs` are not the labels that point at them, in document order. */
+function refFaults(doc: Doc): string[] {
+  const labelsOf = new Map<string, string[]>();
+  for (const idNode of bodyNodes(doc)) {
+    const node = doc.getNode(idNode.id) as LorNode;
+    if (node.type === NodeType.footnoteLabel) labelsOf.set(String(node.getAttr("ref")), [...(labelsOf.get(String(node.getAttr("ref"))) ?? []), node.id]);
+  }
+  const notes = [...doc.getNodeMap().values()].filter((node) => node.type === NodeType.footnote && doc.idTree.getIdNode(node.id) !== null);
+  return notes
+    .filter((note) => JSON.stringify(note.getAttr("refs") ?? []) !== JSON.stringify(labelsOf.get(note.id) ?? []))
+    .map((note) => `${note.id} lists ${JSON.stringify(note.getAttr("refs"))}`);
+}
 
 /** Which parent types a node type needs, and what a line's children must be. */
 const LIST_TYPES: readonly string[] = [NodeType.bulletedList, NodeType.numberList, NodeType.todoList];
@@ -356,6 +372,7 @@ describe("block and format operations on random documents", () => {
           const keepsClosing = closed && !NO_CLOSING_CHECK.includes(op.kind);
           const faults = invariantFaults(doc).filter((fault) => keepsClosing || !isUnclosed(fault));
           expect(faults, op.kind).toEqual([]);
+          expect(refFaults(doc), `${op.kind} keeps every footnote's references in line with its labels`).toEqual([]);
           expect(shapeFaults(doc), `${op.kind} keeps every node where its type may stand`).toEqual([]);
           if (keepsText(op)) expect(plainText(doc), `${op.kind} keeps the text in its order`).toBe(textBefore);
           const added = doc.history.past.length - records;
