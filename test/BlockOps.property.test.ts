@@ -376,6 +376,8 @@ describe("block and format operations on random documents", () => {
           expect(shapeFaults(doc), `${op.kind} keeps every node where its type may stand`).toEqual([]);
           if (keepsText(op)) expect(plainText(doc), `${op.kind} keeps the text in its order`).toBe(textBefore);
           const added = doc.history.past.length - records;
+          // One user action, one undo step; an emptied block's change of type may add the closing paragraph as a second.
+          expect(added, `${op.kind} records one step`).toBeLessThanOrEqual(op.kind === "nullType" ? 2 : 1);
           if (added === 0) {
             expect(forms(doc), `${op.kind} without a record changes nothing`).toEqual(before);
             continue;
