@@ -1,6 +1,6 @@
 // CPU profile of one "setDoc" of a big note in the machine's Chromium: prints the functions with
 // the most self time, so the cost of a load can be found before it is changed.
-// Run: npx tsx bench/editorBenchProfile.ts [blocks]
+// Run: npx tsx bench/editorBenchProfile.ts [blocks] [cold]
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -76,7 +76,8 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => "bench" in window);
     const json = buildNote(blocks).json;
     type Load = { bench: { loadEditor(body: string): Promise<number> } };
-    await page.evaluate((text) => (window as unknown as Load).bench.loadEditor(text), buildNote(100).json);
+    // "cold" profiles the first load of the page, as the bench measures it; else a warm one.
+    if (process.argv[3] !== "cold") await page.evaluate((text) => (window as unknown as Load).bench.loadEditor(text), buildNote(100).json);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });

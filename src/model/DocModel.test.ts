@@ -28,6 +28,12 @@ describe("load", () => {
     expect(treeIds(model.idTree)).toEqual(["D", "D_0", "t", "D_1", "D_2"]);
   });
 
+  test("a made id passes over the load ids that nodes keep, and a kept id of another form takes no number", () => {
+    const model = loadModel(doc(title("T"), text({ id: "D_1" }, "p"), text({ id: "E_2" }, "q"), text("r"), text("s")), "D");
+    expect(treeIds(model.idTree)).toEqual(["D", "D_0", "D_2", "D_1", "E_2", "D_3", "D_4"]);
+    expect(model.getNodeMap().size).toBe(7);
+  });
+
   test("the root takes the host's id; ver is kept; a node without type is a text node", () => {
     const root = { id: "other", type: "doc", ver: "1.0", children: [{ type: "body", children: [{ text: "x" }] }] };
     const model = new DocModel("host", root as LorNodeJson);

@@ -114,18 +114,21 @@ export class DocModel {
    * load, and a repeat would make the map lose a node.
    */
   private idMaker(root: LorNodeInput): () => string {
+    const prefix = this.id + "_";
+    // Only kept ids of the load form can collide with a made one.
     const kept = new Set<string>();
     const stack: LorNodeInput[] = Array.isArray(root.children) ? [...root.children] : [];
     while (stack.length > 0) {
       const input = stack.pop();
       if (typeof input !== "object" || input === null) continue;
-      if (typeof input.id === "string" && input.id !== "") kept.add(input.id);
+      if (typeof input.id === "string" && input.id.startsWith(prefix)) kept.add(input.id);
       if (Array.isArray(input.children)) for (const child of input.children) stack.push(child);
     }
     let counter = 0;
+    if (kept.size === 0) return () => prefix + counter++;
     return () => {
-      let id = `${this.id}_${counter++}`;
-      while (kept.has(id)) id = `${this.id}_${counter++}`;
+      let id = prefix + counter++;
+      while (kept.has(id)) id = prefix + counter++;
       return id;
     };
   }

@@ -10,14 +10,16 @@ const MAX_ENTRIES = 2000;
 export class ElementCache {
   private static readonly prototypes = new Map<string, HTMLElement>();
 
-  /** A shallow clone of the prototype under the key, built first when the cache lacks it. */
-  static clone(key: string, build: () => HTMLElement): HTMLElement {
-    let prototype = ElementCache.prototypes.get(key);
-    if (!prototype) {
-      if (ElementCache.prototypes.size >= MAX_ENTRIES) ElementCache.prototypes.clear();
-      prototype = build();
-      ElementCache.prototypes.set(key, prototype);
-    }
+  /** A shallow clone of the prototype under the key, or null when the cache lacks it. */
+  static clone(key: string): HTMLElement | null {
+    const prototype = ElementCache.prototypes.get(key);
+    return prototype ? (prototype.cloneNode(false) as HTMLElement) : null;
+  }
+
+  /** Keeps an element as the prototype under the key and answers a clone of it. */
+  static add(key: string, prototype: HTMLElement): HTMLElement {
+    if (ElementCache.prototypes.size >= MAX_ENTRIES) ElementCache.prototypes.clear();
+    ElementCache.prototypes.set(key, prototype);
     return prototype.cloneNode(false) as HTMLElement;
   }
 

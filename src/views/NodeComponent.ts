@@ -97,14 +97,17 @@ export class NodeComponent {
    */
   protected buildElement(editorId: string): HTMLElement {
     if (this.getAttrs !== NodeComponent.prototype.getAttrs) return EditorUtils.createElement(this.tagName, this.getAttrs(editorId));
-    const element = ElementCache.clone(this.attrsKey(), () => {
-      // The id stays in its place in the attribute order; every clone writes its own.
-      const attrs = this.getAttrs(editorId);
-      attrs.id = "";
-      return EditorUtils.createElement(this.tagName, attrs);
-    });
+    const key = this.attrsKey();
+    const element = ElementCache.clone(key) ?? ElementCache.add(key, this.buildPrototype(editorId));
     element.id = NodeComponent.buildCompId(editorId, this.node.id);
     return element;
+  }
+
+  /** The element with every attribute but an empty id, which stays in its place in the attribute order. */
+  private buildPrototype(editorId: string): HTMLElement {
+    const attrs = this.getAttrs(editorId);
+    attrs.id = "";
+    return EditorUtils.createElement(this.tagName, attrs);
   }
 
   /** Everything `getAttrs` reads but the ids, written without ambiguity: tag, type, view and node attributes, allow-list. */
