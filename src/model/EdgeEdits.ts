@@ -55,10 +55,7 @@ export class EdgeEdits {
     const changeSet = new NodeChangeSet([head]);
     tail.parentId = block.parent.id;
     const tailIdNode = doc.insertNode(tail, block.getIndex() + 1) as IdTreeNode;
-    doc.moveNodeChildToEnd(caretIdNode, tailIdNode, changeSet);
-    for (let current = caretIdNode; current.id !== block.id && current.parent; current = current.parent) {
-      for (let next = current.nextSibling(); next; next = current.nextSibling()) doc.moveNodeToEnd(next, tailIdNode, changeSet);
-    }
+    EditSteps.moveRestOfLineInto(doc, caretIdNode, block, tailIdNode, changeSet);
     ListEdits.keepEmptyItemLine(doc, tailIdNode, tail, changeSet.nodeMap);
     doc.textLineBlockNormalize(tailIdNode, doc.getNodeWithMap(tail.id, changeSet.nodeMap) as LorNode, changeSet);
     // The cut can leave an empty run at the end of the head's line, or an item with no text.

@@ -73,6 +73,17 @@ export class EditSteps {
     changeSet.addNode(target);
   }
 
+  /**
+   * The move of a split line (Enter, a paste in a line's middle): the tail receives the caret
+   * node's children and, level by level up to the block, every sibling that follows.
+   */
+  static moveRestOfLineInto(doc: Doc, caretIdNode: IdTreeNode, block: IdTreeNode, tail: IdTreeNode, changeSet: NodeChangeSet): void {
+    doc.moveNodeChildToEnd(caretIdNode, tail, changeSet);
+    for (let current = caretIdNode; current.id !== block.id && current.parent; current = current.parent) {
+      for (let next = current.nextSibling(); next; next = current.nextSibling()) doc.moveNodeToEnd(next, tail, changeSet);
+    }
+  }
+
   /** Puts the working copy of a node into the change set, so that its view is drawn again. */
   static redraw(doc: Doc, idNode: IdTreeNode, changeSet: NodeChangeSet): void {
     const node = doc.getNodeWithMap(idNode.id, changeSet.nodeMap);

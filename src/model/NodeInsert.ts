@@ -3,8 +3,9 @@ import "./DocCompliance";
 import "./Footnotes";
 import "./InlineNormalizer";
 import { BlockSteps } from "./BlockSteps";
+import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
-import { EMPTY_LI_TEXT, ListEdits } from "./ListEdits";
+import { ListEdits } from "./ListEdits";
 import { LorNode } from "./LorNode";
 import type { LorSelect } from "./LorSelect";
 import { MergeInfo, type MergeMap } from "./MergeInfo";
@@ -274,13 +275,10 @@ export class NodeInsert {
     const tailType = blockNode.type === NodeType.heading ? NodeType.text : blockNode.type;
     const tail = new LorNode({ type: tailType, text: text.substring(offset), parentId: block.parent?.id });
     const tailIdNode = NodeInsert.insertNew(ins, block.parent as IdTreeNode, block.getIndex() + 1, tail);
-    ins.doc.moveNodeChildToEnd(idNode, tailIdNode, ins.changeSet);
-    for (let current = idNode; current !== block && current.parent; current = current.parent) {
-      for (let next = current.nextSibling(); next; next = current.nextSibling()) ins.doc.moveNodeToEnd(next, tailIdNode, ins.changeSet);
-    }
+    EditSteps.moveRestOfLineInto(ins.doc, idNode, block, tailIdNode, ins.changeSet);
     const tailNode = BlockSteps.copyOf(ins.doc, ins.changeSet, tail.id);
     // As after Enter: an item without text of its own or of its runs keeps a line to type into.
-    if (tailNode.isListItem && !ListEdits.hasTextOrInlineTextOfLi(ins.doc, tailIdNode, tailNode, ins.changeSet.nodeMap)) tailNode.text = EMPTY_LI_TEXT;
+    ListEdits.keepEmptyItemLine(ins.doc, tailIdNode, tailNode, ins.changeSet.nodeMap);
     ins.changeSet.addNode(tailNode);
     ins.doc.textLineBlockNormalize(tailIdNode, tailNode, ins.changeSet, ins.mergeMap);
     if (idNode !== block) ins.changeSet.addNode(BlockSteps.copyOf(ins.doc, ins.changeSet, block.id));
