@@ -1,3 +1,4 @@
+import { BlockSteps } from "./BlockSteps";
 import { Doc } from "./Doc";
 import { DoInfo } from "./DoInfo";
 import { EditSteps } from "./EditSteps";
@@ -155,7 +156,7 @@ export class SelectionDelete {
     const { doc, changeSet, mergeMap } = edit;
     const node = SelectionDelete.copyOf(edit, idNode);
     if (node.type === NodeType.tr || node.type === NodeType.tcol) return;
-    if (!SelectionDelete.isWhollySelected(edit.selectMap, idNode)) {
+    if (!BlockSteps.isWhollySelected(idNode, edit.selectMap)) {
       if (node.type === NodeType.image) doc.removeIdNodeForDel(idNode, changeSet, mergeMap);
       else changeSet.addNode(SelectionDelete.withText(node, ""));
       return;
@@ -176,17 +177,6 @@ export class SelectionDelete {
       default:
         doc.removeIdNodeForDel(idNode, changeSet, mergeMap);
     }
-  }
-
-  /** A node without children, or one whose every descendant lies inside the selection. */
-  private static isWhollySelected(selectMap: SelectMap, idNode: IdTreeNode): boolean {
-    const stack = [...(idNode.children ?? [])];
-    while (stack.length > 0) {
-      const current = stack.pop() as IdTreeNode;
-      if (selectMap.get(current.id)?.type !== "mid") return false;
-      stack.push(...(current.children ?? []));
-    }
-    return true;
   }
 
   /** The descendants of a node that goes whole are not visited again. */
