@@ -79,6 +79,16 @@ describe("checkDocCompliance", () => {
     expect(cs.addIdSet.size + cs.delIdSet.size + cs.nodeMap.size).toBe(0);
   });
 
+  test("a stored paragraph counts as what the change set retyped it to", () => {
+    const d = new Doc("D", doc(title("T"), text({ id: "p" }, "a")));
+    const heading = d.getNode("p")?.clone() as LorNode;
+    heading.type = "heading";
+    const cs = new NodeChangeSet([heading]);
+    const appended = d.checkDocCompliance(cs);
+    expect(appended).toBe(d.getBodyLastNodeId());
+    expect(d.getBodyNode()?.idNode.children?.map((child) => child.id)).toEqual([expect.any(String), "p", appended]);
+  });
+
   test("a last child known only to the change set does not count as a paragraph", () => {
     const d = new Doc("D", doc(title("T"), hr()));
     const bodyIdNode = d.getBodyNode()?.idNode as NonNullable<ReturnType<Doc["getBodyNode"]>>["idNode"];

@@ -11,8 +11,9 @@ import { NodeType } from "./NodeType";
  */
 export class DocCompliance {
   /**
-   * Enforces the invariants on the live tree and stored nodes, recording what it adds or moves in
-   * the change set; returns the id of the paragraph it appended, or null.
+   * Enforces the invariants on the live tree, recording what it adds or moves in the change set;
+   * a stored node's type is read from the edit's working copy first, so a block the edit just
+   * retyped counts as what it is now. Returns the id of the paragraph it appended, or null.
    */
   static checkDocCompliance(doc: Doc, changeSet: NodeChangeSet): string | null {
     const body = doc.getBodyNode()?.idNode;
@@ -22,9 +23,18 @@ export class DocCompliance {
       DocCompliance.createTitle(doc, body, changeSet);
       return null;
     }
-    const appendedId = doc.getNode(last.id)?.type === NodeType.text ? null : DocCompliance.appendText(doc, body, changeSet);
+    const appendedId = DocCompliance.typeOf(doc, changeSet, last.id) === NodeType.text ? null : DocCompliance.appendText(doc, body, changeSet);
     DocCompliance.putTitleFirst(doc, body, changeSet);
     return appendedId;
+  }
+
+  /**
+   * The type of a stored node as the edit leaves it: its working copy's, else the stored one's.
+   * A node the store does not hold is no block of the document yet and has none.
+   */
+  private static typeOf(doc: Doc, changeSet: NodeChangeSet, id: string): NodeType | undefined {
+    const stored = doc.getNode(id);
+    return stored && (changeSet.nodeMap.get(id) ?? stored).type;
   }
 
   private static appendText(doc: Doc, body: IdTreeNode, changeSet: NodeChangeSet): string {
@@ -36,7 +46,7 @@ export class DocCompliance {
 
   /** Moves a misplaced title to the front, or creates one when body has none. */
   private static putTitleFirst(doc: Doc, body: IdTreeNode, changeSet: NodeChangeSet): void {
-    const title = body.children?.find((child) => doc.getNode(child.id)?.type === NodeType.title);
+    const title = body.children?.find((child) => DocCompliance.typeOf(doc, changeSet, child.id) === NodeType.title);
     if (!title) {
       DocCompliance.createTitle(doc, body, changeSet);
       return;

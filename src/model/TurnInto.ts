@@ -54,19 +54,9 @@ export class TurnInto {
     if (turn.labelGone) doc.orderAndUpdateAllFootnote(turn.tree, turn.changeSet, true);
     const previous = doc.idTree;
     doc.idTree = turn.tree;
-    TurnInto.checkCompliance(turn);
+    doc.checkDocCompliance(turn.changeSet);
     doc.updateDocDom(previous, turn.changeSet);
     return true;
-  }
-
-  /**
-   * The body check reads stored nodes, so it would take a closing paragraph just turned into a
-   * heading for a paragraph still: it runs while the turned copies stand in the store.
-   */
-  private static checkCompliance(turn: Turn): void {
-    const { doc, changeSet } = turn;
-    const turned = [...changeSet.nodeMap.values()].filter((node) => doc.getNode(node.id) !== undefined);
-    TurnInto.whileStored(doc, turned, () => doc.checkDocCompliance(changeSet));
   }
 
   /** Runs a read of the store while the given versions stand in it, then puts the stored ones back. */
