@@ -181,12 +181,7 @@ export class SelectionDelete {
 
   /** The descendants of a node that goes whole are not visited again. */
   private static dropSubtreeFromSelectMap(selectMap: SelectMap, idNode: IdTreeNode): void {
-    const stack = [...(idNode.children ?? [])];
-    while (stack.length > 0) {
-      const current = stack.pop() as IdTreeNode;
-      selectMap.delete(current.id);
-      stack.push(...(current.children ?? []));
-    }
+    for (const below of BlockSteps.below(idNode)) selectMap.delete(below.id);
   }
 
   /** Joins the two cut ends; false when they stay apart (code blocks, table cells). */
