@@ -88,10 +88,7 @@ export class SelectionDelete {
     if (block) doc.textLineBlockNormalize(block, SelectionDelete.copyOf(edit, block), edit.changeSet, edit.mergeMap);
     // The end's line, when it is another one, is tidied too: its cut end may be left empty.
     SelectionDelete.normalizeEnds(edit);
-    const oldTree = doc.idTree;
-    doc.idTree = tree;
-    doc.checkDocCompliance(edit.changeSet);
-    doc.updateDocDom(oldTree, edit.changeSet);
+    BlockSteps.commit(doc, tree, edit.changeSet, true);
     return placed;
   }
 
