@@ -30,9 +30,8 @@ export class ListEdits {
     const changeSet = new NodeChangeSet();
     let target = ListEdits.getNestedListIdNode(doc, previous, changeSet.nodeMap);
     if (!target) {
-      const copy = doc.cloneNodeAndSetNewId(list.id, previous.id) as LorNode;
-      target = previous.appendChild(copy.id);
-      changeSet.addAddId(copy.id);
+      target = ListEdits.appendListCopy(doc, list, previous);
+      changeSet.addAddId(target.id);
     } else {
       changeSet.addAddId(node.id);
     }
