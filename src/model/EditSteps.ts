@@ -80,8 +80,13 @@ export class EditSteps {
   static moveRestOfLineInto(doc: Doc, caretIdNode: IdTreeNode, block: IdTreeNode, tail: IdTreeNode, changeSet: NodeChangeSet): void {
     doc.moveNodeChildToEnd(caretIdNode, tail, changeSet);
     for (let current = caretIdNode; current.id !== block.id && current.parent; current = current.parent) {
-      for (let next = current.nextSibling(); next; next = current.nextSibling()) doc.moveNodeToEnd(next, tail, changeSet);
+      EditSteps.moveLaterSiblingsToEnd(doc, current, tail, changeSet);
     }
+  }
+
+  /** Moves every sibling after the node, in order, to the end of the target's children. */
+  static moveLaterSiblingsToEnd(doc: Doc, idNode: IdTreeNode, target: IdTreeNode, changeSet: NodeChangeSet): void {
+    for (let next = idNode.nextSibling(); next; next = idNode.nextSibling()) doc.moveNodeToEnd(next, target, changeSet);
   }
 
   /** Puts the working copy of a node into the change set, so that its view is drawn again. */

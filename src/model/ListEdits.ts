@@ -56,7 +56,7 @@ export class ListEdits {
     const changeSet = new NodeChangeSet();
     if (idNode.nextSibling()) {
       const nested = ListEdits.getNestedListIdNode(doc, idNode, changeSet.nodeMap) ?? ListEdits.appendListCopy(doc, list, idNode);
-      for (let next = idNode.nextSibling(); next; next = idNode.nextSibling()) doc.moveNodeToEnd(next, nested, changeSet);
+      EditSteps.moveLaterSiblingsToEnd(doc, idNode, nested, changeSet);
     }
     doc.moveNoteToIndex(idNode, outerList, parentItem.getIndex() + 1, changeSet);
     // The emptied list goes with the redraw of the outer list.
