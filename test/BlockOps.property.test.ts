@@ -9,7 +9,7 @@ import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import * as b from "./helpers/builder";
 import { invariantFaults } from "./helpers/invariants";
-import { bodyNodes, loadDoc } from "./helpers/opCase";
+import { bodyNodes, loadDoc, pick } from "./helpers/opCase";
 import type { Doc } from "../src/model/Doc";
 import type { IdTreeNode } from "../src/model/IdTreeNode";
 import { LorNode, type LorNodeJson } from "../src/model/LorNode";
@@ -141,8 +141,6 @@ const NO_CLOSING_CHECK: readonly OpKind[] = ["drop", "columns", "gridColumns"];
 const TURN_TARGETS = [NodeType.text, NodeType.heading, NodeType.quote, NodeType.code, NodeType.bulletedList, NodeType.numberList, NodeType.todoList];
 const turnTarget = (op: Op): NodeType => pick(TURN_TARGETS, op.c) as NodeType;
 const BLOCK_TYPES = [NodeType.text, NodeType.table, NodeType.bulletedList, NodeType.grid, NodeType.hr, NodeType.quote, NodeType.heading];
-
-const pick = <T>(list: readonly T[], n: number): T | undefined => (list.length ? list[n % list.length] : undefined);
 
 /** A selection over the input-text nodes: from one to the same or a later one, text positions at both ends. */
 function selectionOf(doc: Doc, op: Op, oneNode = false): LorSelect | null {

@@ -7,7 +7,7 @@ import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import * as b from "./helpers/builder";
-import { bodyNodes, loadDoc } from "./helpers/opCase";
+import { bodyNodes, loadDoc, pick } from "./helpers/opCase";
 import { invariantFaults } from "./helpers/invariants";
 import { cutBefore, deleteSelection, pressBackspace, pressDelete, pressEnter, selection, type Caret } from "./helpers/keys";
 import type { Doc } from "../src/model/Doc";
@@ -124,7 +124,6 @@ function visibleText(doc: Doc): string {
   return doc.toString().replace(/\s/g, "");
 }
 
-const pick = <T>(list: T[], n: number): T | undefined => (list.length ? list[n % list.length] : undefined);
 const KEY_SKIP: readonly string[] = [NodeType.code, NodeType.desc];
 
 /** The caret lands on a node of the tree (an offset past its text puts the caret at its end). */

@@ -43,6 +43,11 @@ export function bodyNodes(doc: Doc): IdTreeNode[] {
   return result;
 }
 
+/** The element a random number picks from a list (cyclically), or undefined for an empty list. */
+export function pick<T>(list: readonly T[], n: number): T | undefined {
+  return list.length ? list[n % list.length] : undefined;
+}
+
 /** Runs one case; returns the document after the edit (redone). */
 export function runOpCase(c: OpCase): Doc {
   const doc = loadDoc(c.before);
