@@ -1,6 +1,5 @@
 import { Doc } from "./Doc";
 import "./DocCompliance";
-import { BlockSteps } from "./BlockSteps";
 import { DEFAULT_TABLE_COLS } from "./EditorConstants";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
@@ -121,7 +120,7 @@ export class BlockAdd {
     const workBody = tree.getIdNode(body.idNode.id) as IdTreeNode;
     const changeSet = new NodeChangeSet();
     for (const root of trees) BlockAdd.appendWithNewIds(workBody, root, changeSet);
-    BlockSteps.commit(doc, tree, changeSet, true);
+    EditSteps.commit(doc, tree, changeSet, true);
   }
 
   /**
@@ -148,7 +147,7 @@ export class BlockAdd {
     } else {
       BlockAdd.wrapInGrid(doc, block, count, changeSet);
     }
-    BlockSteps.commit(doc, tree, changeSet);
+    EditSteps.commit(doc, tree, changeSet);
     return undefined;
   }
 
@@ -175,7 +174,7 @@ export class BlockAdd {
       }
       BlockAdd.moveIntoGrid(doc, block, grid, changeSet);
     });
-    BlockSteps.commit(doc, tree, changeSet);
+    EditSteps.commit(doc, tree, changeSet);
     return true;
   }
 
@@ -319,7 +318,7 @@ export class BlockAdd {
     const formerParent = block.parent as IdTreeNode;
     if (doc.getNode(block.id)?.type === NodeType.gridItem) {
       BlockAdd.moveTo(doc, block, grid, changeSet);
-      BlockSteps.redrawOrTakeOut(doc, formerParent, changeSet);
+      EditSteps.redrawOrTakeOut(doc, formerParent, changeSet);
       return;
     }
     const column = BlockAdd.insertNew(grid, grid.children?.length ?? 0, NodeType.gridItem, changeSet);
@@ -332,8 +331,8 @@ export class BlockAdd {
     const type = doc.getNode(parent.id)?.type;
     if (!type || !EMPTIED_PARENT_TYPES.includes(type) || parent.hasChild() || !parent.parent) return;
     const above = parent.parent;
-    BlockSteps.takeOut(parent, changeSet);
-    BlockSteps.redrawOrTakeOut(doc, above, changeSet);
+    EditSteps.takeOut(parent, changeSet);
+    EditSteps.redrawOrTakeOut(doc, above, changeSet);
   }
 
   /**

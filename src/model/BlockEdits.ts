@@ -3,7 +3,6 @@ import "./DocCompliance";
 import "./Footnotes";
 import "./InlineNormalizer";
 import "./NodeCloning";
-import { BlockSteps } from "./BlockSteps";
 import { BLOCK_SPACING_STYLE } from "./EditorConstants";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
@@ -46,14 +45,14 @@ export class BlockEdits {
       labelGone ||= EditSteps.hasFootnoteLabel(doc, idNode, changeSet);
       const parent = idNode.parent;
       if (EMPTIED_NOT_DELETED_TYPES.includes(node.type)) BlockEdits.empty(idNode, node, changeSet);
-      else BlockSteps.takeOut(idNode, changeSet);
+      else EditSteps.takeOut(idNode, changeSet);
       BlockEdits.tidyContainer(doc, parent, changeSet);
     }
     const body = tree.children?.find((child) => doc.getNode(child.id)?.type === NodeType.body);
     if (body && !body.hasChild()) caretId = BlockEdits.appendText(body, changeSet);
     caretId ??= BlockEdits.firstInputText(doc, tree, changeSet);
     if (labelGone) doc.orderAndUpdateAllFootnote(tree, changeSet, true);
-    return BlockSteps.commit(doc, tree, changeSet, true) ?? caretId ?? "";
+    return EditSteps.commit(doc, tree, changeSet, true) ?? caretId ?? "";
   }
 
   /**
@@ -120,10 +119,10 @@ export class BlockEdits {
       if (!resetInForce || InlineFormat.ancestorHasStyle(doc, idNode, property, changeSet.nodeMap)) node.setStyle(property, value);
       else node.removeStyle(property);
       changeSet.addNode(node);
-      [...BlockSteps.below(idNode)].forEach((below) => BlockEdits.dropStyle(doc, below, property, changeSet));
+      [...EditSteps.below(idNode)].forEach((below) => BlockEdits.dropStyle(doc, below, property, changeSet));
       if (node.isTextLineBlock) doc.textLineBlockNormalize(idNode, node, changeSet);
     }
-    BlockSteps.commit(doc, tree, changeSet);
+    EditSteps.commit(doc, tree, changeSet);
   }
 
   /** Removes style properties from blocks; the title and descriptions go back to centred text. */
@@ -141,7 +140,7 @@ export class BlockEdits {
       }
       changeSet.addNode(node);
     }
-    BlockSteps.commit(doc, tree, changeSet);
+    EditSteps.commit(doc, tree, changeSet);
   }
 
   /** The ids under body in document order; ids under another listed node and ids outside body are dropped. */
@@ -167,7 +166,7 @@ export class BlockEdits {
     while (current.parent && !current.hasChild()) {
       const node = doc.getNodeWithMap(current.id, changeSet.nodeMap);
       if (!node || EditSteps.isKeptNode(node) || node.hasText()) break;
-      BlockSteps.takeOut(current, changeSet);
+      EditSteps.takeOut(current, changeSet);
       current = current.parent;
     }
     if (doc.getNode(current.id)?.type !== NodeType.body) EditSteps.redraw(doc, current, changeSet);
@@ -175,7 +174,7 @@ export class BlockEdits {
 
   /** Whether a descendant (not the node itself) has the type. */
   static hasTypeChild(doc: Doc, idNode: IdTreeNode, type: NodeType): boolean {
-    return [...BlockSteps.below(idNode)].some((below) => doc.getNode(below.id)?.type === type);
+    return [...EditSteps.below(idNode)].some((below) => doc.getNode(below.id)?.type === type);
   }
 
   /** Stores an edited inline link (new text and address); the link then holds its text only. */
@@ -184,7 +183,7 @@ export class BlockEdits {
     if (!idNode) return;
     const snapshot = doc.idTree.deepClone();
     const changeSet = new NodeChangeSet([link]);
-    [...(idNode.children ?? [])].forEach((child) => BlockSteps.takeOut(child, changeSet));
+    [...(idNode.children ?? [])].forEach((child) => EditSteps.takeOut(child, changeSet));
     doc.updateDocDom(snapshot, changeSet);
   }
 
@@ -202,7 +201,7 @@ export class BlockEdits {
   /** The last input-text node before the first listed node in pre-order (the title included), or null. */
   private static textBefore(doc: Doc, tree: IdTreeNode, ids: ReadonlySet<string>): string | null {
     let last: string | null = null;
-    for (const idNode of BlockSteps.below(tree)) {
+    for (const idNode of EditSteps.below(tree)) {
       if (ids.has(idNode.id)) return last;
       if (doc.getNode(idNode.id)?.isInputTextNode) last = idNode.id;
     }
@@ -210,7 +209,7 @@ export class BlockEdits {
   }
 
   private static firstInputText(doc: Doc, tree: IdTreeNode, changeSet: NodeChangeSet): string | null {
-    for (const idNode of BlockSteps.below(tree)) {
+    for (const idNode of EditSteps.below(tree)) {
       if (doc.getNodeWithMap(idNode.id, changeSet.nodeMap)?.isInputTextNode) return idNode.id;
     }
     return null;
@@ -225,13 +224,13 @@ export class BlockEdits {
       return;
     }
     const grid = parent.parent;
-    BlockSteps.takeOut(parent, changeSet);
-    if (type === NodeType.gridItem && grid) BlockSteps.redrawOrTakeOut(doc, grid, changeSet);
+    EditSteps.takeOut(parent, changeSet);
+    if (type === NodeType.gridItem && grid) EditSteps.redrawOrTakeOut(doc, grid, changeSet);
   }
 
   /** A cell or the title loses its children and its text but keeps its place. */
   private static empty(idNode: IdTreeNode, node: LorNode, changeSet: NodeChangeSet): void {
-    [...(idNode.children ?? [])].forEach((child) => BlockSteps.takeOut(child, changeSet));
+    [...(idNode.children ?? [])].forEach((child) => EditSteps.takeOut(child, changeSet));
     node.text = "";
     changeSet.addNode(node);
   }

@@ -1,14 +1,17 @@
 import type { Doc } from "./Doc";
+import "./DocCompliance";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
 import { MergeInfo, type MergeMap } from "./MergeInfo";
 import type { NodeChangeSet } from "./NodeChangeSet";
 import "./InlineNormalizer";
 import { NodeType } from "./NodeType";
+import type { SelectInfoEntry } from "./SelectInfo";
+import { TreeWalk } from "./TreeWalk";
 
 const TABLE_PARTS: readonly NodeType[] = [NodeType.tr, NodeType.td, NodeType.tcol];
 
-/** Small tree checks that the structural edits share. */
+/** Steps on an edit's working tree that the structural, block and format operations share. */
 export class EditSteps {
   /** Whether the node still hangs in the tree under the root (removed nodes keep their parent link). */
   static isAttached(idNode: IdTreeNode, root: IdTreeNode): boolean {
@@ -46,12 +49,9 @@ export class EditSteps {
 
   /** Whether the subtree (the node itself included) holds a footnote label. */
   static hasFootnoteLabel(doc: Doc, idNode: IdTreeNode, changeSet: NodeChangeSet): boolean {
-    const stack = [idNode];
-    while (stack.length > 0) {
-      const current = stack.pop() as IdTreeNode;
-      if (doc.getNodeWithMap(current.id, changeSet.nodeMap)?.type === NodeType.footnoteLabel) return true;
-      stack.push(...(current.children ?? []));
-    }
+    const isLabel = (current: IdTreeNode): boolean => doc.getNodeWithMap(current.id, changeSet.nodeMap)?.type === NodeType.footnoteLabel;
+    if (isLabel(idNode)) return true;
+    for (const below of EditSteps.below(idNode)) if (isLabel(below)) return true;
     return false;
   }
 
@@ -93,5 +93,58 @@ export class EditSteps {
   static redraw(doc: Doc, idNode: IdTreeNode, changeSet: NodeChangeSet): void {
     const node = doc.getNodeWithMap(idNode.id, changeSet.nodeMap);
     if (node) changeSet.addNode(node);
+  }
+
+  /** Every node below the start node in pre-order (document order), the start node excluded; lazy, so a search can stop early. */
+  static below(start: IdTreeNode): Generator<IdTreeNode> {
+    return TreeWalk.descendants(start);
+  }
+
+  /** Whether every descendant of the node stands in the selection map as "mid" (the node is selected with all it holds). */
+  static isWhollySelected(idNode: IdTreeNode, map: ReadonlyMap<string, SelectInfoEntry<IdTreeNode>>): boolean {
+    for (const below of EditSteps.below(idNode)) if (map.get(below.id)?.type !== "mid") return false;
+    return true;
+  }
+
+  /** Takes a node (with its subtree) out of the working tree as a deletion of the edit. */
+  static takeOut(idNode: IdTreeNode, changeSet: NodeChangeSet): void {
+    idNode.remove();
+    changeSet.removeAddId(idNode.id);
+    changeSet.addDelId(idNode.id);
+  }
+
+  /** A container that still has children is drawn again; an emptied one leaves the tree. */
+  static redrawOrTakeOut(doc: Doc, idNode: IdTreeNode, changeSet: NodeChangeSet): void {
+    if (idNode.hasChild()) EditSteps.redraw(doc, idNode, changeSet);
+    else EditSteps.takeOut(idNode, changeSet);
+  }
+
+  /** The edit's working copy of a node that the caller knows is stored. */
+  static copyOf(doc: Doc, changeSet: NodeChangeSet, id: string): LorNode {
+    return doc.getNodeWithMap(id, changeSet.nodeMap) as LorNode;
+  }
+
+  /**
+   * Makes the working tree live and records the edit as one undo step; with `enforce` the body
+   * invariants are restored first. An edit that changed nothing leaves the document and the
+   * history as they were. Returns the id of the paragraph the check appended, or null.
+   */
+  static commit(doc: Doc, tree: IdTreeNode, changeSet: NodeChangeSet, enforce = false): string | null {
+    const previous = doc.idTree;
+    doc.idTree = tree;
+    const appended = enforce ? doc.checkDocCompliance(changeSet) : null;
+    if (EditSteps.changesNothing(doc, changeSet)) doc.idTree = previous;
+    else doc.updateDocDom(previous, changeSet);
+    return appended;
+  }
+
+  /** No id came or went and every working copy equals its stored node. */
+  private static changesNothing(doc: Doc, changeSet: NodeChangeSet): boolean {
+    if (changeSet.addIdSet.size > 0 || changeSet.delIdSet.size > 0) return false;
+    for (const node of changeSet.nodeMap.values()) {
+      const stored = doc.getNode(node.id);
+      if (!stored || stored.parentId !== node.parentId || JSON.stringify(stored) !== JSON.stringify(node)) return false;
+    }
+    return true;
   }
 }

@@ -1,6 +1,6 @@
 import { Doc } from "./Doc";
 import "./InlineNormalizer";
-import { BlockSteps } from "./BlockSteps";
+import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode, type LorAttrs } from "./LorNode";
 import type { LorSelect } from "./LorSelect";
@@ -82,7 +82,7 @@ export class InlineFormat {
       }
     }
     InlineFormat.normalizeBlocks(doc, changeSet, blocks, mergeMap);
-    BlockSteps.commit(doc, tree, changeSet);
+    EditSteps.commit(doc, tree, changeSet);
     return MergeRemap.remapSelectByMergeMap(result, mergeMap);
   }
 
@@ -100,7 +100,7 @@ export class InlineFormat {
     const blocks = new Map<string, IdTreeNode>();
     let runs: LorNode[];
     if (select.startId === select.endId) {
-      const node = BlockSteps.copyOf(doc, changeSet, startIdNode.id);
+      const node = EditSteps.copyOf(doc, changeSet, startIdNode.id);
       if (!InlineFormat.canGather(node) || node.hasClass(className) !== remove) return select;
       runs = remove
         ? InlineFormat.removeClassInNode(changeSet, startIdNode, node, select, className)
@@ -111,7 +111,7 @@ export class InlineFormat {
     }
     const mergeMap: MergeMap = new Map();
     InlineFormat.normalizeBlocks(doc, changeSet, blocks, mergeMap);
-    BlockSteps.commit(doc, tree, changeSet);
+    EditSteps.commit(doc, tree, changeSet);
     const result = select.clone();
     const first = runs[0];
     const last = runs.at(-1);
@@ -132,7 +132,7 @@ export class InlineFormat {
         : [...select.getSelectInfoMap(tree).values()].map((entry) => entry.idNode);
     const blocks = new Map<string, IdTreeNode>();
     for (const idNode of idNodes) {
-      const node = BlockSteps.copyOf(doc, changeSet, idNode.id);
+      const node = EditSteps.copyOf(doc, changeSet, idNode.id);
       // Lists, columns, media and tables keep their layout styles: only text carries character formats.
       if (!InlineFormat.canFormat(node)) continue;
       if (properties) properties.forEach((property) => node.removeStyle(property));
@@ -143,7 +143,7 @@ export class InlineFormat {
     }
     const mergeMap: MergeMap = new Map();
     InlineFormat.normalizeBlocks(doc, changeSet, blocks, mergeMap);
-    BlockSteps.commit(doc, tree, changeSet);
+    EditSteps.commit(doc, tree, changeSet);
     return MergeRemap.remapSelectByMergeMap(select.clone(), mergeMap);
   }
 
@@ -228,7 +228,7 @@ export class InlineFormat {
     property: string,
     value: string,
   ): StyleResult | null {
-    const node = BlockSteps.copyOf(doc, changeSet, idNode.id);
+    const node = EditSteps.copyOf(doc, changeSet, idNode.id);
     if (!InlineFormat.canFormat(node) || node.getStyleValue(property) === undefined) return null;
     if (InlineFormat.ancestorHasStyle(doc, idNode, property, changeSet.nodeMap)) {
       return InlineFormat.applyStyleToRange(doc, changeSet, idNode, start, end, false, property, value);
@@ -249,16 +249,16 @@ export class InlineFormat {
 
   /** Resets a property on a node handed over whole; a wholly selected node drops its descendants from the map. */
   static resetStyleOnNode(doc: Doc, changeSet: NodeChangeSet, idNode: IdTreeNode, property: string, value: string, map: SelectMap): void {
-    const node = BlockSteps.copyOf(doc, changeSet, idNode.id);
+    const node = EditSteps.copyOf(doc, changeSet, idNode.id);
     if (!InlineFormat.canFormat(node) || node.getStyleValue(property) === undefined) return;
     if (InlineFormat.ancestorHasStyle(doc, idNode, property, changeSet.nodeMap)) {
       InlineFormat.applyStyleToRange(doc, changeSet, idNode, 0, -1, true, property, value);
       return;
     }
     if (!idNode.hasChild()) node.removeStyle(property);
-    else if (BlockSteps.isWhollySelected(idNode, map)) {
+    else if (EditSteps.isWhollySelected(idNode, map)) {
       node.removeStyle(property);
-      [...BlockSteps.below(idNode)].forEach((below) => map.delete(below.id));
+      [...EditSteps.below(idNode)].forEach((below) => map.delete(below.id));
     }
     changeSet.addNode(node);
   }
@@ -349,7 +349,7 @@ export class InlineFormat {
     if (select.startId !== select.endId) {
       for (const entry of select.getSelectInfoMap(tree).values()) InlineFormat.collectBlock(doc, changeSet, entry.idNode, lines);
     }
-    for (const line of lines.values()) doc.flattenSpansInLineBlock(line, BlockSteps.copyOf(doc, changeSet, line.id), changeSet);
+    for (const line of lines.values()) doc.flattenSpansInLineBlock(line, EditSteps.copyOf(doc, changeSet, line.id), changeSet);
   }
 
   /**
@@ -369,7 +369,7 @@ export class InlineFormat {
     const runs: LorNode[] = [];
     let run: LorNode | null = null;
     for (const entry of map.values()) {
-      const node = BlockSteps.copyOf(doc, changeSet, entry.idNode.id);
+      const node = EditSteps.copyOf(doc, changeSet, entry.idNode.id);
       const gathers = InlineFormat.canGather(node);
       if (INLINE_OBJECT_TYPES.includes(node.type) || (!gathers && node.hasText())) {
         run = null;
@@ -405,7 +405,7 @@ export class InlineFormat {
     whole: boolean,
     gathering: LorNode,
   ): void {
-    const node = BlockSteps.copyOf(doc, changeSet, idNode.id);
+    const node = EditSteps.copyOf(doc, changeSet, idNode.id);
     if (!InlineFormat.canFormat(node)) return;
     const cut = InlineFormat.cut(node, start, end);
     changeSet.addNode(node);
@@ -423,7 +423,7 @@ export class InlineFormat {
 
   /** Puts a gathering span first in a text-line block, else right after the node. */
   private static placeGathering(doc: Doc, changeSet: NodeChangeSet, idNode: IdTreeNode, gathering: LorNode): void {
-    const node = BlockSteps.copyOf(doc, changeSet, idNode.id);
+    const node = EditSteps.copyOf(doc, changeSet, idNode.id);
     if (node.isTextLineBlock) {
       gathering.parentId = node.id;
       InlineFormat.insertChild(changeSet, idNode, gathering, 0);
@@ -479,7 +479,7 @@ export class InlineFormat {
     end: number,
     whole: boolean,
   ): RangeStep | null {
-    const node = BlockSteps.copyOf(doc, changeSet, idNode.id);
+    const node = EditSteps.copyOf(doc, changeSet, idNode.id);
     if (!InlineFormat.canFormat(node)) return null;
     const cut = InlineFormat.cut(node, start, end);
     return { node, cut, isWhole: whole || (!idNode.hasChild() && cut.all), result: InlineFormat.keptResult(node) };
@@ -494,7 +494,7 @@ export class InlineFormat {
   private static normalizeBlocks(doc: Doc, changeSet: NodeChangeSet, blocks: Map<string, IdTreeNode>, mergeMap: MergeMap): void {
     for (const block of blocks.values()) {
       if (block.getIndex() < 0) continue;
-      doc.textLineBlockNormalize(block, BlockSteps.copyOf(doc, changeSet, block.id), changeSet, mergeMap);
+      doc.textLineBlockNormalize(block, EditSteps.copyOf(doc, changeSet, block.id), changeSet, mergeMap);
     }
   }
 

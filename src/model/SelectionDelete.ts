@@ -1,4 +1,3 @@
-import { BlockSteps } from "./BlockSteps";
 import { Doc } from "./Doc";
 import { DoInfo } from "./DoInfo";
 import { EditSteps } from "./EditSteps";
@@ -88,7 +87,7 @@ export class SelectionDelete {
     if (block) doc.textLineBlockNormalize(block, SelectionDelete.copyOf(edit, block), edit.changeSet, edit.mergeMap);
     // The end's line, when it is another one, is tidied too: its cut end may be left empty.
     SelectionDelete.normalizeEnds(edit);
-    BlockSteps.commit(doc, tree, edit.changeSet, true);
+    EditSteps.commit(doc, tree, edit.changeSet, true);
     return placed;
   }
 
@@ -153,7 +152,7 @@ export class SelectionDelete {
     const { doc, changeSet, mergeMap } = edit;
     const node = SelectionDelete.copyOf(edit, idNode);
     if (node.type === NodeType.tr || node.type === NodeType.tcol) return;
-    if (!BlockSteps.isWhollySelected(idNode, edit.selectMap)) {
+    if (!EditSteps.isWhollySelected(idNode, edit.selectMap)) {
       if (node.type === NodeType.image) doc.removeIdNodeForDel(idNode, changeSet, mergeMap);
       else changeSet.addNode(SelectionDelete.withText(node, ""));
       return;
@@ -178,7 +177,7 @@ export class SelectionDelete {
 
   /** The descendants of a node that goes whole are not visited again. */
   private static dropSubtreeFromSelectMap(selectMap: SelectMap, idNode: IdTreeNode): void {
-    for (const below of BlockSteps.below(idNode)) selectMap.delete(below.id);
+    for (const below of EditSteps.below(idNode)) selectMap.delete(below.id);
   }
 
   /** Joins the two cut ends; false when they stay apart (code blocks, table cells). */

@@ -1,7 +1,6 @@
 import { Doc } from "./Doc";
 import "./DocCompliance";
 import "./Footnotes";
-import { BlockSteps } from "./BlockSteps";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import { EMPTY_LI_TEXT, ListEdits } from "./ListEdits";
@@ -120,14 +119,14 @@ export class TurnInto {
     const texts = blocks.map((block) => TurnInto.plainText(turn, block));
     for (const block of blocks) {
       turn.labelGone ||= EditSteps.hasFootnoteLabel(turn.doc, block, turn.changeSet);
-      BlockSteps.takeOut(block, turn.changeSet);
+      EditSteps.takeOut(block, turn.changeSet);
     }
     (turn.changeSet.nodeMap.get(code.id) as LorNode).text = texts.join(LINE_BREAK);
   }
 
   /** Any other target, one block at a time. */
   private static turnBlock(turn: Turn, block: IdTreeNode): void {
-    const node = BlockSteps.copyOf(turn.doc, turn.changeSet, block.id);
+    const node = EditSteps.copyOf(turn.doc, turn.changeSet, block.id);
     const toList = LorNode.LIST_NODE_TYPE.includes(turn.target);
     if (node.isList && toList) {
       node.type = turn.target;
@@ -152,23 +151,23 @@ export class TurnInto {
   private static unwrapList(turn: Turn, list: IdTreeNode): void {
     let previous = list;
     const place = (item: IdTreeNode, asTarget: boolean): void => {
-      const node = BlockSteps.copyOf(turn.doc, turn.changeSet, item.id);
+      const node = EditSteps.copyOf(turn.doc, turn.changeSet, item.id);
       // An item without text, also one that holds only a nested list, keeps its blank.
       if (!node.hasText() && !ListEdits.hasTextOrInlineTextOfLi(turn.doc, item, node, turn.changeSet.nodeMap)) node.text = EMPTY_LI_TEXT;
       if (asTarget) TurnInto.retype(turn, node);
       else node.type = NodeType.text;
       node.parentId = list.parent?.id;
-      const nested = (item.children ?? []).filter((child) => BlockSteps.copyOf(turn.doc, turn.changeSet, child.id).isList);
+      const nested = (item.children ?? []).filter((child) => EditSteps.copyOf(turn.doc, turn.changeSet, child.id).isList);
       item.moveToAfter(previous);
       turn.changeSet.add(node, item.id);
       previous = item;
       for (const nestedList of nested) {
-        BlockSteps.takeOut(nestedList, turn.changeSet);
+        EditSteps.takeOut(nestedList, turn.changeSet);
         [...(nestedList.children ?? [])].forEach((nestedItem) => place(nestedItem, false));
       }
     };
     [...(list.children ?? [])].forEach((item) => place(item, true));
-    BlockSteps.takeOut(list, turn.changeSet);
+    EditSteps.takeOut(list, turn.changeSet);
   }
 
   /** A quote becomes the list; each of its blocks an item (text and headings keep their inline content). */
@@ -177,11 +176,11 @@ export class TurnInto {
     node.type = turn.target;
     turn.changeSet.addNode(node);
     for (const child of quote.children ?? []) {
-      const item = BlockSteps.copyOf(turn.doc, turn.changeSet, child.id);
+      const item = EditSteps.copyOf(turn.doc, turn.changeSet, child.id);
       if (item.type !== NodeType.text && item.type !== NodeType.heading) {
         item.text = TurnInto.plainText(turn, child);
         turn.labelGone ||= [...(child.children ?? [])].some((below) => EditSteps.hasFootnoteLabel(turn.doc, below, turn.changeSet));
-        [...(child.children ?? [])].forEach((below) => BlockSteps.takeOut(below, turn.changeSet));
+        [...(child.children ?? [])].forEach((below) => EditSteps.takeOut(below, turn.changeSet));
       }
       item.type = NodeType.li;
       turn.changeSet.addNode(item);
@@ -196,12 +195,12 @@ export class TurnInto {
       return;
     }
     for (const child of [...(quote.children ?? [])]) {
-      const copy = BlockSteps.copyOf(turn.doc, turn.changeSet, child.id);
+      const copy = EditSteps.copyOf(turn.doc, turn.changeSet, child.id);
       copy.parentId = quote.parent?.id;
       child.moveToBefore(quote);
       turn.changeSet.add(copy, child.id, child.id);
     }
-    BlockSteps.takeOut(quote, turn.changeSet);
+    EditSteps.takeOut(quote, turn.changeSet);
   }
 
   /** A new list right after the block holds the block as its only item. */
