@@ -191,6 +191,20 @@ describe("turnType", () => {
       after: doc(title("T"), heading({ level: 2 }, "a"), text("new")),
       caret: true,
     },
+    {
+      name: "a heading into a heading of its own level changes and records nothing",
+      before: doc(title("T"), heading({ id: "h", level: 2 }, "H"), text()),
+      act: (d) => d.turnType(["h"], "heading", { level: 2 }),
+      after: null,
+      caret: true,
+    },
+    {
+      name: "a pending node that shows the stored text adds nothing to a no-change turn",
+      before: doc(title("T"), heading({ id: "h", level: 2 }, "H"), text()),
+      act: (d) => d.turnType(["h"], "heading", { level: 2 }, pending(d, "h", "H")),
+      after: null,
+      caret: true,
+    },
   ];
   test.each(cases)("$name", (c) => {
     runOpCase(c);

@@ -36,7 +36,8 @@ export class TurnInto {
   /**
    * Turns the blocks into the target type; false when the target is not accepted or no block is
    * eligible. A pending node (the caret's node as the page shows it, for the slash menu without
-   * its trigger) stands for the stored node and is recorded.
+   * its trigger) stands for the stored node and is recorded. A turn that changes nothing (a
+   * heading into its own level) records nothing.
    */
   static turnType(doc: Doc, ids: readonly string[], target: NodeType, options?: TurnOptions, pendingNode?: LorNode): boolean {
     if (!LorNode.CAN_TURN_TYPE.includes(target)) return false;
@@ -51,10 +52,7 @@ export class TurnInto {
     else if (target === NodeType.code) TurnInto.intoCode(turn, blocks);
     else blocks.forEach((block) => TurnInto.turnBlock(turn, block));
     if (turn.labelGone) doc.orderAndUpdateAllFootnote(turn.tree, turn.changeSet, true);
-    const previous = doc.idTree;
-    doc.idTree = turn.tree;
-    doc.checkDocCompliance(turn.changeSet);
-    doc.updateDocDom(previous, turn.changeSet);
+    EditSteps.commit(doc, turn.tree, turn.changeSet, true);
     return true;
   }
 
