@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { doc, footnote, footnotes, li, loadDoc, quote, bulletedList, span, text, title } from "../../test/helpers/builder";
 import { editCase } from "../../test/helpers/editCase";
+import { pick } from "../../test/helpers/opCase";
 import { FocusLocation } from "./FocusLocation";
 import { Doc, DoInfo, IdTreeNode, LorNode, ModelHooks, NodeChangeSet, type ModelEventDetail } from "./index";
 
@@ -377,7 +378,6 @@ describe("property: recorded changes undo to the original and redo to the final 
   /** Applies one step; false when it found nothing to act on and recorded nothing. */
   function applyStep(d: Doc, s: Step, newId: () => string): boolean {
     const all = blocks(d);
-    const pick = <T>(list: T[], n: number): T | undefined => (list.length ? list[n % list.length] : undefined);
     const target = pick(all, s.a);
     if (s.kind === "insert") {
       const parent = pick(containers(d), s.a) as IdTreeNode;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { doc, footnote, footnoteLabel, footnotes, loadDoc, span, text, title } from "../../test/helpers/builder";
 import { editCase } from "../../test/helpers/editCase";
+import { pick } from "../../test/helpers/opCase";
 import { emptied, storedText } from "../../test/helpers/storedText";
 import type { Doc } from "./Doc";
 import type { DoInfo } from "./DoInfo";
@@ -348,7 +349,6 @@ describe("property: random footnote edits", () => {
   }
 
   function apply(d: Doc, op: Op, newId: () => string): void {
-    const pick = <T>(list: readonly T[], n: number): T | undefined => (list.length ? list[n % list.length] : undefined);
     if (op.kind === "delete") {
       const label = pick(labels(d), op.a);
       if (label) d.delFootnoteLabel(label);
