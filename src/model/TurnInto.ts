@@ -1,5 +1,4 @@
 import { Doc } from "./Doc";
-import "./DocCompliance";
 import "./Footnotes";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
