@@ -5,14 +5,10 @@
 // (b) key press to the next drawn frame while typing in the middle of the 10,000-block note;
 // (c) "getDoc" of that note, beside JSON.parse plus JSON.stringify of its body text.
 // Targets: load at most 1.3x the floor, typing at most 1.1x, getDoc at most 3x.
-import { execFileSync } from "node:child_process";
-import { resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type Page } from "playwright";
-import { createServer, type ViteDevServer } from "vite";
+import type { Page } from "playwright";
+import { BenchBrowser } from "./BenchBrowser";
 import { buildNote } from "./editorBenchNote";
 
-const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 // Rounds alternate between the editor and the floor, so a busy machine weighs on both alike.
 const LOAD_ROUNDS = 5;
 const TYPING_ROUNDS = 2;
@@ -36,43 +32,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
-}
-
-class Bench {
-  private browser!: Browser;
-  private server!: ViteDevServer;
-  private url = "";
-
-  async start(): Promise<void> {
-    this.server = await createServer({
-      root: ROOT,
-      configFile: false,
-      logLevel: "error",
-      // Other work on the tree must not reload the pages under measure.
-      server: { host: "127.0.0.1", port: 0, hmr: false, watch: { ignored: ["**/*"] } },
-    });
-    await this.server.listen();
-    const address = this.server.httpServer?.address();
-    const port = typeof address === "object" && address ? address.port : 0;
-    this.url = `http://127.0.0.1:${port}/bench/editorBench.html`;
-    this.browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  }
-
-  async stop(): Promise<void> {
-    await this.browser.close();
-    await this.server.close();
-  }
-
-  /** A fresh page with the bench page loaded. */
-  async page(): Promise<Page> {
-    const page = await this.browser.newPage({ viewport: { width: 1280, height: 900 } });
-    await page.goto(this.url);
-    await page.waitForFunction(() => "bench" in window);
-    return page;
-  }
-
+class Bench extends BenchBrowser {
   async load(kind: "loadEditor" | "loadFloor" | "loadFloorWithCaret", input: string): Promise<number> {
     const page = await this.page();
     const ms = await page.evaluate(([k, text]) => (window as unknown as { bench: BenchPage }).bench[k as "loadEditor"](text), [kind, input]);

@@ -1,14 +1,9 @@
 // CPU profile of one "setDoc" of a big note in the machine's Chromium: prints the functions with
 // the most self time, so the cost of a load can be found before it is changed.
 // Run: npx tsx bench/editorBenchProfile.ts [blocks] [cold]
-import { execFileSync } from "node:child_process";
-import { resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright";
-import { createServer } from "vite";
+import { BenchBrowser } from "./BenchBrowser";
 import { buildNote } from "./editorBenchNote";
 
-const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const TOP = 30;
 
 interface ProfileNode {
@@ -61,19 +56,10 @@ const STEPS = ["setDoc", "parseBody", "Doc", "DocModel", "getBodyNodeSum", "addD
 
 async function main(): Promise<void> {
   const blocks = Number(process.argv[2] ?? 10000);
-  const server = await createServer({
-    root: ROOT, configFile: false, logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, hmr: false, watch: { ignored: ["**/*"] } },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  const executablePath = process.env.CHROMIUM_PATH || execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
-  const browser = await chromium.launch({ executablePath, headless: true });
+  const bench = new BenchBrowser();
+  await bench.start();
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-    await page.goto(`http://127.0.0.1:${port}/bench/editorBench.html`);
-    await page.waitForFunction(() => "bench" in window);
+    const page = await bench.page();
     const json = buildNote(blocks).json;
     type Load = { bench: { loadEditor(body: string): Promise<number> } };
     // "cold" profiles the first load of the page, as the bench measures it; else a warm one.
@@ -88,8 +74,7 @@ async function main(): Promise<void> {
     for (const [name, total] of totalTimes(profile, STEPS)) console.log(`${total.toFixed(1).padStart(8)} ms  in ${name}`);
     for (const [name, self] of selfTimes(profile).slice(0, TOP)) console.log(`${self.toFixed(1).padStart(8)} ms  ${name}`);
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.stop();
   }
 }
 

@@ -3,16 +3,12 @@
 // load runs in an animation frame callback: its script and the layout it forces count under
 // FireAnimationFrame.
 // Run: npx tsx bench/editorBenchTrace.ts [blocks]
-import { execFileSync } from "node:child_process";
 import { readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright";
-import { createServer } from "vite";
+import { join } from "node:path";
+import { BenchBrowser } from "./BenchBrowser";
 import { buildNote } from "./editorBenchNote";
 
-const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const KINDS = ["FireAnimationFrame", "FunctionCall", "EvaluateScript", "v8.evaluateModule", "ParseHTML", "UpdateLayoutTree", "Layout", "PrePaint", "Paint", "Layerize", "Commit", "MajorGC", "MinorGC"];
 
 interface TraceEvent { name: string; ph: string; dur?: number; tid: number; ts: number }
@@ -30,35 +26,25 @@ function sums(events: TraceEvent[]): string {
 
 async function main(): Promise<void> {
   const blocks = Number(process.argv[2] ?? 10000);
-  const server = await createServer({
-    root: ROOT, configFile: false, logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, hmr: false, watch: { ignored: ["**/*"] } },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  const executablePath = process.env.CHROMIUM_PATH || execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
-  const browser = await chromium.launch({ executablePath, headless: true });
+  const bench = new BenchBrowser();
+  await bench.start();
   const note = buildNote(blocks);
   const path = join(tmpdir(), `lor-bench-trace-${process.pid}.json`);
   try {
     for (const kind of ["loadEditor", "loadFloor", "loadFloorWithCaret", "loadEditor", "loadFloor", "loadFloorWithCaret"]) {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-      await page.goto(`http://127.0.0.1:${port}/bench/editorBench.html`);
-      await page.waitForFunction(() => "bench" in window);
-      await browser.startTracing(page, { path, categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
+      const page = await bench.page();
+      await bench.browser.startTracing(page, { path, categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
       const input = kind === "loadEditor" ? note.json : note.html;
       type Load = { bench: Record<string, (text: string) => Promise<number>> };
       const ms = await page.evaluate(([k, text]) => (window as unknown as Load).bench[k](text), [kind, input]);
-      await browser.stopTracing();
+      await bench.browser.stopTracing();
       const events = (JSON.parse(readFileSync(path, "utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
       console.log(`${kind.padEnd(18)} ${ms.toFixed(1).padStart(7)} ms   ${sums(events)}`);
       await page.close();
     }
   } finally {
     rmSync(path, { force: true });
-    await browser.close();
-    await server.close();
+    await bench.stop();
   }
 }
 
