@@ -221,6 +221,10 @@ export class Editor extends UiComponent {
 
   /** Puts back the selection remembered for this editor and document, else the caret at the title. */
   focus(): void {
+    // The root first: a caret put into an unfocused root makes Chromium focus it on its own, and
+    // the frame after a load then holds the page until all the new content is drawn (tens of ms
+    // for a big note).
+    this.element.focus({ preventScroll: true });
     const last = LorSelect.getEditorLastSelection(this.editorId, this.docId);
     if (last?.getRange()) last.restoreSelection();
     else this.setTitleFocus();
