@@ -60,6 +60,7 @@ describe("elements cloned from a prototype", () => {
     ["a safe style, then the same style with a script address", { style: "color:red;" }, { style: "color:red;background:url(javascript:alert(1))" }],
     ["entries split at another place", { "data-a": "1", "data-b": "2" }, { "data-a": "1data-b2" }],
     ["a handler after a name the first set lacks", { title: "t" }, { title: "t", onclick: "alert(1)" }],
+    ["a number JSON cannot write, then null", { title: NaN }, { title: null }],
   ])("of %s are filtered each on their own", (_label, firstAttrs, secondAttrs) => {
     const first = ComponentFactory.getInlineComponent(spanNode(firstAttrs as LorAttrs), "ed") as HTMLElement;
     const second = ComponentFactory.getInlineComponent(spanNode(secondAttrs as LorAttrs), "ed") as HTMLElement;

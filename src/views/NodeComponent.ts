@@ -96,8 +96,8 @@ export class NodeComponent {
    * inputs beyond these and always gets a new element.
    */
   protected buildElement(editorId: string): HTMLElement {
-    if (this.getAttrs !== NodeComponent.prototype.getAttrs) return EditorUtils.createElement(this.tagName, this.getAttrs(editorId));
-    const key = this.attrsKey();
+    const key = this.getAttrs === NodeComponent.prototype.getAttrs ? this.attrsKey() : null;
+    if (key === null) return EditorUtils.createElement(this.tagName, this.getAttrs(editorId));
     const element = ElementCache.clone(key) ?? ElementCache.add(key, this.buildPrototype(editorId));
     element.id = NodeComponent.buildCompId(editorId, this.node.id);
     return element;
@@ -110,29 +110,23 @@ export class NodeComponent {
     return EditorUtils.createElement(this.tagName, attrs);
   }
 
-  /** Everything `getAttrs` reads but the ids, written without ambiguity: tag, type, view and node attributes, allow-list. */
-  private attrsKey(): string {
-    let key = NodeComponent.keyPart(this.tagName) + NodeComponent.keyPart(this.node.type);
-    key = NodeComponent.appendAttrsKey(key + "|", this.attrs);
-    key = NodeComponent.appendAttrsKey(key + "|", this.node.attrs);
-    if (!this.allowedAttrs) return key;
-    for (const [name, kind] of this.allowedAttrs) key += "|" + NodeComponent.keyPart(name) + NodeComponent.keyPart(kind ?? "");
-    return key;
+  /**
+   * Everything `getAttrs` reads but the ids, as one JSON text: tag, type, view and node
+   * attributes in their order, allow-list. Null when an attribute is a number JSON cannot write
+   * (NaN would read as null, which the filter drops).
+   */
+  private attrsKey(): string | null {
+    if (NodeComponent.hasUnwritableNumber(this.attrs) || NodeComponent.hasUnwritableNumber(this.node.attrs)) return null;
+    const allowed = this.allowedAttrs ? [...this.allowedAttrs] : null;
+    return JSON.stringify([this.tagName, this.node.type, this.attrs, this.node.attrs ?? null, allowed]);
   }
 
-  /** Each entry as its name and the text the filter would see; values the filter drops all read the same. */
-  private static appendAttrsKey(key: string, attrs: Readonly<Record<string, AttrValue>> | undefined): string {
-    if (!attrs) return key;
+  private static hasUnwritableNumber(attrs: Readonly<Record<string, AttrValue>> | undefined): boolean {
     for (const name in attrs) {
       const value = attrs[name];
-      const text = typeof value === "string" ? value : typeof value === "number" || typeof value === "boolean" ? String(value) : null;
-      key += NodeComponent.keyPart(name) + (text === null ? "-" : NodeComponent.keyPart(text));
+      if (typeof value === "number" && !Number.isFinite(value)) return true;
     }
-    return key;
-  }
-
-  private static keyPart(text: string): string {
-    return text.length + ":" + text;
+    return false;
   }
 
   /** The editor's document, for the repairs made while rendering; null when the editor is not registered. */
