@@ -9,10 +9,7 @@ export class ContainerBlockComponent extends BlockComponent {
     this.editorId = editorId;
     if (!this.node.hasChild()) this.repairEmpty(editorId);
     const element = this.buildElement(editorId);
-    for (const child of this.node.children ?? []) {
-      const childElement = this.renderChild(child, editorId);
-      if (childElement) element.appendChild(childElement);
-    }
+    this.appendChildElements(element, editorId, false);
     this.element = element;
     return element;
   }

@@ -7,10 +7,7 @@ export class InlineComponent extends NodeComponent {
     this.editorId = editorId;
     const element = this.buildElement(editorId);
     element.append(this.node.text ?? "");
-    for (const child of this.node.children ?? []) {
-      const childElement = this.renderInlineChild(child, editorId);
-      if (childElement) element.appendChild(childElement);
-    }
+    this.appendChildElements(element, editorId, true);
     this.element = element;
     return element;
   }

@@ -134,14 +134,16 @@ export class NodeComponent {
     return EditorUtils.getDocByEditorId(editorId);
   }
 
-  /** The element of a child node through the factory. */
-  protected renderChild(child: LorNode, editorId: string): HTMLElement | null {
-    return NodeComponent.renderer().getNodeComponent(child, editorId);
-  }
-
-  /** The element of an inline child of a text line through the factory. */
-  protected renderInlineChild(child: LorNode, editorId: string): HTMLElement | null {
-    return NodeComponent.renderer().getInlineComponent(child, editorId);
+  /**
+   * Appends the elements of the copy's children, rendered through the factory as blocks or as
+   * inline children of a text line.
+   */
+  protected appendChildElements(element: HTMLElement, editorId: string, inline: boolean): void {
+    const renderer = NodeComponent.renderer();
+    for (const child of this.node.children ?? []) {
+      const childElement = inline ? renderer.getInlineComponent(child, editorId) : renderer.getNodeComponent(child, editorId);
+      if (childElement) element.appendChild(childElement);
+    }
   }
 
   /** The component id of a node in an editor. */

@@ -24,10 +24,7 @@ export class TextBlockComponent extends BlockComponent {
     if (this.node.hasChild()) this.repairTrailingSpan(editorId);
     const element = this.buildElement(editorId);
     if (this.node.text) element.append(this.node.text);
-    for (const child of this.node.children ?? []) {
-      const childElement = this.renderInlineChild(child, editorId);
-      if (childElement) element.appendChild(childElement);
-    }
+    this.appendChildElements(element, editorId, true);
     if (this.isCentred()) element.style.textIndent = "0";
     this.element = element;
     return element;
