@@ -1,7 +1,9 @@
 // The editor in the machine's Chromium against the browser's own floor, in one run:
 // (a) "setDoc" of a 1,000 and a 10,000-block note until drawn (two animation frames), beside a
-//     plain contenteditable element given the same blocks as static HTML (and, for reading only,
-//     beside the same element with the caret at the end of the title, where a load puts it);
+//     plain contenteditable element given the same blocks as static HTML: the very markup the
+//     editor's load makes; and beside the same element focused with the caret at the end of the
+//     title, as a load must leave it (focusing an editable root costs Chromium time in
+//     proportion to its content, which a plain page never pays);
 // (b) key press to the next drawn frame while typing in the middle of the 10,000-block note;
 // (c) "getDoc" of that note, beside JSON.parse plus JSON.stringify of its body text.
 // Targets: load at most 1.3x the floor, typing at most 1.1x, getDoc at most 3x.
@@ -10,7 +12,7 @@ import { BenchBrowser } from "./BenchBrowser";
 import { buildNote } from "./editorBenchNote";
 
 // Rounds alternate between the editor and the floor, so a busy machine weighs on both alike.
-const LOAD_ROUNDS = 5;
+const LOAD_ROUNDS = 9;
 const TYPING_ROUNDS = 2;
 const KEY_PRESSES = 30;
 const KEY_WARMUP = 5;
@@ -66,22 +68,23 @@ async function main(): Promise<void> {
   await bench.start();
   const results: string[] = [];
   try {
-    await bench.load("loadEditor", buildNote(100).json); // compiles the modules once
+    const notes = new Map<number, { json: string; html: string }>();
     for (const size of [1000, 10000]) {
-      const note = buildNote(size);
+      const json = buildNote(size);
+      const html = await bench.editorMarkup(json);
+      notes.set(size, { json, html });
       const editor: number[] = [];
       const floor: number[] = [];
       const caretFloor: number[] = [];
       for (let round = 0; round < LOAD_ROUNDS; round++) {
-        editor.push(await bench.load("loadEditor", note.json));
-        floor.push(await bench.load("loadFloor", note.html));
-        caretFloor.push(await bench.load("loadFloorWithCaret", note.html));
+        editor.push(await bench.load("loadEditor", json));
+        floor.push(await bench.load("loadFloor", html));
+        caretFloor.push(await bench.load("loadFloorWithCaret", html));
       }
       results.push(line(`(a) setDoc ${size} blocks to drawn`, median(editor), median(floor), 1.3));
-      // For reading only: the same floor with the caret the editor's load must place.
-      results.push(line(`    beside the floor with a caret`, median(editor), median(caretFloor), 1.3));
+      results.push(line(`    beside it focused, with the caret`, median(editor), median(caretFloor), 1.3));
     }
-    const big = buildNote(10000);
+    const big = notes.get(10000) as { json: string; html: string };
     const editorKeys: number[] = [];
     const floorKeys: number[] = [];
     let typedPage: Page | null = null;

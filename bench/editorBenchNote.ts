@@ -1,4 +1,4 @@
-// The note the editor benches load: the same blocks as document JSON and as the static HTML of the floor.
+// The note the editor benches load, as document JSON.
 
 type JsonNode = { type: string; text?: string; attrs?: Record<string, unknown>; children?: JsonNode[] };
 
@@ -9,18 +9,13 @@ function sentence(i: number, words: number): string {
 }
 
 /** A note of n blocks: paragraphs with bold and plain runs, a heading every 20, a quote every 50. */
-export function buildNote(n: number): { json: string; html: string } {
+export function buildNote(n: number): string {
   const blocks: JsonNode[] = [{ type: "title", text: "Bench note" }];
-  const html: string[] = ['<div class="lo-drag-block lo-title">Bench note</div>'];
   for (let i = 1; i < n; i++) {
     if (i % 20 === 0) {
-      const text = "Section " + i;
-      blocks.push({ type: "heading", text, attrs: { level: 2 } });
-      html.push(`<h2 class="lo-drag-block lo-text-block">${text}</h2>`);
+      blocks.push({ type: "heading", text: "Section " + i, attrs: { level: 2 } });
     } else if (i % 50 === 25) {
-      const text = sentence(i, 9);
-      blocks.push({ type: "quote", children: [{ type: "text", text }] });
-      html.push(`<blockquote class="lo-drag-block"><div class="lo-drag-block lo-text-block">${text}</div></blockquote>`);
+      blocks.push({ type: "quote", children: [{ type: "text", text: sentence(i, 9) }] });
     } else {
       const [a, b, c] = [sentence(i, 6), sentence(i + 1, 2), sentence(i + 2, 5)];
       blocks.push({
@@ -28,9 +23,8 @@ export function buildNote(n: number): { json: string; html: string } {
         text: a + " ",
         children: [{ type: "span", text: b, attrs: { style: "font-weight:bold;" } }, { type: "span", text: " " + c }],
       });
-      html.push(`<div class="lo-drag-block lo-text-block">${a} <span style="font-weight:bold;">${b}</span><span> ${c}</span></div>`);
     }
   }
   const root = { type: "doc", children: [{ type: "body", children: blocks }] };
-  return { json: JSON.stringify(root), html: html.join("") };
+  return JSON.stringify(root);
 }

@@ -1,5 +1,6 @@
-// The page side of bench/editor.bench.ts: the editor started as a phone host starts it, and the
-// same measures on a plain contenteditable element holding the same blocks as static HTML.
+// The page side of bench/editor.bench.ts: the editor started as the Android host starts it (in
+// keyboard and mouse mode), and the same measures on a plain contenteditable element holding the
+// editor's blocks as static HTML.
 import { DeviceMode, LorvaneEditor, NativeType } from "../src/shell/index";
 
 /** Resolves after two animation frames: the content has been laid out and painted once. */
@@ -41,8 +42,11 @@ async function showFloor(html: string, caret: boolean): Promise<number> {
   return performance.now() - start;
 }
 
-/** The caret at the end of the first block's text, without focusing the root. */
+/** The focus on the root and the caret at the end of the first block's text, as a load leaves them. */
 function caretAtTitleEnd(root: HTMLElement): void {
+  // As the editor does it: focus first, then the caret. Focusing an editable root costs Chromium
+  // time in proportion to its content, either here or, for a caret put in first, at the next commit.
+  root.focus({ preventScroll: true });
   const text = root.firstElementChild?.lastChild;
   if (text instanceof Text) getSelection()?.collapse(text, text.length);
 }
@@ -65,9 +69,14 @@ const bench = {
     return showFloor(html, false);
   },
 
-  /** The same, then the caret at the end of the title as a load leaves it: placing it costs the browser a commit of its own. */
+  /** The same with the focus and the caret at the end of the title, as a load leaves them. */
   loadFloorWithCaret(html: string): Promise<number> {
     return showFloor(html, true);
+  },
+
+  /** The shown blocks as static HTML. */
+  editorMarkup(): string {
+    return (main.firstElementChild as HTMLElement).innerHTML;
   },
 
   /** Puts the caret into the middle block of the shown root and starts timing keys. */

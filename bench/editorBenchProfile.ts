@@ -60,10 +60,10 @@ async function main(): Promise<void> {
   await bench.start();
   try {
     const page = await bench.page();
-    const json = buildNote(blocks).json;
+    const json = buildNote(blocks);
     type Load = { bench: { loadEditor(body: string): Promise<number> } };
     // "cold" profiles the first load of the page, as the bench measures it; else a warm one.
-    if (process.argv[3] !== "cold") await page.evaluate((text) => (window as unknown as Load).bench.loadEditor(text), buildNote(100).json);
+    if (process.argv[3] !== "cold") await page.evaluate((text) => (window as unknown as Load).bench.loadEditor(text), buildNote(100));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });

@@ -29,12 +29,13 @@ async function main(): Promise<void> {
   const bench = new BenchBrowser();
   await bench.start();
   const note = buildNote(blocks);
+  const html = await bench.editorMarkup(note);
   const path = join(tmpdir(), `lor-bench-trace-${process.pid}.json`);
   try {
     for (const kind of ["loadEditor", "loadFloor", "loadFloorWithCaret", "loadEditor", "loadFloor", "loadFloorWithCaret"]) {
       const page = await bench.page();
       await bench.browser.startTracing(page, { path, categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
-      const input = kind === "loadEditor" ? note.json : note.html;
+      const input = kind === "loadEditor" ? note : html;
       type Load = { bench: Record<string, (text: string) => Promise<number>> };
       const ms = await page.evaluate(([k, text]) => (window as unknown as Load).bench[k](text), [kind, input]);
       await bench.browser.stopTracing();
