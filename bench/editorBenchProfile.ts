@@ -1,6 +1,6 @@
 // CPU profile of one "setDoc" of a big note in the machine's Chromium: prints the functions with
 // the most self time, so the cost of a load can be found before it is changed.
-// Run: npx tsx bench/editorBenchProfile.ts [blocks] [cold]
+// Run: NOMINIFY=1 npx tsx bench/editorBenchProfile.ts [blocks] [cold] (NOMINIFY keeps the names readable)
 import { BenchBrowser } from "./BenchBrowser";
 import { buildNote } from "./editorBenchNote";
 
