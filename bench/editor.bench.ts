@@ -3,7 +3,8 @@
 //     plain contenteditable element given the same blocks as static HTML: the very markup the
 //     editor's load makes; and beside the same element focused with the caret at the end of the
 //     title, as a load must leave it (focusing an editable root costs Chromium time in
-//     proportion to its content, which a plain page never pays);
+//     proportion to its content, which a plain page never pays); for reading, the same note
+//     loaded as the second note of a page, where the editor's code has run once before;
 // (b) key press to the next drawn frame while typing in the middle of the 10,000-block note;
 // (c) "getDoc" of that note, beside JSON.parse plus JSON.stringify of its body text.
 // Targets: load at most 1.3x the floor, typing at most 1.1x, getDoc at most 3x.
@@ -20,7 +21,7 @@ const KEY_WARMUP = 5;
 const KEY_GAP_MS = 250;
 
 interface BenchPage {
-  loadEditor(body: string): Promise<number>;
+  loadEditor(body: string, earlier?: string): Promise<number>;
   loadFloor(html: string): Promise<number>;
   loadFloorWithCaret(html: string): Promise<number>;
   prepareTyping(): void;
@@ -35,9 +36,9 @@ function median(values: number[]): number {
 }
 
 class Bench extends BenchBrowser {
-  async load(kind: "loadEditor" | "loadFloor" | "loadFloorWithCaret", input: string): Promise<number> {
+  async load(kind: "loadEditor" | "loadFloor" | "loadFloorWithCaret", input: string, earlier?: string): Promise<number> {
     const page = await this.page();
-    const ms = await page.evaluate(([k, text]) => (window as unknown as { bench: BenchPage }).bench[k as "loadEditor"](text), [kind, input]);
+    const ms = await page.evaluate(([k, text, before]) => (window as unknown as { bench: BenchPage }).bench[k as "loadEditor"](text, before), [kind, input, earlier] as const);
     await page.close();
     return ms;
   }
@@ -57,10 +58,11 @@ class Bench extends BenchBrowser {
   }
 }
 
-function line(label: string, value: number, floor: number, target: number): string {
+/** One figure beside its floor; a null target marks a figure shown for reading. */
+function line(label: string, value: number, floor: number, target: number | null): string {
   const ratio = value / floor;
-  const verdict = ratio <= target ? "ok" : "OVER";
-  return `${label.padEnd(34)} ${value.toFixed(1).padStart(8)} ms   floor ${floor.toFixed(1).padStart(8)} ms   ratio ${ratio.toFixed(2)} (target ${target}) ${verdict}`;
+  const verdict = target === null ? "(for reading)" : `(target ${target}) ${ratio <= target ? "ok" : "OVER"}`;
+  return `${label.padEnd(36)} ${value.toFixed(1).padStart(8)} ms   floor ${floor.toFixed(1).padStart(8)} ms   ratio ${ratio.toFixed(2)} ${verdict}`;
 }
 
 async function main(): Promise<void> {
@@ -69,6 +71,7 @@ async function main(): Promise<void> {
   const results: string[] = [];
   try {
     const notes = new Map<number, { json: string; html: string }>();
+    const earlierNote = buildNote(100);
     for (const size of [1000, 10000]) {
       const json = buildNote(size);
       const html = await bench.editorMarkup(json);
@@ -76,13 +79,16 @@ async function main(): Promise<void> {
       const editor: number[] = [];
       const floor: number[] = [];
       const caretFloor: number[] = [];
+      const nextNote: number[] = [];
       for (let round = 0; round < LOAD_ROUNDS; round++) {
         editor.push(await bench.load("loadEditor", json));
         floor.push(await bench.load("loadFloor", html));
         caretFloor.push(await bench.load("loadFloorWithCaret", html));
+        nextNote.push(await bench.load("loadEditor", json, earlierNote));
       }
       results.push(line(`(a) setDoc ${size} blocks to drawn`, median(editor), median(floor), 1.3));
       results.push(line(`    beside it focused, with the caret`, median(editor), median(caretFloor), 1.3));
+      results.push(line(`    as the page's second note`, median(nextNote), median(floor), null));
     }
     const big = notes.get(10000) as { json: string; html: string };
     const editorKeys: number[] = [];

@@ -51,15 +51,26 @@ function caretAtTitleEnd(root: HTMLElement): void {
   if (text instanceof Text) getSelection()?.collapse(text, text.length);
 }
 
+/** "setDoc" through the facade; answers the editor id. */
+function setDoc(data: { docId: string; editorId?: string; editable: boolean; body: string }): string {
+  const reply = LorvaneEditor.onNativeMessage({ action: "setDoc", data }) as { status: number; data: { editorId: string } };
+  if (reply.status !== 1) throw new Error("setDoc failed: " + JSON.stringify(reply));
+  return reply.data.editorId;
+}
+
 const bench = {
-  /** Shows the note through "setDoc"; answers the milliseconds until it is drawn. */
-  async loadEditor(body: string): Promise<number> {
+  /**
+   * Shows the note through "setDoc"; answers the milliseconds until it is drawn. With an earlier
+   * note, that one is shown first and the note then replaces it in the same editor, as a host
+   * opens one note after another in a page that stays open.
+   */
+  async loadEditor(body: string, earlier?: string): Promise<number> {
     (window as unknown as { lorJavaHandler: unknown }).lorJavaHandler = { requestAndroid: () => "" };
     LorvaneEditor.init(main, { deviceMode: DeviceMode.KeypadMouse, nativeType: NativeType.adnroid });
+    const editorId = earlier === undefined ? undefined : setDoc({ docId: "bench-earlier", editable: true, body: earlier });
     await twoFrames();
     const start = performance.now();
-    const reply = LorvaneEditor.onNativeMessage({ action: "setDoc", data: { docId: "bench", editable: true, body } }) as { status: number };
-    if (reply.status !== 1) throw new Error("setDoc failed: " + JSON.stringify(reply));
+    setDoc({ docId: "bench", editorId, editable: true, body });
     await twoFrames();
     return performance.now() - start;
   },
