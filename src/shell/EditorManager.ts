@@ -5,6 +5,7 @@ import type { LorNode } from "../model/LorNode";
 import { Popup } from "../widgets/Popup";
 import { ComponentFactory } from "../views/ComponentFactory";
 import { DeviceMode } from "./DeviceMode";
+import { PageStorage } from "./PageStorage";
 import { HOST_SERVICE_SLOTS, type HostServices } from "./HostServices";
 import type { Editor } from "./Editor";
 import { SelectionTracker } from "./SelectionTracker";
@@ -130,6 +131,7 @@ export class EditorManager {
     IdTreeNode.installIdTreeMethods();
     StandIns.initBlockDrag(mainDiv);
     if ((globalThis as ManagerGlobals).LE?.deviceMode !== DeviceMode.Touch) EditorManager.whenIdle(StandIns.loadLocalFonts);
+    EditorManager.whenIdle(PageStorage.open);
   }
 
   /** The next editor id: "editor" and the counter. */

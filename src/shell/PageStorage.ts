@@ -13,6 +13,18 @@ export class PageStorage {
     }
   }
 
+  /**
+   * Opens the storage ahead of its first read: a page's first access makes the browser load it
+   * synchronously, which would otherwise fall into the first note's load.
+   */
+  static open(): void {
+    try {
+      void globalThis.localStorage?.length;
+    } catch {
+      // a disabled storage has nothing to open
+    }
+  }
+
   /** Stores a value; a disabled or full storage keeps nothing. */
   static set(key: string, value: string): void {
     try {
