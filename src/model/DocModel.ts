@@ -1,6 +1,6 @@
 import { IdTreeNode } from "./IdTreeNode";
 import { IdUtils } from "./IdUtils";
-import { LorNode, type LorNodeInput, type LorNodeJson } from "./LorNode";
+import { LorNode, type LorNodeInput, type LorNodeJson, type LorNodeSource } from "./LorNode";
 import type { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
 
@@ -87,11 +87,18 @@ export class DocModel {
     const inputs: LorNodeInput[] = [];
     const parents: IdTreeNode[] = [];
     DocModel.pushInputs(root, this.idTree, inputs, parents);
+    // One source record for every node: the node copies its fields, and a load makes no garbage per node.
+    const source: LorNodeSource = {};
     while (inputs.length > 0) {
       const input = inputs.pop() as LorNodeInput;
       const parent = parents.pop() as IdTreeNode;
       const id = typeof input.id === "string" && input.id !== "" ? input.id : nextId();
-      this.storeNode(new LorNode({ id, type: input.type, text: input.text, attrs: input.attrs, parentId: parent.id }));
+      source.id = id;
+      source.type = input.type;
+      source.text = input.text;
+      source.attrs = input.attrs;
+      source.parentId = parent.id;
+      this.storeNode(new LorNode(source));
       DocModel.pushInputs(input, parent.appendChild(id), inputs, parents);
     }
   }
@@ -122,7 +129,8 @@ export class DocModel {
       const input = stack.pop();
       if (typeof input !== "object" || input === null) continue;
       if (typeof input.id === "string" && input.id.startsWith(prefix)) kept.add(input.id);
-      if (Array.isArray(input.children)) for (const child of input.children) stack.push(child);
+      const children = input.children;
+      if (Array.isArray(children)) for (let i = 0; i < children.length; i++) stack.push(children[i]);
     }
     let counter = 0;
     if (kept.size === 0) return () => prefix + counter++;
@@ -295,7 +303,8 @@ export class DocModel {
       const copy = copies.pop() as LorNode;
       if (!children) continue;
       const childCopies: LorNode[] = (copy.children = []);
-      for (const child of children) {
+      for (let i = 0; i < children.length; i++) {
+        const child = children[i];
         const stored = this.nodeMap.get(child.id);
         if (!stored) continue;
         const childCopy = stored.clone();

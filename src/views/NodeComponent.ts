@@ -139,8 +139,12 @@ export class NodeComponent {
    * inline children of a text line.
    */
   protected appendChildElements(element: HTMLElement, editorId: string, inline: boolean): void {
+    const children = this.node.children;
+    if (!children) return;
     const renderer = NodeComponent.renderer();
-    for (const child of this.node.children ?? []) {
+    // Indexed: a load renders every node of a note here, and an array iterator makes garbage per step until optimised.
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
       const childElement = inline ? renderer.getInlineComponent(child, editorId) : renderer.getNodeComponent(child, editorId);
       if (childElement) element.appendChild(childElement);
     }
