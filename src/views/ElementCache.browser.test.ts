@@ -36,6 +36,14 @@ class LinkSpanComponent extends SpanComponent {
   }
 }
 
+/** A span view whose own attributes depend on its node: its title is the node's text, when there is one. */
+class TitledSpanComponent extends SpanComponent {
+  constructor(node: LorNode) {
+    super(node);
+    if (node.text) this.setAttr("title", node.text);
+  }
+}
+
 describe("elements cloned from a prototype", () => {
   it("carry the same attributes in the same order as an element built directly, each with its own id", () => {
     const note = registerDoc("n1", doc(
@@ -70,6 +78,17 @@ describe("elements cloned from a prototype", () => {
     expect(attrList(second)).toEqual(expected(secondAttrs as LorAttrs, second.id));
     expect(second.hasAttribute("onclick")).toBe(false);
     expect(second.getAttribute("style")).toBeNull();
+  });
+
+  it.each([
+    ["different values", "a", "b"],
+    ["an attribute the second lacks", "a", ""],
+    ["an attribute the first lacks", "", "a"],
+  ])("of one view class whose own attributes differ by %s follow each view", (_label, firstText, secondText) => {
+    for (const textValue of [firstText, secondText, firstText]) {
+      const element = new TitledSpanComponent(spanNode({}, textValue)).getElement("ed") as HTMLElement;
+      expect(element.getAttribute("title")).toBe(textValue || null);
+    }
   });
 
   it("follow the view's allow-list, and a number writes the text its string would", () => {

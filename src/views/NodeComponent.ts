@@ -19,6 +19,15 @@ export interface ChildRenderer {
   getInlineComponent(node: LorNode, editorId: string): HTMLElement | null;
 }
 
+/** The inputs of a view's part of a prototype key, and the part made of them. */
+interface ViewKeyMemo {
+  tagName: string;
+  type: string;
+  attrs: Record<string, AttrValue>;
+  allowed: Map<string, UrlKind | null> | null;
+  key: string;
+}
+
 /**
  * Base of every node view: a short-lived object that turns one node tree copy into one page
  * element for one editor. The element's attributes are the view's own, then the node's (which
@@ -27,6 +36,8 @@ export interface ChildRenderer {
 export class NodeComponent {
   /** The child renderer, set by the view factory. */
   static childRenderer: ChildRenderer | null = null;
+  /** The view part of the last key made, per view class. */
+  private static readonly lastViewKeys = new Map<object, ViewKeyMemo>();
 
   /** The node tree copy to show; the view may change it, the document only through explicit repairs. */
   node: LorNode;
@@ -111,14 +122,41 @@ export class NodeComponent {
   }
 
   /**
-   * Everything `getAttrs` reads but the ids, as one JSON text: tag, type, view and node
-   * attributes in their order, allow-list. Null when an attribute is a number JSON cannot write
-   * (NaN would read as null, which the filter drops).
+   * Everything `getAttrs` reads but the ids, as one text: the view's part (tag, type, view
+   * attributes in their order, allow-list), then the node's attributes when it has any. Null
+   * when an attribute is a number JSON cannot write (NaN would read as null, which the filter drops).
    */
   private attrsKey(): string | null {
-    if (NodeComponent.hasUnwritableNumber(this.attrs) || NodeComponent.hasUnwritableNumber(this.node.attrs)) return null;
+    const nodeAttrs = this.node.attrs;
+    if (NodeComponent.hasUnwritableNumber(nodeAttrs)) return null;
+    const viewKey = this.viewKey();
+    if (viewKey === null) return null;
+    // JSON never writes a raw U+0000, so the two parts cannot run into each other.
+    return nodeAttrs ? viewKey + "\u0000" + JSON.stringify(nodeAttrs) : viewKey;
+  }
+
+  /**
+   * The view's part of the key. Views of one class mostly set up alike, so the last part made
+   * for the class is taken again when tag, type, allow-list and every view attribute match:
+   * a big note then makes no key text for most of its nodes.
+   */
+  private viewKey(): string | null {
+    const last = NodeComponent.lastViewKeys.get(this.constructor);
+    if (last && last.tagName === this.tagName && last.type === this.node.type && last.allowed === this.allowedAttrs && NodeComponent.sameAttrs(last.attrs, this.attrs)) {
+      return last.key;
+    }
+    if (NodeComponent.hasUnwritableNumber(this.attrs)) return null;
     const allowed = this.allowedAttrs ? [...this.allowedAttrs] : null;
-    return JSON.stringify([this.tagName, this.node.type, this.attrs, this.node.attrs ?? null, allowed]);
+    const key = JSON.stringify([this.tagName, this.node.type, this.attrs, allowed]);
+    NodeComponent.lastViewKeys.set(this.constructor, { tagName: this.tagName, type: this.node.type, attrs: { ...this.attrs }, allowed: this.allowedAttrs, key });
+    return key;
+  }
+
+  /** Whether two attribute sets hold the same names with identical values (lists only when the same list). */
+  private static sameAttrs(a: Readonly<Record<string, AttrValue>>, b: Readonly<Record<string, AttrValue>>): boolean {
+    for (const name in a) if (a[name] !== b[name] || !(name in b)) return false;
+    for (const name in b) if (!(name in a)) return false;
+    return true;
   }
 
   private static hasUnwritableNumber(attrs: Readonly<Record<string, AttrValue>> | undefined): boolean {
