@@ -19,12 +19,11 @@ export interface ChildRenderer {
   getInlineComponent(node: LorNode, editorId: string): HTMLElement | null;
 }
 
-/** The inputs of a view's part of a prototype key, and the part made of them. */
+/** The inputs of the view part of a prototype key of a view without an allow-list, and the part made of them. */
 interface ViewKeyMemo {
   tagName: string;
   type: string;
   attrs: Record<string, AttrValue>;
-  allowed: Map<string, UrlKind | null> | null;
   key: string;
 }
 
@@ -136,19 +135,20 @@ export class NodeComponent {
   }
 
   /**
-   * The view's part of the key. Views of one class mostly set up alike, so the last part made
-   * for the class is taken again when tag, type, allow-list and every view attribute match:
-   * a big note then makes no key text for most of its nodes.
+   * The view's part of the key. Views of one class mostly set up alike, so for views without an
+   * allow-list the last part made for the class is taken again when tag, type and every view
+   * attribute match: a big note then makes no key text for most of its nodes.
    */
   private viewKey(): string | null {
-    const last = NodeComponent.lastViewKeys.get(this.constructor);
-    if (last && last.tagName === this.tagName && last.type === this.node.type && last.allowed === this.allowedAttrs && NodeComponent.sameAttrs(last.attrs, this.attrs)) {
+    const plain = this.allowedAttrs === null;
+    const last = plain ? NodeComponent.lastViewKeys.get(this.constructor) : undefined;
+    if (last && last.tagName === this.tagName && last.type === this.node.type && NodeComponent.sameAttrs(last.attrs, this.attrs)) {
       return last.key;
     }
     if (NodeComponent.hasUnwritableNumber(this.attrs)) return null;
     const allowed = this.allowedAttrs ? [...this.allowedAttrs] : null;
     const key = JSON.stringify([this.tagName, this.node.type, this.attrs, allowed]);
-    NodeComponent.lastViewKeys.set(this.constructor, { tagName: this.tagName, type: this.node.type, attrs: { ...this.attrs }, allowed: this.allowedAttrs, key });
+    if (plain) NodeComponent.lastViewKeys.set(this.constructor, { tagName: this.tagName, type: this.node.type, attrs: { ...this.attrs }, key });
     return key;
   }
 
