@@ -18,6 +18,8 @@ export { HistoryRecord } from "./HistoryRecord";
 export { DocHistory } from "./DocHistory";
 export { Doc } from "./Doc";
 export type { DocEditor, WaitHistoryInfo } from "./Doc";
+export { CompId } from "./CompId";
+export type { CompIds } from "./CompId";
 export { FocusLocation } from "./FocusLocation";
 export type { FocusLocationPage } from "./FocusLocation";
 export { LorSelect } from "./LorSelect";

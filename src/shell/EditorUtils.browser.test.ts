@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startEditorPage } from "../../test/helpers/viewPage";
+import { NodeComponent } from "../views/NodeComponent";
 import { START_LANGUAGE, initI18n } from "../widgets/EditorPrefs";
 import { Notify } from "../widgets/Notify";
 import { DeviceMode } from "./DeviceMode";
@@ -83,8 +84,8 @@ describe("page search", () => {
       '<div id="editorU$p" data-lortype="text">ab<span id="editorU$s" data-lortype="span">cd</span><b id="deep"></b></div></div>',
     );
     const span = root.querySelector("[id='editorU$s']") as HTMLElement;
-    expect(EditorUtils.getNodeElement(span.firstChild)?.id).toBe("editorU$s");
-    expect(EditorUtils.getNodeElement(document.body)).toBeNull();
+    expect(NodeComponent.getNodeElement(span.firstChild)?.id).toBe("editorU$s");
+    expect(NodeComponent.getNodeElement(document.body)).toBeNull();
     const last = EditorUtils.getLastTextNode(root.querySelector("[id='editorU$p']") as HTMLElement);
     expect(last?.textContent).toBe("cd");
     expect(EditorUtils.getTitleEle("editorU")?.id).toBe("editorU$t");

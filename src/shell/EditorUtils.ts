@@ -1,3 +1,4 @@
+import { CompId } from "../model/CompId";
 import type { Doc } from "../model/Doc";
 import type { FocusLocation } from "../model/FocusLocation";
 import { IdUtils } from "../model/IdUtils";
@@ -40,8 +41,6 @@ export function byId(id: string): HTMLElement | null {
 
 /** Static helpers of every subsystem; the facade and the manager are reached only through `LE` and `LEM`. */
 export class EditorUtils {
-  /** The attribute that carries a node type on every node element. */
-  static readonly DATA_LOR_TYPE = "data-lortype";
   /** A decimal number right after an asterisk and a blank, as in calc((100% - 29px) * 0.3333). */
   static readonly NO_INTEGER_REG = /\* (\d+(\.\d+)?)?/;
   /** Block tag names that end a line in plain text. */
@@ -158,14 +157,6 @@ export class EditorUtils {
 
   // ---- page search ----
 
-  /** The nearest element at or above a page node that carries a node type; null. */
-  static getNodeElement(pageNode: Node | null | undefined): HTMLElement | null {
-    for (let current = pageNode ?? null; current; current = current.parentNode) {
-      if (current instanceof Element && current.hasAttribute(EditorUtils.DATA_LOR_TYPE)) return current as HTMLElement;
-    }
-    return null;
-  }
-
   /** The last text node that precedes the end of the element in document order; null past the document. */
   static getLastTextNode(element: Node): Text | null {
     let current: Node | null = EditorUtils.deepestLast(element);
@@ -180,7 +171,7 @@ export class EditorUtils {
     const root = byId(editorId);
     if (!root) return null;
     for (const child of Array.from(root.children)) {
-      if (child.getAttribute(EditorUtils.DATA_LOR_TYPE) === "title") return child as HTMLElement;
+      if (child.getAttribute(CompId.DATA_LOR_TYPE) === "title") return child as HTMLElement;
     }
     return null;
   }
@@ -199,7 +190,7 @@ export class EditorUtils {
   /** A node element's top inside its editor's scrolled content, in whole px. */
   static getOffsetTopForEditor(editorId: string, nodeId: string): number {
     const editor = byId(editorId);
-    const element = byId(editorId + "$" + nodeId);
+    const element = byId(CompId.build(editorId, nodeId));
     if (!editor || !element) return 0;
     return Math.trunc(element.getBoundingClientRect().top - editor.getBoundingClientRect().top + editor.scrollTop);
   }
@@ -409,11 +400,11 @@ export class EditorUtils {
   private static cleanCopiedElement(element: Element): void {
     if (element.classList.contains(CODE_LINE_CLASS)) element.append("\n");
     if (element.classList.contains("lo-text-block")) element.appendChild(document.createElement("br"));
-    const type = element.getAttribute(EditorUtils.DATA_LOR_TYPE);
+    const type = element.getAttribute(CompId.DATA_LOR_TYPE);
     if (type === "inlineEquation" || type === "blockEquation") element.textContent = element.textContent ?? "";
     if (element instanceof HTMLImageElement) element.setAttribute("src", element.currentSrc || element.src);
     if (element instanceof HTMLAnchorElement && element.hasAttribute("href")) element.setAttribute("href", element.href);
-    for (const name of ["id", "class", "contenteditable", "placeholder", EditorUtils.DATA_LOR_TYPE]) element.removeAttribute(name);
+    for (const name of ["id", "class", "contenteditable", "placeholder", CompId.DATA_LOR_TYPE]) element.removeAttribute(name);
   }
 
   private static collectText(parent: Node, start: string): string {

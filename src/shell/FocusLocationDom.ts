@@ -1,3 +1,5 @@
+import { CompId } from "../model/CompId";
+import { NodeComponent } from "../views/NodeComponent";
 import { FocusLocation, type FocusLocationPage } from "../model/FocusLocation";
 import { NodeType } from "../model/NodeType";
 import { EditorManager } from "./EditorManager";
@@ -15,9 +17,9 @@ export class FocusLocationDom {
       node = node.childNodes[offset] ?? node.lastChild;
       offset = 0;
     }
-    const element = node && EditorUtils.getNodeElement(node);
+    const element = node && NodeComponent.getNodeElement(node);
     if (!element) return null;
-    if (element.getAttribute(EditorUtils.DATA_LOR_TYPE) === NodeType.code) {
+    if (element.getAttribute(CompId.DATA_LOR_TYPE) === NodeType.code) {
       offset = EditorManager.getCodeComponentView(element.id)?.getSelectionStart() ?? 0;
     }
     return FocusLocation.getByElementId(element.id, offset);
@@ -31,7 +33,7 @@ export class FocusLocationDom {
       if (selection && selection.rangeCount > 0) selection.collapseToStart();
       return;
     }
-    const type = element.getAttribute(EditorUtils.DATA_LOR_TYPE);
+    const type = element.getAttribute(CompId.DATA_LOR_TYPE);
     if (type === NodeType.code && FocusLocationDom.focusCode(element, location.offset)) return;
     if (type === NodeType.image) {
       EditorUtils.setPrevOrNextEleFocus(element);
@@ -67,9 +69,9 @@ export class FocusLocationDom {
 
   /** The element of the first text block of the document shown by the location's editor. */
   private static firstTextBlockElement(elementId: string): HTMLElement | null {
-    const editorId = elementId.split("$")[0];
+    const editorId = CompId.editorIdOf(elementId);
     const first = EditorUtils.getDocByEditorId(editorId)?.getDocFirstTextNode();
-    return first ? document.getElementById(editorId + "$" + first.id) : null;
+    return first ? document.getElementById(CompId.build(editorId, first.id)) : null;
   }
 
   /** The first text node under the element in document order. */
