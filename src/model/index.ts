@@ -30,6 +30,7 @@ export { MergeInfo } from "./MergeInfo";
 export type { MergeMap } from "./MergeInfo";
 export { IdTreeDiff } from "./IdTreeDiff";
 export type { IdTreeDiffResult, IdTreeAdd, IdTreeMove, IdTreeShape, ParentLinked } from "./IdTreeDiff";
+export { StyleNumbers } from "./StyleNumbers";
 export { UrlPolicy } from "./UrlPolicy";
 export type { UrlKind } from "./UrlPolicy";
 export type { FootnotesInfo } from "./Footnotes";

@@ -12,12 +12,14 @@ import { ComponentFactory } from "../views/ComponentFactory";
 import { CompId } from "../model/CompId";
 import { SvgIcons } from "../widgets/SvgIcons";
 import { t } from "../widgets/EditorPrefs";
+import { Notify } from "../widgets/Notify";
 import { UiComponent } from "../widgets/UiComponent";
 import { BlockSelect } from "./BlockSelect";
 import { DeviceMode } from "./DeviceMode";
 import { EditorHooks, type MenuPick } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
+import { FocusLocationDom } from "./FocusLocationDom";
 import { InputHandler } from "./InputHandler";
 import { PageStorage } from "./PageStorage";
 import { TextSync } from "./TextSync";
@@ -240,7 +242,7 @@ export class Editor extends UiComponent {
   /** The caret at the end of the title's text. */
   setTitleFocus(): void {
     const title = this.getTitleElement();
-    if (title) EditorUtils.setLastTextFocus(title);
+    if (title) FocusLocationDom.setLastTextFocus(title);
   }
 
   /** scroll of the root: the position is kept per document. */
@@ -407,7 +409,7 @@ export class Editor extends UiComponent {
   /** The caret's line block in this editor as a node tree; without a caret the user is told so. */
   private currentLineBlock(): { node: LorNode } | null {
     if (!EditorManager.currNodeElement) {
-      EditorUtils.smipleNotifyForKey("notFindFocus");
+      Notify.smipleNotifyForKey("notFindFocus");
       return null;
     }
     const block = BlockSelect.getLineBlockEle(EditorManager.currNodeElement);

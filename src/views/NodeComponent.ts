@@ -2,9 +2,10 @@ import { CompId, type CompIds } from "../model/CompId";
 import type { Doc } from "../model/Doc";
 import type { LorNode } from "../model/LorNode";
 import type { UrlKind } from "../model/UrlPolicy";
-import { EditorUtils } from "../shell/EditorUtils";
 import { AttrFilter, type AttrValue } from "./AttrFilter";
 import { ElementCache } from "./ElementCache";
+import { ViewEnv } from "./ViewEnv";
+import { createElement } from "../widgets/newElement";
 
 /** Renders child nodes; the view factory installs itself here when it loads, so views need not import it. */
 export interface ChildRenderer {
@@ -102,7 +103,7 @@ export class NodeComponent {
    */
   protected buildElement(editorId: string): HTMLElement {
     const key = this.getAttrs === NodeComponent.prototype.getAttrs ? this.attrsKey() : null;
-    if (key === null) return EditorUtils.createElement(this.tagName, this.getAttrs(editorId));
+    if (key === null) return createElement(this.tagName, this.getAttrs(editorId));
     const element = ElementCache.clone(key) ?? ElementCache.add(key, this.buildPrototype(editorId));
     element.id = CompId.build(editorId, this.node.id);
     return element;
@@ -112,7 +113,7 @@ export class NodeComponent {
   private buildPrototype(editorId: string): HTMLElement {
     const attrs = this.getAttrs(editorId);
     attrs.id = "";
-    return EditorUtils.createElement(this.tagName, attrs);
+    return createElement(this.tagName, attrs);
   }
 
   /**
@@ -164,7 +165,7 @@ export class NodeComponent {
 
   /** The editor's document, for the repairs made while rendering; null when the editor is not registered. */
   protected getDoc(editorId: string): Doc | null {
-    return EditorUtils.getDocByEditorId(editorId);
+    return ViewEnv.getDocByEditorId(editorId);
   }
 
   /**
