@@ -106,7 +106,7 @@ export class Doc extends DocModel {
     const message = changeSet.getDoInfo(this.idTree, oldTree);
     const oldNodes = this.snapshotAndStore(message.nodes);
     this.history.addHistory(
-      new DoInfo(DoInfo.DO_TYPE_UPDATE, oldTree, oldNodes, message.delIds, message.addIds),
+      message.inverse(oldTree, oldNodes),
       ModelHooks.getLastFocusLocation(),
     );
     ModelHooks.updateNoDiffAllEditor(this, message, skipEditorId);
@@ -122,10 +122,10 @@ export class Doc extends DocModel {
     this.handleUpdateNodeWaitHistory();
     newNodes.forEach((node) => this.updateNode(node));
     this.history.addHistory(
-      new DoInfo(DoInfo.DO_TYPE_UPDATE, null, oldNodes.map((node) => node.clone())),
+      DoInfo.update({ nodes: oldNodes.map((node) => node.clone()) }),
       ModelHooks.getLastFocusLocation(),
     );
-    ModelHooks.updateNoDiffAllEditor(this, new DoInfo(DoInfo.DO_TYPE_UPDATE, null, [...newNodes]), skipEditorId);
+    ModelHooks.updateNoDiffAllEditor(this, DoInfo.update({ nodes: [...newNodes] }), skipEditorId);
   }
 
   /** Records one node through `updateDocDom`, with a tree snapshot. */
@@ -144,10 +144,10 @@ export class Doc extends DocModel {
     const idNode = this.insertNode(node, index);
     const oldNodes = this.snapshotAndStore(extraNodes);
     this.history.addHistory(
-      new DoInfo(DoInfo.DO_TYPE_UPDATE, snapshot, oldNodes, null, [node.id]),
+      DoInfo.update({ idTree: snapshot, nodes: oldNodes, delIds: [node.id] }),
       ModelHooks.getLastFocusLocation(),
     );
-    ModelHooks.updateNoDiffAllEditor(this, new DoInfo(DoInfo.DO_TYPE_UPDATE, null, extraNodes?.length ? [...extraNodes] : null, [node.id]));
+    ModelHooks.updateNoDiffAllEditor(this, DoInfo.update({ nodes: extraNodes?.length ? [...extraNodes] : null, addIds: [node.id] }));
     return idNode;
   }
 
@@ -159,8 +159,8 @@ export class Doc extends DocModel {
     this.handleUpdateNodeWaitHistory();
     const snapshot = this.idTree.deepClone();
     const ids = nodes.filter((node) => this.appendNode(node) !== null).map((node) => node.id);
-    this.history.addHistory(new DoInfo(DoInfo.DO_TYPE_UPDATE, snapshot, null, null, ids), ModelHooks.getLastFocusLocation());
-    ModelHooks.updateNoDiffAllEditor(this, new DoInfo(DoInfo.DO_TYPE_UPDATE, null, extraNode ? [extraNode] : null, ids));
+    this.history.addHistory(DoInfo.update({ idTree: snapshot, delIds: ids }), ModelHooks.getLastFocusLocation());
+    ModelHooks.updateNoDiffAllEditor(this, DoInfo.update({ nodes: extraNode ? [extraNode] : null, addIds: ids }));
     return ids;
   }
 
@@ -169,9 +169,9 @@ export class Doc extends DocModel {
     this.handleUpdateNodeWaitHistory();
     const snapshot = this.idTree.deepClone();
     const oldNodes = this.snapshotAndStore(nodes);
-    this.history.addHistory(new DoInfo(DoInfo.DO_TYPE_UPDATE, snapshot, oldNodes, [...ids], null), ModelHooks.getLastFocusLocation());
+    this.history.addHistory(DoInfo.update({ idTree: snapshot, nodes: oldNodes, addIds: [...ids] }), ModelHooks.getLastFocusLocation());
     ids.forEach((id) => this.removeFromIdTree(id));
-    ModelHooks.updateNoDiffAllEditor(this, new DoInfo(DoInfo.DO_TYPE_UPDATE, null, nodes?.length ? [...nodes] : null, null, [...ids]));
+    ModelHooks.updateNoDiffAllEditor(this, DoInfo.update({ nodes: nodes?.length ? [...nodes] : null, delIds: [...ids] }));
   }
 
   /**
@@ -180,7 +180,7 @@ export class Doc extends DocModel {
    */
   updateNodeDocDomForInput(newNode: LorNode, oldNode: LorNode, editorId: string, wait: boolean): void {
     this.updateNode(newNode);
-    ModelHooks.updateNoDiffAllEditor(this, new DoInfo(DoInfo.DO_TYPE_UPDATE, null, [newNode]), editorId);
+    ModelHooks.updateNoDiffAllEditor(this, DoInfo.update({ nodes: [newNode] }), editorId);
     this.handleUpdateNodeWaitHistory(oldNode, ModelHooks.getLastFocusLocationPrev(), wait);
   }
 
@@ -195,7 +195,7 @@ export class Doc extends DocModel {
     if (!oldNode) return;
     const waiting = { node: oldNode.clone(), focusLocation: focusLocation ?? null };
     if (wait) this.waitAddToHistoryInfo = waiting;
-    else this.history.addHistory(new DoInfo(DoInfo.DO_TYPE_UPDATE, null, [waiting.node]), waiting.focusLocation);
+    else this.history.addHistory(DoInfo.update({ nodes: [waiting.node] }), waiting.focusLocation);
   }
 
   /** Commits the waiting typing record without marking a change. */
@@ -522,6 +522,6 @@ export class Doc extends DocModel {
     const waiting = this.waitAddToHistoryInfo;
     if (!waiting) return;
     this.waitAddToHistoryInfo = null;
-    this.history.addHistory(new DoInfo(DoInfo.DO_TYPE_UPDATE, null, [waiting.node]), waiting.focusLocation);
+    this.history.addHistory(DoInfo.update({ nodes: [waiting.node] }), waiting.focusLocation);
   }
 }
