@@ -10,6 +10,7 @@ import type { Doc } from "./Doc";
 
 const B = { style: "font-weight:bold;" };
 const I = { style: "font-style:italic;" };
+const R = { style: "color:red;" };
 const T = title({ id: "t" }, "T");
 const Z = text("z");
 const anyId = expect.any(String) as unknown as string;
@@ -33,10 +34,15 @@ describe("Enter", () => {
       after: doc(T, emptied(text("ab")), text("cd", span(B, "ef")), Z),
       caret: { id: anyId, offset: 0 },
     }],
-    ["inside a span with siblings: the tail takes the plain rest, then the following siblings in order", {
+    ["inside a span with siblings: the tail takes the rest in the span's format, then the following siblings in order", {
       before: doc(T, text("x", span({ id: "s", ...B }, "abcd"), span(I, "ef"), span(B, "gh")), Z),
       act: (d) => pressEnter(d, "s", 2),
-      after: doc(T, text("x", span(B, "ab")), text("cd", span(I, "ef"), span(B, "gh")), Z),
+      after: doc(T, text("x", span(B, "ab")), text(span(B, "cd"), span(I, "ef"), span(B, "gh")), Z),
+    }],
+    ["inside a span nested in a coloured span: what moves keeps the formats it showed", {
+      before: doc(T, text("x", span(R, "ab", span({ id: "s", ...B }, "cd"), "ef")), Z),
+      act: (d) => pressEnter(d, "s", 1),
+      after: doc(T, text("x", span(R, "ab", span(B, "c"))), text(span({ style: "font-weight:bold;color:red;" }, "d"), span(R, "ef")), Z),
     }],
     ["at the end of a list item: a new item holding a blank", {
       before: doc(T, bulletedList(li({ id: "a" }, "ab")), Z),
@@ -51,12 +57,12 @@ describe("Enter", () => {
     ["at the start of an item's only run: the item left behind holds a blank", {
       before: doc(T, bulletedList(li({ id: "a" }, span({ id: "s", ...B }, "ab"))), Z),
       act: (d) => pressEnter(d, "s", 0),
-      after: doc(T, bulletedList(emptied(li(" ")), li("ab")), Z),
+      after: doc(T, bulletedList(emptied(li(" ")), li(span(B, "ab"))), Z),
     }],
     ["at the start of a span: the emptied span does not stay behind in the head's line", {
       before: doc(T, text("x", span({ id: "s", ...B }, "ab")), Z),
       act: (d) => pressEnter(d, "s", 0),
-      after: doc(T, emptied(text("x")), text("ab"), Z),
+      after: doc(T, emptied(text("x")), text(span(B, "ab")), Z),
     }],
   ])("%s", (_name, c) => {
     runOpCase(c);

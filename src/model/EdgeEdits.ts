@@ -56,8 +56,10 @@ export class EdgeEdits {
     tail.parentId = block.parent.id;
     const tailIdNode = doc.insertNode(tail, block.getIndex() + 1) as IdTreeNode;
     EditSteps.moveRestOfLineInto(doc, caretIdNode, block, tailIdNode, changeSet);
-    ListEdits.keepEmptyItemLine(doc, tailIdNode, tail, changeSet.nodeMap);
-    doc.textLineBlockNormalize(tailIdNode, doc.getNodeWithMap(tail.id, changeSet.nodeMap) as LorNode, changeSet);
+    const tailNode = EditSteps.copyOf(doc, changeSet, tail.id);
+    ListEdits.keepEmptyItemLine(doc, tailIdNode, tailNode, changeSet.nodeMap);
+    changeSet.addNode(tailNode);
+    doc.textLineBlockNormalize(tailIdNode, tailNode, changeSet);
     // The cut can leave an empty run at the end of the head's line, or an item with no text.
     const blockNode = doc.getNodeWithMap(block.id, changeSet.nodeMap) as LorNode;
     doc.textLineBlockNormalize(block, blockNode, changeSet);

@@ -75,12 +75,57 @@ export class EditSteps {
 
   /**
    * The move of a split line (Enter, a paste in a line's middle): the tail receives the caret
-   * node's children and, level by level up to the block, every sibling that follows.
+   * node's children and, level by level up to the block, every sibling that follows. What moves
+   * keeps the formatting of the runs it sat in: the tail's own text (the rest of the caret node)
+   * goes into a run of the caret node's format, and every moved node takes on the format of the
+   * runs it leaves.
    */
   static moveRestOfLineInto(doc: Doc, caretIdNode: IdTreeNode, block: IdTreeNode, tail: IdTreeNode, changeSet: NodeChangeSet): void {
+    EditSteps.keepTailTextFormat(doc, caretIdNode, block, tail, changeSet);
+    EditSteps.formatMoved(doc, [...(caretIdNode.children ?? [])], caretIdNode, block, changeSet);
     doc.moveNodeChildToEnd(caretIdNode, tail, changeSet);
     for (let current = caretIdNode; current.id !== block.id && current.parent; current = current.parent) {
+      const later: IdTreeNode[] = [];
+      for (let next = current.nextSibling(); next; next = next.nextSibling()) later.push(next);
+      EditSteps.formatMoved(doc, later, current.parent, block, changeSet);
       EditSteps.moveLaterSiblingsToEnd(doc, current, tail, changeSet);
+    }
+  }
+
+  /**
+   * The format a node shows inside its line: its own attributes when it is a run, with those of
+   * every run around it up to the block merged in (the inner run's own winning); null outside
+   * runs or when no run carries attributes.
+   */
+  static runFormat(doc: Doc, idNode: IdTreeNode, block: IdTreeNode, changeMap?: ReadonlyMap<string, LorNode>): LorNode | null {
+    const format = new LorNode({ type: NodeType.span });
+    for (let current: IdTreeNode | undefined = idNode; current && current.id !== block.id; current = current.parent) {
+      const node = doc.getNodeWithMap(current.id, changeMap);
+      if (node?.type === NodeType.span) format.mergeAttrs(node);
+    }
+    return format.attrs && Object.keys(format.attrs).length > 0 ? format : null;
+  }
+
+  /** The tail's own text is the rest of the caret node: inside a run, it moves into a run of that format at the tail's start. */
+  private static keepTailTextFormat(doc: Doc, caretIdNode: IdTreeNode, block: IdTreeNode, tail: IdTreeNode, changeSet: NodeChangeSet): void {
+    const format = EditSteps.runFormat(doc, caretIdNode, block, changeSet.nodeMap);
+    const tailNode = doc.getNodeWithMap(tail.id, changeSet.nodeMap);
+    if (!format || !tailNode?.hasText()) return;
+    const run = new LorNode({ type: NodeType.span, text: tailNode.text, attrs: format.attrs, parentId: tail.id });
+    doc.updateNode(run);
+    tail.insertChild(run.id, 0);
+    changeSet.addAddId(run.id);
+    tailNode.text = "";
+    changeSet.addNode(tailNode);
+  }
+
+  /** Nodes about to leave a run for the tail take on the run's format (their own winning). */
+  private static formatMoved(doc: Doc, nodes: readonly IdTreeNode[], from: IdTreeNode, block: IdTreeNode, changeSet: NodeChangeSet): void {
+    const format = EditSteps.runFormat(doc, from, block, changeSet.nodeMap);
+    if (!format) return;
+    for (const idNode of nodes) {
+      const node = doc.getNodeWithMap(idNode.id, changeSet.nodeMap);
+      if (node) changeSet.addNode(node.mergeAttrs(format));
     }
   }
 

@@ -166,10 +166,10 @@ describe("insertNodesToLorSelect", () => {
     },
     {
       // Regression: text before the caret in the block means the caret is not at the block's start.
-      name: "paragraphs at offset 0 of a block's first span, after the block's own text, split the block",
+      name: "paragraphs at offset 0 of a block's first span, after the block's own text, split the block; the tail keeps its format",
       before: doc(title("T"), text("ab", span({ id: "s", style: BOLD }, "cd")), text()),
       act: paste("s", 0, trees("X", "Y")),
-      after: doc(title("T"), text("ab", span({ style: BOLD }, "X")), text("Y"), text("cd"), text()),
+      after: doc(title("T"), text("ab", span({ style: BOLD }, "X")), text("Y"), text(span({ style: BOLD }, "cd")), text()),
     },
   ];
   test.each(cases)("$name", (c) => {
