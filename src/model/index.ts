@@ -37,17 +37,3 @@ export type { StyleResult } from "./InlineFormat";
 export type { TurnOptions } from "./TurnInto";
 export type { AnnexEntry, AnnexSummary } from "./NodeInsert";
 
-// Doc operations added from other files (module augmentation), imported for their side effect.
-import "./MergeRemap";
-import "./NodeCloning";
-import "./InlineNormalizer";
-import "./DocCompliance";
-import "./Footnotes";
-import "./ListEdits";
-import "./EdgeEdits";
-import "./SelectionDelete";
-import "./InlineFormat";
-import "./BlockAdd";
-import "./BlockEdits";
-import "./TurnInto";
-import "./NodeInsert";
