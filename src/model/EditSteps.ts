@@ -8,6 +8,8 @@ import type { SelectInfoEntry } from "./SelectInfo";
 import { TreeWalk } from "./TreeWalk";
 
 const TABLE_PARTS: readonly NodeType[] = [NodeType.tr, NodeType.td, NodeType.tcol];
+/** Containers besides lists that hold nothing of their own once their children are gone. */
+const EMPTIABLE_TYPES: readonly NodeType[] = [NodeType.quote, NodeType.callout, NodeType.grid, NodeType.gridItem, NodeType.imageGrid];
 
 /** Steps on an edit's working tree that the structural, block and format operations share. */
 export class EditSteps {
@@ -51,6 +53,26 @@ export class EditSteps {
     if (isLabel(idNode)) return true;
     for (const below of EditSteps.below(idNode)) if (isLabel(below)) return true;
     return false;
+  }
+
+  /** The ids of the footnote labels in a tree. */
+  static labelIds(doc: Doc, tree: IdTreeNode): Set<string> {
+    const ids = new Set<string>();
+    for (const idNode of TreeWalk.descendants(tree)) if (doc.getNode(idNode.id)?.type === NodeType.footnoteLabel) ids.add(idNode.id);
+    return ids;
+  }
+
+  /** Whether a label of the set no longer stands in the tree. */
+  static lostLabel(doc: Doc, tree: IdTreeNode, labels: ReadonlySet<string>): boolean {
+    if (labels.size === 0) return false;
+    const now = EditSteps.labelIds(doc, tree);
+    for (const id of labels) if (!now.has(id)) return true;
+    return false;
+  }
+
+  /** Containers of blocks that an edit removes once it has left them without children. */
+  static isEmptiableContainer(node: LorNode): boolean {
+    return node.isList || EMPTIABLE_TYPES.includes(node.type);
   }
 
   /**
