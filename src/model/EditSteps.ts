@@ -198,18 +198,38 @@ export class EditSteps {
     const previous = doc.idTree;
     doc.idTree = tree;
     const appended = enforce ? doc.checkDocCompliance(changeSet) : null;
-    if (EditSteps.changesNothing(doc, changeSet)) doc.idTree = previous;
+    if (EditSteps.changesNothing(doc, previous, tree, changeSet)) doc.idTree = previous;
     else doc.updateDocDom(previous, changeSet);
     return appended;
   }
 
-  /** No id came or went and every working copy equals its stored node. */
-  private static changesNothing(doc: Doc, changeSet: NodeChangeSet): boolean {
-    if (changeSet.addIdSet.size > 0 || changeSet.delIdSet.size > 0) return false;
+  /**
+   * The tree has the shape it had and every working copy in it equals its stored node. Nodes the
+   * edit made and took out again (a run split off and merged back) count for nothing.
+   */
+  private static changesNothing(doc: Doc, previous: IdTreeNode, tree: IdTreeNode, changeSet: NodeChangeSet): boolean {
+    const ids = EditSteps.idsIfSameShape(previous, tree);
+    if (!ids) return false;
     for (const node of changeSet.nodeMap.values()) {
       const stored = doc.getNode(node.id);
+      if (!ids.has(node.id)) continue;
       if (!stored || stored.parentId !== node.parentId || JSON.stringify(stored) !== JSON.stringify(node)) return false;
     }
     return true;
+  }
+
+  /** The ids of two id trees that hold the same ids in the same places; null when they differ. */
+  private static idsIfSameShape(a: IdTreeNode, b: IdTreeNode): Set<string> | null {
+    const ids = new Set<string>();
+    const pairs: [IdTreeNode, IdTreeNode][] = [[a, b]];
+    while (pairs.length > 0) {
+      const [x, y] = pairs.pop() as [IdTreeNode, IdTreeNode];
+      const xs = x.children ?? [];
+      const ys = y.children ?? [];
+      if (x.id !== y.id || xs.length !== ys.length) return null;
+      ids.add(x.id);
+      xs.forEach((child, i) => pairs.push([child, ys[i]]));
+    }
+    return ids;
   }
 }
