@@ -202,7 +202,7 @@ export class KeyEdits {
    * parent. Null for the body and past it.
    */
   static findNearTextLineBlock(doc: Doc, idNode: IdTreeNode | null | undefined, forward: boolean): IdTreeNode | null {
-    for (let current = idNode ?? null; current && doc.getNode(current.id)?.type !== NodeType.body; current = current.parent) {
+    for (let current = idNode ?? null; current && doc.getNode(current.id)?.type !== NodeType.body; current = current.parent ?? null) {
       for (let sibling = KeyEdits.step(current, forward); sibling; sibling = KeyEdits.step(sibling, forward)) {
         const found = KeyEdits.lineIn(doc, sibling);
         if (found) return found;
