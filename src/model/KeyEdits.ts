@@ -88,10 +88,7 @@ export class KeyEdits {
     const stored = doc.getNode(nodeId);
     if (!idNode || !stored) return null;
     if (stored.isListItem) return doc.forwardLiUpdateDocDom(idNode, stored.clone()) ? { id: nodeId, offset: start } : null;
-    const copy = stored.clone();
-    copy.text = text.substring(0, start) + TAB_TEXT + text.substring(end);
-    doc.updateNodeDocDomForInput(copy, stored.clone(), "", true);
-    return { id: nodeId, offset: start + TAB_TEXT.length };
+    return KeyEdits.insertText(doc, nodeId, text.substring(0, start) + text.substring(end), start, TAB_TEXT);
   }
 
   /**
@@ -169,6 +166,16 @@ export class KeyEdits {
     const node = (doc.getNode(nodeId) as LorNode).clone();
     const result = doc.updateDocDomForBackKeyForward(idNode, node, mergeMap);
     return { result, caret: result ? KeyEdits.follow(result, mergeMap, 0) : null, mergeMap };
+  }
+
+  /** Text put into a node at an offset, recorded as typing and drawn in every editor; the caret goes after it. */
+  static insertText(doc: Doc, nodeId: string, text: string, offset: number, inserted: string): Caret | null {
+    const stored = doc.getNode(nodeId);
+    if (!stored) return null;
+    const copy = stored.clone();
+    copy.text = text.substring(0, offset) + inserted + text.substring(offset);
+    doc.updateNodeDocDomForInput(copy, stored.clone(), "", true);
+    return { id: nodeId, offset: offset + inserted.length };
   }
 
   /** Removes `start` to `end` of a node's page text; the caret goes to where the range started. */
