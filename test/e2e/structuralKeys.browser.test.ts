@@ -56,3 +56,68 @@ describe("Enter", () => {
     await runKeyCase(c);
   });
 });
+
+const family = "👨‍👩‍👧";
+const flag = "🇫🇷";
+const accent = "e\u0301";
+
+describe("Tab, Delete and Backspace", () => {
+  test.each<[string, KeyCase]>([
+    ["Tab in a paragraph puts seven blanks", { before: doc(T, text({ id: "p" }, "ab")), caret: ["p", 1], keys: "{Tab}", after: doc(T, text("a       b")), caretAfter: ["p", 8] }],
+    ["Tab over selected text deletes it", { before: doc(T, text({ id: "p" }, "abcd")), caret: ["p", 1, "p", 3], keys: "{Tab}", after: doc(T, text("ad")), caretAfter: ["p", 1] }],
+    ["Delete at the end of a paragraph joins the next", { before: doc(T, text({ id: "p" }, "ab"), text("cd")), caret: ["p", 2], keys: "{Delete}", after: doc(T, text("abcd")), caretAfter: ["p", 2] }],
+    ["Backspace at the start of a paragraph joins it into the one before", { before: doc(T, text({ id: "p" }, "ab"), text({ id: "q" }, "cd")), caret: ["q", 0], keys: "{Backspace}", after: doc(T, text("abcd")), caretAfter: ["p", 2] }],
+    ["Backspace in an empty paragraph removes it", { before: doc(T, text({ id: "p" }, "ab"), text({ id: "e" }), text("cd")), caret: ["e", 0], keys: "{Backspace}", after: doc(T, text("ab"), text("cd")), caretAfter: ["p", 2] }],
+    ["Backspace after an emoji with joiners removes it whole", { before: doc(T, text({ id: "p" }, "a" + family + "b")), caret: ["p", 1 + family.length], keys: "{Backspace}", after: doc(T, text("ab")), caretAfter: ["p", 1] }],
+    ["Delete before an emoji with joiners removes it whole", { before: doc(T, text({ id: "p" }, "a" + family + "b")), caret: ["p", 1], keys: "{Delete}", after: doc(T, text("ab")), caretAfter: ["p", 1] }],
+    ["Backspace after a flag removes it whole", { before: doc(T, text({ id: "p" }, "a" + flag)), caret: ["p", 1 + flag.length], keys: "{Backspace}", after: doc(T, text("a")), caretAfter: ["p", 1] }],
+    ["Delete before a letter with a combining mark removes both", { before: doc(T, text({ id: "p" }, accent + "x")), caret: ["p", 0], keys: "{Delete}", after: doc(T, text("x")), caretAfter: ["p", 0] }],
+  ])("%s", async (_name, c) => {
+    await runKeyCase(c);
+  });
+});
+
+describe("typing over a selection", () => {
+  test.each<[string, KeyCase]>([
+    ["a letter over a selection from one paragraph into the next", { before: doc(T, text({ id: "p" }, "abc"), text({ id: "q" }, "def")), caret: ["p", 1, "q", 2], keys: "x", after: doc(T, text("axf")), steps: 2 }],
+    ["a Shift letter over a selection from one paragraph into the next", { before: doc(T, text({ id: "p" }, "abc"), text({ id: "q" }, "def")), caret: ["p", 1, "q", 2], keys: "{Shift>}X{/Shift}", after: doc(T, text("aXf")), steps: 2 }],
+    ["Shift+Enter breaks the line in the model", { before: doc(T, text({ id: "p" }, "ab")), caret: ["p", 1], keys: "{Shift>}{Enter}{/Shift}", after: doc(T, text("a\nb")), caretAfter: ["p", 2] }],
+  ])("%s", async (_name, c) => {
+    await runKeyCase(c);
+  });
+
+  test("Ctrl+A then a letter: the title holds the letter, an empty paragraph follows", async () => {
+    const before = doc(T, text({ id: "p" }, "abc"), heading({ level: 1 }, "Head"), text("end"));
+    const note = await openNote(before);
+    const stored = await note.stored();
+    await note.caret("p", 1);
+    await note.keys("{Control>}a{/Control}x");
+    const after = await note.stored();
+    expect(after).toBe(storedForm(doc(title("x"), text()), "demo-note"));
+    await note.expectUndoRedo(stored, after, 2);
+  });
+
+  test("Ctrl+B and Ctrl+I change no text without the shortcut table", async () => {
+    const before = doc(T, text({ id: "p" }, "one two"));
+    const note = await openNote(before);
+    const stored = await note.stored();
+    await note.caret("p", 0);
+    await note.select("p", 4, "p", 7);
+    await note.keys("{Control>}b{/Control}{Control>}i{/Control}");
+    expect(note.element("p").innerHTML).toBe("one two");
+    expect(await note.stored()).toBe(stored);
+  });
+});
+
+describe("a read-only note", () => {
+  test("refuses Enter, Delete, Backspace, Tab, typing and undo", async () => {
+    const before = doc(T, text({ id: "p" }, "ab"), text({ id: "q" }, "cd"));
+    const note = await openNote(before, "KeypadMouse", false);
+    const stored = await note.stored();
+    note.demo.win.getSelection()?.collapse(note.element("p").firstChild, 1);
+    for (const key of ["{Enter}", "{Delete}", "{Backspace}", "{Tab}", "x", "{Control>}z{/Control}", "{Shift>}{Enter}{/Shift}"]) await note.keys(key);
+    expect(note.demo.host.send("undo", note.demo.editorId)).toBeUndefined();
+    expect(await note.stored()).toBe(stored);
+    expect(note.element("p").textContent).toBe("ab");
+  });
+});
