@@ -6,13 +6,14 @@ import { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
 import { BlockSelect } from "./BlockSelect";
 import { EditorHooks } from "./EditorHooks";
-import { EditorUtils } from "./EditorUtils";
+import { CompId } from "../model/CompId";
+import { FocusLocationDom } from "./FocusLocationDom";
 
 const BACK_KEYS: ReadonlySet<string> = new Set(["ArrowUp", "ArrowLeft"]);
 const ON_KEYS: ReadonlySet<string> = new Set(["ArrowDown", "ArrowRight"]);
 
 function typeOf(element: Element): string | null {
-  return element.getAttribute(EditorUtils.DATA_LOR_TYPE);
+  return element.getAttribute(CompId.DATA_LOR_TYPE);
 }
 
 /** The marked block elements of an editor in document order. */
@@ -47,7 +48,7 @@ export class BlockSelectKeys {
     const block = blocks[0];
     const next = isEnd ? null : back ? BlockSelectKeys.blockBefore(block) : BlockSelectKeys.blockAfter(block);
     if (next) BlockSelectKeys.select(next, true);
-    else EditorUtils.setLastTextFocus(block);
+    else FocusLocationDom.setLastTextFocus(block);
     return true;
   }
 

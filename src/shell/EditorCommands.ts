@@ -12,7 +12,6 @@ import { LorNode } from "../model/LorNode";
 import { LorSelect } from "../model/LorSelect";
 import { MergeInfo, type MergeMap } from "../model/MergeInfo";
 import { NodeType } from "../model/NodeType";
-import { NodeComponent } from "../views/NodeComponent";
 import { t } from "../widgets/EditorPrefs";
 import { BlockSelect } from "./BlockSelect";
 import type { Editor } from "./Editor";
@@ -21,6 +20,9 @@ import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
 import { HostBridge } from "./HostBridge";
 import { LorSelectDom } from "./LorSelectDom";
+import { CompId } from "../model/CompId";
+import { FocusLocationDom } from "./FocusLocationDom";
+import { Notify } from "../widgets/Notify";
 
 /** The current context: the node element of the caret, its document, editor id and node id. */
 export interface CurrInfo {
@@ -83,7 +85,7 @@ export class EditorCommands {
   /** The current context; null without a current node element or outside every open document. */
   static getCurrInfo(): CurrInfo | null {
     const ele = EditorManager.currNodeElement;
-    const ids = ele ? NodeComponent.getIdsByCompId(ele.id) : null;
+    const ids = ele ? CompId.parse(ele.id) : null;
     if (!ele || !ids?.nodeId) return null;
     const doc = EditorManager.getDocByEditor(ids.editorId);
     return doc ? { lor: EditorManager, ele, doc, editorId: ids.editorId, nodeId: ids.nodeId } : null;
@@ -104,7 +106,7 @@ export class EditorCommands {
     }
     const info = EditorCommands.getCurrInfo();
     const block = info ? BlockSelect.getLineBlockEle(info.ele) : null;
-    const ids = block ? NodeComponent.getIdsByCompId(block.id) : null;
+    const ids = block ? CompId.parse(block.id) : null;
     if (!info || !ids?.nodeId) return null;
     return { ...info, nodeId: ids.nodeId };
   }
@@ -112,7 +114,7 @@ export class EditorCommands {
   /** A notice: to the host in Touch mode, else a 3-second toast in the main element. */
   static showNotify(text: string): void {
     if (EditorUtils.isDeviceModeTouch()) HostBridge.showNativeMsg(text);
-    else EditorUtils.smipleNotify(text);
+    else Notify.smipleNotify(text);
   }
 
   /** The current context of an editable editor, or null. */
@@ -275,8 +277,8 @@ export class EditorCommands {
     if (!canInTitel && current.type === NodeType.title) {
       const first = info.doc.getDocFirstTextNode();
       if (!first) return;
-      target = document.getElementById(NodeComponent.buildCompId(info.editorId, first.id));
-      EditorUtils.setLastTextFocus(target);
+      target = document.getElementById(CompId.build(info.editorId, first.id));
+      FocusLocationDom.setLastTextFocus(target);
     }
     const converted = convert().children ?? [];
     if (converted.length === 0) return;
@@ -288,8 +290,8 @@ export class EditorCommands {
     info.doc.insertNodesToLorSelect(sel, nodes, mergeMap);
     const last = converted.at(-1) as LorNode;
     const lastId = MergeInfo.getFocusInfoByMergeMap(last.id, mergeMap).id;
-    const element = document.getElementById(NodeComponent.buildCompId(info.editorId, lastId));
-    EditorUtils.setLastTextFocus(element ?? target);
+    const element = document.getElementById(CompId.build(info.editorId, lastId));
+    FocusLocationDom.setLastTextFocus(element ?? target);
   }
 
   private static quoteOf(children: LorNode[]): LorNode {

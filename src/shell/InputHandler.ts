@@ -8,7 +8,7 @@ import type { FocusLocation } from "../model/FocusLocation";
 import { KeyEdits } from "../model/KeyEdits";
 import { LorSelect } from "../model/LorSelect";
 import { NodeType } from "../model/NodeType";
-import { NodeComponent } from "../views/NodeComponent";
+import { CompId } from "../model/CompId";
 import type { Editor } from "./Editor";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
@@ -73,7 +73,7 @@ export class InputHandler {
     const type = event.inputType;
     const current = EditorManager.currNodeElement;
     // A code block's editor keeps its own text.
-    if (current?.getAttribute(EditorUtils.DATA_LOR_TYPE) === NodeType.code) return;
+    if (current?.getAttribute(CompId.DATA_LOR_TYPE) === NodeType.code) return;
     InputHandler.pendingTouchDelete = false;
     const selection = window.getSelection();
     const isMultiNode = !!selection && selection.rangeCount > 0 && KeyHandler.isMultiNode(selection);
@@ -218,7 +218,7 @@ export class InputHandler {
   private static redraw(editor: Editor, caret: FocusLocation | null): void {
     TextSync.discard();
     const current = EditorManager.currNodeElement;
-    const editorId = (current ? NodeComponent.getIdsByCompId(current.id)?.editorId : null) ?? editor.editorId;
+    const editorId = (current ? CompId.parse(current.id)?.editorId : null) ?? editor.editorId;
     const found = EditorManager.getDocAndEditor(editorId);
     if (!found) return;
     found.editor.load(found.doc);

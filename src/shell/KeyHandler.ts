@@ -10,7 +10,6 @@ import type { IdTreeNode } from "../model/IdTreeNode";
 import { KeyEdits, type Caret } from "../model/KeyEdits";
 import { LorSelect } from "../model/LorSelect";
 import { NodeType } from "../model/NodeType";
-import { NodeComponent } from "../views/NodeComponent";
 import { BlockSelectKeys } from "./BlockSelectKeys";
 import { BlockSelect } from "./BlockSelect";
 import type { Editor } from "./Editor";
@@ -18,6 +17,7 @@ import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
 import { ShortcutKeys } from "./ShortcutKeys";
+import { CompId } from "../model/CompId";
 
 /** The node of the caret and what the page shows of it. */
 export interface KeyTarget {
@@ -135,7 +135,7 @@ export class KeyHandler {
   /** Editor and node ids of the current node element. */
   private static currentIds(): { editorId: string; nodeId: string } | null {
     const current = EditorManager.currNodeElement;
-    const ids = current ? NodeComponent.getIdsByCompId(current.id) : null;
+    const ids = current ? CompId.parse(current.id) : null;
     return ids?.nodeId ? { editorId: ids.editorId, nodeId: ids.nodeId } : null;
   }
 
@@ -145,7 +145,7 @@ export class KeyHandler {
     const ids = KeyHandler.currentIds();
     const found = ids ? EditorManager.getDocAndEditor(ids.editorId) : null;
     if (!current || !ids || !found) return null;
-    const type = current.getAttribute(EditorUtils.DATA_LOR_TYPE) ?? "";
+    const type = current.getAttribute(CompId.DATA_LOR_TYPE) ?? "";
     return { type, doc: found.doc, editor: found.editor, editorId: ids.editorId, nodeId: ids.nodeId };
   }
 
@@ -188,7 +188,7 @@ export class KeyHandler {
   }
 
   private static element(target: KeyTarget): HTMLElement | null {
-    return document.getElementById(NodeComponent.buildCompId(target.editorId, target.nodeId));
+    return document.getElementById(CompId.build(target.editorId, target.nodeId));
   }
 
   /** Puts the caret at once: the model has redrawn every editor already. */
@@ -246,7 +246,7 @@ export class KeyHandler {
 
   /** Deletes the selected part of one node's text through the model. */
   static deleteTextInNode(doc: Doc, selection: Selection, idNode: IdTreeNode, editorId: string): Caret | null {
-    const element = document.getElementById(NodeComponent.buildCompId(editorId, idNode.id));
+    const element = document.getElementById(CompId.build(editorId, idNode.id));
     const range = element ? KeyHandler.textRange(selection, element) : null;
     if (!range) return null;
     const caret = KeyEdits.deleteTextInNode(doc, idNode.id, range.text, range.start, range.end);

@@ -87,7 +87,8 @@ export async function openNote(root: LorNodeJson, mode: "KeypadMouse" | "Touch" 
         offset = 0;
       }
       for (let at = node; at; at = at.parentNode) {
-        if (at instanceof demo.win.HTMLElement && at.id.includes("$")) return { id: at.id.split("$")[1], offset };
+        const id = at.nodeType === Node.ELEMENT_NODE ? (at as Element).id : "";
+        if (id.includes("$")) return { id: id.split("$")[1], offset };
       }
       return null;
     },

@@ -10,7 +10,6 @@ import type { Doc } from "../../src/model/Doc";
 import { KeyEdits, type Caret, type KeyEdit } from "../../src/model/KeyEdits";
 import type { LorNode } from "../../src/model/LorNode";
 import { LorSelect } from "../../src/model/LorSelect";
-import "../../src/model/index";
 
 export type { Caret };
 /** What a Delete or Backspace gave: the operation's result, the caret and the merge map. */
