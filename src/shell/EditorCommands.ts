@@ -244,13 +244,19 @@ export class EditorCommands {
     sel.collapseToEnd();
     const focus = window.getSelection()?.focusNode;
     const base = focus?.nodeType === Node.TEXT_NODE ? (focus as Text).data : (stored.text ?? "");
-    const offset = Math.min(sel.endOffset, base.length);
-    const date = EditorUtils.dateToString(new Date(), !withTime);
+    const inserted = EditorCommands.withDate(base, sel.endOffset, new Date(), withTime);
     const copy = stored.clone();
-    copy.text = base.substring(0, offset) + date + " " + base.substring(offset);
+    copy.text = inserted.text;
     BlockSelect.clearSelect(info.editorId);
     info.doc.updateNodeDocDom(copy, stored.clone());
-    new FocusLocation(info.editorId, info.nodeId, offset + date.length + 1).setFocusDo();
+    new FocusLocation(info.editorId, info.nodeId, inserted.offset).setFocusDo();
+  }
+
+  /** A text with a date (and time) and one blank put in at an offset, and the offset after them. */
+  static withDate(text: string, offset: number, date: Date, withTime: boolean): { text: string; offset: number } {
+    const at = Math.min(Math.max(offset, 0), text.length);
+    const stamp = EditorUtils.dateToString(date, !withTime) + " ";
+    return { text: text.substring(0, at) + stamp + text.substring(at), offset: at + stamp.length };
   }
 
   /** Plain text as nodes at the caret, in one quote when asked; the title only when allowed. */
