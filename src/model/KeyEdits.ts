@@ -74,8 +74,15 @@ export class KeyEdits {
     if (!owner || !parent) return null;
     const candidate = owner.nextSibling() ?? parent.nextSibling();
     if (candidate && doc.getNode(candidate.id)?.isTextLineBlock) return { id: candidate.id, offset: 0 };
+    return KeyEdits.addParagraphAfter(doc, owner);
+  }
+
+  /** A new empty text paragraph right after a block, in one record; the caret goes into it. */
+  static addParagraphAfter(doc: Doc, block: IdTreeNode): Caret | null {
+    const parent = block.parent;
+    if (!parent) return null;
     const paragraph = new LorNode({ type: NodeType.text, parentId: parent.id });
-    return doc.addAndUpdateDocDom(paragraph, owner.getIndex() + 1) ? { id: paragraph.id, offset: 0 } : null;
+    return doc.addAndUpdateDocDom(paragraph, block.getIndex() + 1) ? { id: paragraph.id, offset: 0 } : null;
   }
 
   /**

@@ -8,6 +8,7 @@
  */
 import type { Doc } from "../model/Doc";
 import { FocusLocation } from "../model/FocusLocation";
+import { KeyEdits } from "../model/KeyEdits";
 import { LorNode } from "../model/LorNode";
 import { LorSelect } from "../model/LorSelect";
 import { MergeInfo, type MergeMap } from "../model/MergeInfo";
@@ -230,8 +231,8 @@ export class EditorCommands {
       return true;
     }
     BlockSelect.clearSelect(info.editorId);
-    const added = info.doc.addBlock(false, container.id);
-    if (added) new FocusLocation(info.editorId, (added.focusNode ?? added.node).id, 0).setFocusDo();
+    const caret = KeyEdits.addParagraphAfter(info.doc, containerIdNode);
+    if (caret) new FocusLocation(info.editorId, caret.id, caret.offset).setFocusDo();
     return true;
   }
 
