@@ -114,8 +114,13 @@ export class InputHandler {
     event.preventDefault();
   }
 
-  /** Word and line deletions: the page's inside one text node, else the model's or none. */
+  /** Word, line and cut deletions: the page's inside one text node, else the model's or none; a drag's never. */
   private static onOtherDelete(event: InputEvent, editor: Editor, isMultiNode: boolean): void {
+    if (event.inputType === "deleteByDrag") {
+      // Its drop is refused too: the dragged content must stay where it was.
+      event.preventDefault();
+      return;
+    }
     if (isMultiNode) {
       InputHandler.modelOp(event, editor, (target, sel) => KeyHandler.deleteKey(target, sel, false));
       return;

@@ -17,6 +17,7 @@ import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
 import { ShortcutKeys } from "./ShortcutKeys";
+import { TextSync } from "./TextSync";
 import { CompId } from "../model/CompId";
 
 /** The node of the caret and what the page shows of it. */
@@ -257,6 +258,8 @@ export class KeyHandler {
   /** Deletes a multi-node selection through the model; the caret goes where it started. */
   static deleteCrossNodeSelection(selection: Selection, editorId: string): Caret | null {
     if (selection.rangeCount === 0) return null;
+    // Text typed just before, in a node the delete may take away, reaches the model first.
+    TextSync.flush();
     const select = new LorSelect(selection.getRangeAt(0));
     const doc = select.isSet ? EditorManager.getDocByEditor(select.editorId || editorId) : null;
     if (!doc) return null;

@@ -87,6 +87,15 @@ describe("typing over a selection", () => {
     await runKeyCase(c);
   });
 
+  test("text typed just before a selection over it is kept: the sync runs before the delete", async () => {
+    const note = await openNote(doc(T, text({ id: "p" }, "abc"), text({ id: "q" }, "def")));
+    await note.caret("p", 3);
+    await note.keys("zz");
+    await note.select("p", 5, "q", 2);
+    await note.keys("x");
+    expect(await note.stored()).toBe(storedForm(doc(T, text("abczzxf")), "demo-note"));
+  });
+
   test("Ctrl+A then a letter: the title holds the letter, an empty paragraph follows", async () => {
     const before = doc(T, text({ id: "p" }, "abc"), heading({ level: 1 }, "Head"), text("end"));
     const note = await openNote(before);
