@@ -30,6 +30,7 @@ export class PageHooks {
     WidgetEnv.install({
       isDeviceModeTouch: () => EditorUtils.isDeviceModeTouch(),
       closeAllPopup: () => EditorManager.closeAllPopup(),
+      notify: (text, seconds) => void EditorUtils.smipleNotify(text, null, seconds),
     });
   }
 }
