@@ -1,6 +1,8 @@
 import { FocusLocation } from "../model/FocusLocation";
 import { ModelHooks } from "../model/ModelHooks";
+import { ViewEnv } from "../views/ViewEnv";
 import { EditorEvent } from "../widgets/EditorEvent";
+import { Notify } from "../widgets/Notify";
 import { WidgetEnv } from "../widgets/WidgetEnv";
 import { EditorManager } from "./EditorManager";
 import { EditorUpdater } from "./EditorUpdater";
@@ -9,9 +11,9 @@ import { FocusLocationDom } from "./FocusLocationDom";
 import { HostBridge, type RequestParams } from "./HostBridge";
 import { LorSelectDom } from "./LorSelectDom";
 
-/** Connects the model and the widgets to the page once, at start-up; both run without a page until then. */
+/** Connects the model, the views and the widgets to the page once, at start-up; both run without a page until then. */
 export class PageHooks {
-  /** Installs the model's page hooks, the caret and selection page sides and the widgets' environment. */
+  /** Installs the model's page hooks, the caret and selection page sides and the views' and widgets' environments. */
   static install(): void {
     FocusLocationDom.install();
     LorSelectDom.install();
@@ -21,7 +23,7 @@ export class PageHooks {
       getLastFocusLocation: () => EditorManager.state.lastFocusLocation,
       getLastFocusLocationPrev: () => EditorManager.state.lastFocusLocationPrev,
       setFocus: (location) => location.setFocus(),
-      notify: (key) => EditorUtils.smipleNotifyForKey(key),
+      notify: (key) => Notify.smipleNotifyForKey(key),
       requestNative: (name, data) => HostBridge.send(name, data as RequestParams),
       isDeviceModeTouch: () => EditorUtils.isDeviceModeTouch(),
       updateNoDiffAllEditor: (doc, doInfo, skipEditorId) => EditorUpdater.updateNoDiffAllEditor(doc, doInfo, skipEditorId ?? undefined),
@@ -30,7 +32,9 @@ export class PageHooks {
     WidgetEnv.install({
       isDeviceModeTouch: () => EditorUtils.isDeviceModeTouch(),
       closeAllPopup: () => EditorManager.closeAllPopup(),
-      notify: (text, seconds) => void EditorUtils.smipleNotify(text, null, seconds),
+      mainElement: () => EditorManager.mainDiv,
+      getViewPortTop: () => HostBridge.getWebViewViewPortTop(),
     });
+    ViewEnv.install({ getDocByEditorId: (editorId) => EditorManager.getDocByEditor(editorId) });
   }
 }

@@ -12,7 +12,7 @@ import { FocusLocation } from "../model/FocusLocation";
 import { LorSelect } from "../model/LorSelect";
 import type { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
-import { NodeComponent } from "../views/NodeComponent";
+import { CompId } from "../model/CompId";
 import { BlockMenuPopup } from "../widgets/BlockMenuPopup";
 import { EditorPrefs } from "../widgets/EditorPrefs";
 import type { MenuItem } from "../widgets/MenuItem";
@@ -115,7 +115,7 @@ export class SlashCommands {
     if (!current) return;
     const touch = EditorUtils.isDeviceModeTouch();
     if (!touch && !editor.editable) return;
-    const ids = NodeComponent.getIdsByCompId(current.id);
+    const ids = CompId.parse(current.id);
     const doc = ids?.nodeId ? EditorManager.getDocByEditor(ids.editorId) : null;
     const node = ids?.nodeId ? doc?.getNode(ids.nodeId) : undefined;
     if (!ids || !doc || !node || OWN_TEXT_TYPES.has(node.type)) return;
@@ -229,7 +229,7 @@ export class SlashCommands {
   /** The page text of the node at the last caret location; null when the caret left the node. */
   private static caretText(node: LorNode): CaretText | null {
     const location = EditorManager.state.lastFocusLocation;
-    const ids = location ? NodeComponent.getIdsByCompId(location.elementId) : null;
+    const ids = location ? CompId.parse(location.elementId) : null;
     if (!location || ids?.nodeId !== node.id) return null;
     const first = document.getElementById(location.elementId)?.firstChild ?? null;
     const textNode = first instanceof Text ? first : null;

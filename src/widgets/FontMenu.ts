@@ -1,6 +1,7 @@
 import { t } from "./EditorPrefs";
 import { MenuItemType, type MenuItem, type PickCallback } from "./MenuItem";
 import { MenuPopup } from "./MenuPopup";
+import { Notify } from "./Notify";
 import { WidgetEnv } from "./WidgetEnv";
 
 /** One face of the platform's local font enumeration. */
@@ -102,7 +103,7 @@ export class FontMenu extends MenuPopup {
       const status = await platform.navigator?.permissions?.query({ name: "local-fonts" });
       if (status?.state !== "denied" || FontMenu.permissionToastShown) return;
       FontMenu.permissionToastShown = true;
-      WidgetEnv.notify(t("fontPermiss"), 0);
+      Notify.smipleNotify(t("fontPermiss"), null, 0);
     } catch {
       // a platform without the permission name has nothing to report
     }

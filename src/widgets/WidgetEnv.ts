@@ -1,5 +1,4 @@
 import { t } from "./EditorPrefs";
-import { Notify } from "./Notify";
 import { Popup } from "./Popup";
 
 /** The name and shortcut text of a command key, as the shortcut table gives them to menus. */
@@ -27,13 +26,14 @@ export class WidgetEnv {
   /** The name and shortcut text of a command key; without a shortcut table only the translated name. */
   static getShortcutKeyInfo: (key: string) => ShortcutKeyText = (key) => ({ key, name: t(key) });
 
-  /** Shows a toast at the top of the editor's main element; 0 seconds keeps it until closed. */
-  static notify: (text: string, seconds: number) => void = (text, seconds) => {
-    new Notify(text).setAutoCloseMs(seconds * 1000).show(document.body, 0);
-  };
+  /** The editor's main element, where toasts go by default; null before start-up. */
+  static mainElement: () => HTMLElement | null = () => null;
+
+  /** The top of the host's visible area in px, for toasts in `Touch` mode. */
+  static getViewPortTop: () => Promise<number> = () => Promise.resolve(0);
 
   /** Installs the shell's hooks; slots left out keep their current value. */
-  static install(hooks: Partial<Pick<typeof WidgetEnv, "isDeviceModeTouch" | "closeAllPopup" | "getShortcutKeyInfo" | "notify">>): void {
+  static install(hooks: Partial<Pick<typeof WidgetEnv, "isDeviceModeTouch" | "closeAllPopup" | "mainElement" | "getViewPortTop" | "getShortcutKeyInfo">>): void {
     Object.assign(WidgetEnv, hooks);
   }
 }
