@@ -31,6 +31,7 @@ export type { MergeMap } from "./MergeInfo";
 export { IdTreeDiff } from "./IdTreeDiff";
 export type { IdTreeDiffResult, IdTreeAdd, IdTreeMove, IdTreeShape, ParentLinked } from "./IdTreeDiff";
 export { StyleNumbers } from "./StyleNumbers";
+export { AnnexPath } from "./AnnexPath";
 export { UrlPolicy } from "./UrlPolicy";
 export type { UrlKind } from "./UrlPolicy";
 export type { FootnotesInfo } from "./Footnotes";
