@@ -32,6 +32,7 @@ export { IdTreeDiff } from "./IdTreeDiff";
 export type { IdTreeDiffResult, IdTreeAdd, IdTreeMove, IdTreeShape, ParentLinked } from "./IdTreeDiff";
 export { StyleNumbers } from "./StyleNumbers";
 export { AnnexPath } from "./AnnexPath";
+export { DocMerge } from "./DocMerge";
 export { UrlPolicy } from "./UrlPolicy";
 export type { UrlKind } from "./UrlPolicy";
 export type { FootnotesInfo } from "./Footnotes";
