@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { doc, footnote, footnoteLabel, footnotes, heading, json, storedForm, text, title } from "../../test/helpers/builder";
 import { DocMerge } from "./DocMerge";
+import type { LorNodeJson } from "./LorNode";
 
 /** A note with one paragraph that references its own footnote, under ids that notes copied from one another share. */
-function noted(name: string): object {
+function noted(name: string): LorNodeJson {
   return doc(
     title(name),
     text(name.toLowerCase(), footnoteLabel({ id: "L1", ref: "F1" })),

@@ -33,6 +33,7 @@ export type { IdTreeDiffResult, IdTreeAdd, IdTreeMove, IdTreeShape, ParentLinked
 export { StyleNumbers } from "./StyleNumbers";
 export { AnnexPath } from "./AnnexPath";
 export { DocMerge } from "./DocMerge";
+export { DocMoves } from "./DocMoves";
 export { UrlPolicy } from "./UrlPolicy";
 export type { UrlKind } from "./UrlPolicy";
 export type { FootnotesInfo } from "./Footnotes";
