@@ -8,6 +8,7 @@ import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import * as b from "./helpers/builder";
 import { bodyNodes, loadDoc, pick } from "./helpers/opCase";
+import { fullForm } from "./helpers/fullForm";
 import { invariantFaults } from "./helpers/invariants";
 import { cutBefore, deleteSelection, pressBackspace, pressDelete, pressEnter, selection, type Caret } from "./helpers/keys";
 import type { Doc } from "../src/model/Doc";
@@ -201,9 +202,10 @@ describe("structural edits on random documents", () => {
       fc.property(document, fc.array(action, { minLength: 1, maxLength: 5 }), (desc, actions) => {
         const doc = loadDoc(buildDocument(desc));
         expect(invariantFaults(doc)).toEqual([]);
-        const original = doc.toJSONStringNoId();
+        const original = fullForm(doc);
         for (const act of actions) {
           const before = doc.toJSONStringNoId();
+          const beforeFull = fullForm(doc);
           const records = doc.history.past.length;
           if (!perform(doc, act)) continue;
           expect(invariantFaults(doc), act.kind).toEqual([]);
@@ -216,14 +218,14 @@ describe("structural edits on random documents", () => {
             expect(doc.toJSONStringNoId()).toBe(before);
             continue;
           }
-          const after = doc.toJSONStringNoId();
+          const after = fullForm(doc);
           doc.history.undo();
-          expect(doc.toJSONStringNoId(), `undo of ${act.kind}`).toBe(before);
+          expect(fullForm(doc), `undo of ${act.kind}`).toEqual(beforeFull);
           doc.history.redo();
-          expect(doc.toJSONStringNoId(), `redo of ${act.kind}`).toBe(after);
+          expect(fullForm(doc), `redo of ${act.kind}`).toEqual(after);
         }
         while (doc.history.past.length > 0) doc.history.undo();
-        expect(doc.toJSONStringNoId()).toBe(original);
+        expect(fullForm(doc)).toEqual(original);
       }),
       { numRuns: 400 },
     );
@@ -237,13 +239,13 @@ describe("structural keys at every node of the fixture note", () => {
   test.each(kinds)("%s keeps the invariants and undoes exactly", (kind) => {
     for (let a = 0; a < count * 3; a++) {
       const doc = loadDoc(note);
-      const before = doc.toJSONStringNoId();
+      const before = fullForm(doc);
       const act = { kind, a: a % count, b: [0, 2, 9][Math.floor(a / count)], c: a, d: a + 1, startText: a % 2 === 0, endText: a % 3 !== 0 };
       if (!perform(doc, act)) continue;
       expect(invariantFaults(doc), `${kind} at node ${a}`).toEqual([]);
       if (doc.history.past.length === 0) continue;
       doc.history.undo();
-      expect(doc.toJSONStringNoId(), `undo of ${kind} at node ${a}`).toBe(before);
+      expect(fullForm(doc), `undo of ${kind} at node ${a}`).toEqual(before);
     }
   }, 60_000);
 });

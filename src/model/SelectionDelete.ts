@@ -50,6 +50,8 @@ export class SelectionDelete {
     if (selectMap.size === 0 || endNodes.includes(null)) return;
     const edit: SelectEdit = { doc, tree, selectMap, changeSet: new NodeChangeSet(), mergeMap, endNodes: endNodes as IdTreeNode[] };
     const hasLabel = SelectionDelete.hasLabelEntry(edit);
+    const labels = EditSteps.labelIds(doc, tree);
+    const touched = [...selectMap.values()].map((entry) => entry.idNode);
     const bothText = select.startIsText && select.endIsText;
     const ends = SelectionDelete.walk(edit, select, bothText);
     let apart = true;
@@ -57,7 +59,9 @@ export class SelectionDelete {
     if (!bothText) SelectionDelete.tidyNonTextEnds(edit);
     if (apart) SelectionDelete.tidyEndItem(edit);
     if (apart) SelectionDelete.normalizeEnds(edit);
-    if (hasLabel) doc.orderAndUpdateAllFootnote(tree, edit.changeSet, true);
+    SelectionDelete.removeEmptiedContainers(edit, touched);
+    // A label may also leave inside a block that goes only in part (an image with its description).
+    if (hasLabel || EditSteps.lostLabel(doc, tree, labels)) doc.orderAndUpdateAllFootnote(tree, edit.changeSet, true);
     SelectionDelete.recordTreeDiff(doc, tree, edit.changeSet);
   }
 
@@ -228,6 +232,26 @@ export class SelectionDelete {
       if (!emptyContainer && !emptyItem) return;
       doc.removeIdNodeForDel(current, changeSet, mergeMap);
       removed = true;
+    }
+  }
+
+  /**
+   * Containers the deletion left without children go with it (a list, a column and its grid, an
+   * image grid, a quote or callout), climbing from every node the selection reached; a grid that
+   * keeps columns is drawn again.
+   */
+  private static removeEmptiedContainers(edit: SelectEdit, touched: readonly IdTreeNode[]): void {
+    const { doc, changeSet, tree } = edit;
+    for (const idNode of touched) {
+      for (let current = idNode.parent; current && EditSteps.isAttached(current, tree); current = current.parent) {
+        const node = doc.getNodeWithMap(current.id, changeSet.nodeMap);
+        if (!node || !EditSteps.isEmptiableContainer(node)) break;
+        if (current.hasChild()) {
+          if (node.type === NodeType.grid) changeSet.addNode(node);
+          break;
+        }
+        doc.removeIdNodeForDel(current, changeSet, edit.mergeMap);
+      }
     }
   }
 

@@ -196,7 +196,7 @@ export class EditorManager {
 
   /** The element of a node tree copy for an editor, through the view factory. */
   static getNodeComponent(node: LorNode, editorId: string): HTMLElement | null {
-    return ComponentFactory.getNodeComponent(node, editorId);
+    return ComponentFactory.render(node, editorId);
   }
 
   /** Registers the code-editor view of a code block element. */
