@@ -4,7 +4,6 @@ import {
 } from "../../test/helpers/builder";
 import { emptied } from "../../test/helpers/storedText";
 import { runOpCase, type OpCase } from "../../test/helpers/opCase";
-import { GraphemeSegmenter } from "./GraphemeSegmenter";
 import { KeyEdits } from "./KeyEdits";
 import type { Doc } from "./Doc";
 import "./index";
@@ -189,25 +188,5 @@ describe("findNearTextLineBlock", () => {
     expect(KeyEdits.findNearTextLineBlock(d, d.getBodyNode()?.idNode, true)).toBeNull();
     expect(KeyEdits.findNearTextLineBlock(d, null, true)).toBeNull();
     expect(near("z", true)).toBeNull();
-  });
-});
-
-describe("GraphemeSegmenter", () => {
-  test.each([
-    ["a plain letter", "abc", 2, 1],
-    ["an emoji with joiners", "a👨‍👩‍👧", 9, 1],
-    ["a flag", "🇫🇷🇩🇪", 8, 4],
-    ["a combining mark", "xe\u0301", 3, 1],
-    ["nothing before the offset", "abc", 0, 0],
-  ])("the last grapheme before the offset of %s", (_name, text, offset, start) => {
-    expect(GraphemeSegmenter.startOfLastBefore(text, offset)).toBe(start);
-  });
-
-  test.each([
-    ["a plain letter", "abc", 0, 1],
-    ["an emoji with joiners", "👨‍👩‍👧b", 0, 8],
-    ["the last grapheme", "ab🇫🇷", 2, 6],
-  ])("the first grapheme after the offset of %s", (_name, text, offset, end) => {
-    expect(GraphemeSegmenter.endOfFirstAfter(text, offset)).toBe(end);
   });
 });

@@ -1,5 +1,5 @@
 import type { Doc } from "./Doc";
-import { GraphemeSegmenter } from "./GraphemeSegmenter";
+import { Graphemes } from "./Graphemes";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
 import type { LorSelect } from "./LorSelect";
@@ -54,8 +54,9 @@ export class KeyEdits {
     head.text = text.substring(0, start);
     const type = blockNode.type === NodeType.heading || blockNode.type === NodeType.title ? NodeType.text : blockNode.type;
     const tail = new LorNode({ type, text: isEmpty ? "" : text.substring(end) });
-    if (start === end && start === 0) {
-      // The line moves down with its look; an empty line without it stays above.
+    if (start === end && start === 0 && head.id === block.id) {
+      // The line moves down with its look; an empty line without it stays above. (A run's look
+      // goes down with the run's text, as the document's Enter keeps it.)
       tail.attrs = head.attrs ? { ...head.attrs } : undefined;
       head.attrs = undefined;
       if (head.type === NodeType.heading) {
@@ -114,9 +115,12 @@ export class KeyEdits {
     if (atEdge) {
       return forward ? KeyEdits.deleteAtEnd(doc, nodeId, offset).caret : KeyEdits.backspaceAtStart(doc, nodeId).caret;
     }
-    const cutFrom = forward ? offset : GraphemeSegmenter.startOfLastBefore(text, offset);
-    const cutTo = forward ? GraphemeSegmenter.endOfFirstAfter(text, offset) : offset;
-    return KeyEdits.deleteTextInNode(doc, nodeId, text, cutFrom, cutTo);
+    const before = text.substring(0, offset);
+    const after = text.substring(offset);
+    // One character as the user sees it: a whole emoji, flag or accented letter.
+    const kept = forward ? before + Graphemes.withoutFirst(after) : Graphemes.withoutLast(before) + after;
+    const cutFrom = forward ? offset : kept.length - after.length;
+    return KeyEdits.deleteTextInNode(doc, nodeId, text, cutFrom, cutFrom + text.length - kept.length);
   }
 
   /**

@@ -8,6 +8,7 @@ import { HostBridge, type NoteReply } from "./HostBridge";
 import { KeyHandler } from "./KeyHandler";
 import { NativeType } from "./NativeType";
 import { PageHooks } from "./PageHooks";
+import { SlashCommands } from "./SlashCommands";
 import { SyncCode } from "./SyncCode";
 
 /** Start-up options of the editor page. */
@@ -41,6 +42,7 @@ export class LorvaneEditor {
     PageHooks.install();
     EditorHooks.installCommands(EditorCommands);
     EditorHooks.installHandlers({ onKeyDown: KeyHandler.onKeyDown });
+    SlashCommands.install();
     EditorManager.init(main);
     EditorManager.setOutInject({
       annexDir: PHONE_ANNEX_DIR,

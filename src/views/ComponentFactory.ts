@@ -39,13 +39,23 @@ const EXPORT_DOC_TYPES: ReadonlySet<string> = new Set([
 
 /** The one entry that renders a node tree copy into the element of one editor. */
 export class ComponentFactory {
-  /** The element of a node for an editor; null for types without a view and nodes a view declines. */
+  /**
+   * The element of a node tree copy for an editor, by the node's kind: an inline node through
+   * the inline views (a span for those without their own), any other through its block view.
+   * The first render, child rendering and every redraw go through here, so a redrawn node looks
+   * exactly as freshly rendered. Null for types without a view and nodes a view declines.
+   */
+  static render(node: LorNode, editorId: string): HTMLElement | null {
+    return node.isInlineNode ? ComponentFactory.getInlineComponent(node, editorId) : ComponentFactory.getNodeComponent(node, editorId);
+  }
+
+  /** The block path: the view of the node's type; null for types without a view and nodes a view declines. */
   static getNodeComponent(node: LorNode, editorId: string): HTMLElement | null {
     const View = BLOCK_VIEWS.get(node.type);
     return View ? new View(node).getElement(editorId) : null;
   }
 
-  /** The element of an inline child of a text line: its object view, else a span. */
+  /** The inline path: the node's inline object view, else a span. */
   static getInlineComponent(node: LorNode, editorId: string): HTMLElement | null {
     const View = INLINE_VIEWS.get(node.type) ?? SpanComponent;
     return new View(node).getElement(editorId);
@@ -53,7 +63,7 @@ export class ComponentFactory {
 
   /** The element of a node rendered for export; some views take the document directly. */
   static getExportComponent(node: LorNode, doc: Doc): HTMLElement | null {
-    if (!EXPORT_DOC_TYPES.has(node.type)) return ComponentFactory.getNodeComponent(node, EXPORT_EDITOR_ID);
+    if (!EXPORT_DOC_TYPES.has(node.type)) return ComponentFactory.render(node, EXPORT_EDITOR_ID);
     const View = BLOCK_VIEWS.get(node.type);
     return View ? new View(node).getElement(EXPORT_EDITOR_ID, doc) : null;
   }
