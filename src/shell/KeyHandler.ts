@@ -16,7 +16,7 @@ import type { Editor } from "./Editor";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
-import { ShortcutKeys } from "./ShortcutKeys";
+import { KeyKinds } from "./KeyKinds";
 import { TextSync } from "./TextSync";
 import { CompId } from "../model/CompId";
 
@@ -81,7 +81,7 @@ export class KeyHandler {
     if (!selection || selection.rangeCount === 0) return;
     const key = event.key;
     if (key === "Process") {
-      if (KeyHandler.isMultiNode(selection) && !ShortcutKeys.isMidKey(key)) KeyHandler.deleteCrossNodeSelection(selection, target.editorId);
+      if (KeyHandler.isMultiNode(selection) && !KeyKinds.isMidKey(key)) KeyHandler.deleteCrossNodeSelection(selection, target.editorId);
       return;
     }
     if (BlockSelect.getSelectBlockCount(target.editorId) > 0 && BlockSelectKeys.onKey(event, target.editorId)) return;
@@ -101,7 +101,7 @@ export class KeyHandler {
         KeyHandler.deleteKey(target, selection, key === "Delete");
         return;
     }
-    if (KeyHandler.isMultiNode(selection) && !ShortcutKeys.isMidKey(key)) KeyHandler.deleteCrossNodeSelection(selection, target.editorId);
+    if (KeyHandler.isMultiNode(selection) && !KeyKinds.isMidKey(key)) KeyHandler.deleteCrossNodeSelection(selection, target.editorId);
   }
 
   /**
@@ -150,12 +150,18 @@ export class KeyHandler {
     return { type, doc: found.doc, editor: found.editor, editorId: ids.editorId, nodeId: ids.nodeId };
   }
 
+  /** Whether the page runs on an Apple platform, where Cmd takes the place of Ctrl. */
+  private static isApple(): boolean {
+    const platform = globalThis.navigator as (Navigator & { userAgentData?: { platform?: string } }) | undefined;
+    return /mac|iphone|ipad|ipod/i.test(platform?.userAgentData?.platform ?? platform?.platform ?? "");
+  }
+
   /**
    * The history keys of the platform: Ctrl+Z undoes, Ctrl+Y and Ctrl+Shift+Z redo (Cmd on
    * Apple platforms); null for other keys.
    */
   private static historyKey(event: KeyboardEvent): "undo" | "redo" | null {
-    const command = ShortcutKeys.isApple() ? event.metaKey && !event.ctrlKey : event.ctrlKey && !event.metaKey;
+    const command = KeyHandler.isApple() ? event.metaKey && !event.ctrlKey : event.ctrlKey && !event.metaKey;
     if (!command || event.altKey) return null;
     const key = event.key.toLowerCase();
     if (key === "z") return event.shiftKey ? "redo" : "undo";
