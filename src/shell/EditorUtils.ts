@@ -5,6 +5,7 @@ import { t } from "../widgets/EditorPrefs";
 import { Notify } from "../widgets/Notify";
 import { SvgIcons, type WidgetContent } from "../widgets/SvgIcons";
 import { newElement } from "../widgets/newElement";
+import { GridShares } from "../views/GridShares";
 import { DeviceMode } from "./DeviceMode";
 import type { Editor } from "./Editor";
 import type { EditorManager } from "./EditorManager";
@@ -287,9 +288,7 @@ export class EditorUtils {
 
   /** The share in a width text of the form calc((100% - 29px) * 0.3333), to 4 decimals; null without "* ". */
   static getStyleWidthRatios(text: string): number | null {
-    const match = EditorUtils.NO_INTEGER_REG.exec(text);
-    if (!match) return null;
-    return match[1] ? Number(Number(match[1]).toFixed(4)) : 0;
+    return GridShares.readShare(text);
   }
 
   /** The leading integer of a length text ("12px" is 12); 0 for none. */

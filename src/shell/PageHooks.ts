@@ -8,6 +8,7 @@ import { EditorUtils } from "./EditorUtils";
 import { FocusLocationDom } from "./FocusLocationDom";
 import { HostBridge, type RequestParams } from "./HostBridge";
 import { LorSelectDom } from "./LorSelectDom";
+import { ViewServices } from "./ViewServices";
 
 /** Connects the model and the widgets to the page once, at start-up; both run without a page until then. */
 export class PageHooks {
@@ -27,6 +28,7 @@ export class PageHooks {
       updateNoDiffAllEditor: (doc, doInfo, skipEditorId) => EditorUpdater.updateNoDiffAllEditor(doc, doInfo, skipEditorId ?? undefined),
       updateAllEditor: (doc, payload, prevTree) => EditorUpdater.UpdateAllEditor(doc, payload, prevTree),
     });
+    ViewServices.install();
     WidgetEnv.install({
       isDeviceModeTouch: () => EditorUtils.isDeviceModeTouch(),
       closeAllPopup: () => EditorManager.closeAllPopup(),

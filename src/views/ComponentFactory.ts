@@ -3,8 +3,12 @@ import { EXPORT_EDITOR_ID } from "../model/EditorConstants";
 import type { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
 import { DescComponent } from "./DescComponent";
+import { DividerComponent } from "./DividerComponent";
+import { GridComponent } from "./GridComponent";
 import { GridItemComponent } from "./GridItemComponent";
 import { HeadingComponent } from "./HeadingComponent";
+import { ListComponent } from "./ListComponent";
+import { ListItemComponent } from "./ListItemComponent";
 import { NodeComponent } from "./NodeComponent";
 import { QuoteComponent } from "./QuoteComponent";
 import { SpanComponent } from "./SpanComponent";
@@ -26,6 +30,12 @@ const BLOCK_VIEWS: ReadonlyMap<string, ViewClass> = new Map<string, ViewClass>([
   [NodeType.span, SpanComponent],
   [NodeType.quote, QuoteComponent],
   [NodeType.gridItem, GridItemComponent],
+  [NodeType.grid, GridComponent],
+  [NodeType.bulletedList, ListComponent],
+  [NodeType.numberList, ListComponent],
+  [NodeType.todoList, ListComponent],
+  [NodeType.li, ListItemComponent],
+  [NodeType.hr, DividerComponent],
 ]);
 
 /** Views of inline objects inside a text line; every other inline child is a span. */
@@ -40,15 +50,15 @@ const EXPORT_DOC_TYPES: ReadonlySet<string> = new Set([
 /** The one entry that renders a node tree copy into the element of one editor. */
 export class ComponentFactory {
   /** The element of a node for an editor; null for types without a view and nodes a view declines. */
-  static getNodeComponent(node: LorNode, editorId: string): HTMLElement | null {
+  static getNodeComponent(node: LorNode, editorId: string, doc?: Doc | null): HTMLElement | null {
     const View = BLOCK_VIEWS.get(node.type);
-    return View ? new View(node).getElement(editorId) : null;
+    return View ? new View(node).getElement(editorId, doc) : null;
   }
 
   /** The element of an inline child of a text line: its object view, else a span. */
-  static getInlineComponent(node: LorNode, editorId: string): HTMLElement | null {
+  static getInlineComponent(node: LorNode, editorId: string, doc?: Doc | null): HTMLElement | null {
     const View = INLINE_VIEWS.get(node.type) ?? SpanComponent;
-    return new View(node).getElement(editorId);
+    return new View(node).getElement(editorId, doc);
   }
 
   /** The element of a node rendered for export; some views take the document directly. */

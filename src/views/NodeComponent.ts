@@ -13,10 +13,10 @@ export interface CompIds {
 
 /** Renders child nodes; the view factory installs itself here when it loads, so views need not import it. */
 export interface ChildRenderer {
-  /** The element of any node, as the factory's table chooses its view. */
-  getNodeComponent(node: LorNode, editorId: string): HTMLElement | null;
+  /** The element of any node, as the factory's table chooses its view; views that take the document get it. */
+  getNodeComponent(node: LorNode, editorId: string, doc?: Doc | null): HTMLElement | null;
   /** The element of an inline child of a text line. */
-  getInlineComponent(node: LorNode, editorId: string): HTMLElement | null;
+  getInlineComponent(node: LorNode, editorId: string, doc?: Doc | null): HTMLElement | null;
 }
 
 /** The inputs of the view part of a prototype key of a view without an allow-list, and the part made of them. */
@@ -206,7 +206,8 @@ export class NodeComponent {
     return element ? NodeComponent.getIdsByCompId(element.id) : null;
   }
 
-  private static renderer(): ChildRenderer {
+  /** The factory, for views that render their children one by one. */
+  protected static renderer(): ChildRenderer {
     if (!NodeComponent.childRenderer) throw new Error("The view factory is not loaded");
     return NodeComponent.childRenderer;
   }
