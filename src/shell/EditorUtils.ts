@@ -5,6 +5,7 @@ import { t } from "../widgets/EditorPrefs";
 import { Notify } from "../widgets/Notify";
 import { SvgIcons, type WidgetContent } from "../widgets/SvgIcons";
 import { newElement } from "../widgets/newElement";
+import { dateToString } from "../widgets/DateText";
 import { GridShares } from "../views/GridShares";
 import { DeviceMode } from "./DeviceMode";
 import type { Editor } from "./Editor";
@@ -300,11 +301,9 @@ export class EditorUtils {
 
   /** Local date as yyyy-mm-dd, with " hh:mm" unless date-only; "" for no date. */
   static dateToString(date: Date | null | undefined, dateOnly = false): string {
-    if (!date) return "";
-    const two = (n: number): string => String(n).padStart(2, "0");
-    const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-    return dateOnly ? day : `${day} ${two(date.getHours())}:${two(date.getMinutes())}`;
+    return dateToString(date, dateOnly);
   }
+
 
   // ---- toasts ----
 

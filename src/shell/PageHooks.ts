@@ -9,6 +9,7 @@ import { FocusLocationDom } from "./FocusLocationDom";
 import { HostBridge, type RequestParams } from "./HostBridge";
 import { LorSelectDom } from "./LorSelectDom";
 import { ViewServices } from "./ViewServices";
+import { LinkCommands } from "./LinkCommands";
 
 /** Connects the model and the widgets to the page once, at start-up; both run without a page until then. */
 export class PageHooks {
@@ -29,6 +30,7 @@ export class PageHooks {
       updateAllEditor: (doc, payload, prevTree) => EditorUpdater.UpdateAllEditor(doc, payload, prevTree),
     });
     ViewServices.install();
+    LinkCommands.install();
     WidgetEnv.install({
       isDeviceModeTouch: () => EditorUtils.isDeviceModeTouch(),
       closeAllPopup: () => EditorManager.closeAllPopup(),

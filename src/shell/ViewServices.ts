@@ -78,6 +78,7 @@ export class ViewServices {
         return true;
       },
       folderType: () => EditorManager.noteTypeEnum?.Folder ?? "Folder",
+      canPickNote: () => EditorManager.getNoteSelectViewFn !== null,
       pickNote: (onPicked) => {
         const picker = EditorManager.getNoteSelectViewFn;
         if (!picker) return false;

@@ -14,9 +14,22 @@ import { QuoteComponent } from "./QuoteComponent";
 import { SpanComponent } from "./SpanComponent";
 import { TextComponent } from "./TextComponent";
 import { TitleComponent } from "./TitleComponent";
+import { BlockWebLinkComponent } from "./BlockWebLinkComponent";
+import { WebLinkComponent } from "./WebLinkComponent";
+import { FootnoteLabelComponent } from "./FootnoteLabelComponent";
+import { FootnotesComponent } from "./FootnotesComponent";
+import { NoteLinkComponent } from "./NoteLinkComponent";
+import { BlockNoteLinkComponent } from "./BlockNoteLinkComponent";
 
 /** A view class: built with a node tree copy, rendered once for one editor. */
 export type ViewClass = new (node: LorNode) => NodeComponent;
+
+/** Views of inline objects inside a text line; every other inline child is a span. */
+const INLINE_VIEWS: ReadonlyMap<string, ViewClass> = new Map<string, ViewClass>([
+  [NodeType.inlineWebLink, WebLinkComponent],
+  [NodeType.footnoteLabel, FootnoteLabelComponent],
+  [NodeType.inlineNoteLink, NoteLinkComponent],
+]);
 
 /**
  * The view of each node type that has one. "doc", "body", "header", "footer", "footnote" and
@@ -36,10 +49,11 @@ const BLOCK_VIEWS: ReadonlyMap<string, ViewClass> = new Map<string, ViewClass>([
   [NodeType.todoList, ListComponent],
   [NodeType.li, ListItemComponent],
   [NodeType.hr, DividerComponent],
+  [NodeType.blockWebLink, BlockWebLinkComponent],
+  [NodeType.footnotes, FootnotesComponent],
+  [NodeType.blockNoteLink, BlockNoteLinkComponent],
+  ...INLINE_VIEWS,
 ]);
-
-/** Views of inline objects inside a text line; every other inline child is a span. */
-const INLINE_VIEWS: ReadonlyMap<string, ViewClass> = new Map<string, ViewClass>([]);
 
 /** Types whose views take the document as a second argument when rendering for export. */
 const EXPORT_DOC_TYPES: ReadonlySet<string> = new Set([

@@ -77,6 +77,8 @@ export interface ViewServices {
   openNoteLink(noteId: string, title: string, view: unknown): boolean;
   /** The note kind the host calls a folder. */
   folderType(): string;
+  /** Whether the host gives a note picker. */
+  canPickNote(): boolean;
   /** Opens the host's note picker; false when the host gives none. */
   pickNote(onPicked: (note: NoteRecord) => void): boolean;
   /** The gap width menu; null until the menu popups exist. */
@@ -114,6 +116,7 @@ const DEFAULTS: ViewServices = {
   getNote: () => null,
   openNoteLink: () => false,
   folderType: () => "Folder",
+  canPickNote: () => false,
   pickNote: () => false,
   gridSpacingMenu: null,
   blockMenu: null,
