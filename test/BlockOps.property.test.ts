@@ -15,11 +15,6 @@ import type { IdTreeNode } from "../src/model/IdTreeNode";
 import { LorNode, type LorNodeJson } from "../src/model/LorNode";
 import { LorSelect } from "../src/model/LorSelect";
 import { NodeType } from "../src/model/NodeType";
-import "../src/model/BlockAdd";
-import "../src/model/BlockEdits";
-import "../src/model/InlineFormat";
-import "../src/model/NodeInsert";
-import "../src/model/TurnInto";
 
 /** One inline run; "nest" is a coloured span holding a bold span, "nestLink" a link holding one. */
 type Run = { style: "bold" | "italic" | "red" | "code" | "nest" | "nestLink" | "link" | "label" | "equation"; text: string };

@@ -8,7 +8,6 @@ import { pressBackspace, pressDelete, pressEnter, cutBefore, deleteSelection, se
 import { startEditorPage } from "./helpers/viewPage";
 import { Doc } from "../src/model/Doc";
 import type { LorNodeJson } from "../src/model/LorNode";
-import "../src/model/index";
 import { Editor } from "../src/shell/Editor";
 import { EditorManager } from "../src/shell/EditorManager";
 

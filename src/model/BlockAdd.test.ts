@@ -5,7 +5,6 @@ import {
 import { loadDoc, runOpCase, type OpCase } from "../../test/helpers/opCase";
 import { invariantFaults } from "../../test/helpers/invariants";
 import { storedText } from "../../test/helpers/storedText";
-import "./BlockAdd";
 import { BlockAdd } from "./BlockAdd";
 import type { Doc } from "./Doc";
 import { LorNode } from "./LorNode";

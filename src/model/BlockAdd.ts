@@ -1,5 +1,4 @@
-import { Doc } from "./Doc";
-import "./DocCompliance";
+import type { Doc } from "./Doc";
 import { DEFAULT_TABLE_COLS } from "./EditorConstants";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
@@ -377,39 +376,3 @@ export class BlockAdd {
     changeSet.addAddId(idNode.id);
   }
 }
-
-declare module "./Doc" {
-  interface Doc {
-    /** Adds a new block of a type before or after a target; the block and its caret node, or null when refused. */
-    addBlock(before: boolean, targetId: string, type?: NodeType, param?: BlockParam, extraNode?: LorNode, childNode?: LorNode): AddedBlock | null;
-    /** Adds a ready node before or after a target block. */
-    addBlockNode(before: boolean, targetId: string, node: LorNode, extraNode?: LorNode): void;
-    /** Turns an empty block into another type in place; returns the caret node. */
-    trunNullBlockType(node: LorNode, type: NodeType, param?: BlockParam, childNode?: LorNode): LorNode;
-    /** Appends node trees at the end of the body under new ids. */
-    addNotesToDocLast(trees: readonly LorNode[]): void;
-    /** Adds empty columns next to a block's column, or puts the block into a new grid; null when refused. */
-    addGridColumns(blockId: string, count: number): null | undefined;
-    /** Puts blocks into columns of new grids; false with fewer than two eligible blocks. */
-    intoColumns(ids: readonly string[]): boolean;
-  }
-}
-
-Doc.prototype.addBlock = function (this: Doc, before, targetId, type, param, extraNode, childNode) {
-  return BlockAdd.addBlock(this, before, targetId, type, param, extraNode, childNode);
-};
-Doc.prototype.addBlockNode = function (this: Doc, before, targetId, node, extraNode) {
-  BlockAdd.addBlockNode(this, before, targetId, node, extraNode);
-};
-Doc.prototype.trunNullBlockType = function (this: Doc, node, type, param, childNode) {
-  return BlockAdd.trunNullBlockType(this, node, type, param, childNode);
-};
-Doc.prototype.addNotesToDocLast = function (this: Doc, trees) {
-  BlockAdd.addNotesToDocLast(this, trees);
-};
-Doc.prototype.addGridColumns = function (this: Doc, blockId, count) {
-  return BlockAdd.addGridColumns(this, blockId, count);
-};
-Doc.prototype.intoColumns = function (this: Doc, ids) {
-  return BlockAdd.intoColumns(this, ids);
-};

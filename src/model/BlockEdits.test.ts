@@ -5,7 +5,6 @@ import {
 } from "../../test/helpers/builder";
 import { loadDoc, runOpCase, type OpCase } from "../../test/helpers/opCase";
 import { emptied } from "../../test/helpers/storedText";
-import "./BlockEdits";
 import type { Doc } from "./Doc";
 import { IdUtils } from "./IdUtils";
 import { LorNode } from "./LorNode";

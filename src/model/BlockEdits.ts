@@ -1,8 +1,4 @@
-import { Doc } from "./Doc";
-import "./DocCompliance";
-import "./Footnotes";
-import "./InlineNormalizer";
-import "./NodeCloning";
+import type { Doc } from "./Doc";
 import { BLOCK_SPACING_STYLE } from "./EditorConstants";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
@@ -262,59 +258,3 @@ export class BlockEdits {
     if (copy) changeSet.addNode(copy);
   }
 }
-
-declare module "./Doc" {
-  interface Doc {
-    /** Deletes blocks and returns the id of the node for the caret. */
-    delBlocks(ids: readonly string[]): string;
-    /** Copies a block next to itself under new ids; the copy's root, nothing for a table cell. */
-    copyBlockTo(after: boolean, id: string): LorNode | undefined;
-    /** Empties a node: children and text. */
-    clearNode(id: string): void;
-    /** Sets or resets one style property on blocks. */
-    setStyleBlocks(ids: readonly string[], property: string, value: string, reset?: boolean, pendingNode?: LorNode): void;
-    /** Removes style properties from blocks. */
-    clearStyleBlocks(ids: readonly string[], properties: readonly string[]): void;
-    /** The ids under body in document order. */
-    orderIds(ids: readonly string[]): string[];
-    /** Removes a node and the ancestors it leaves empty, inside an edit's change set. */
-    checkParentNull(idNode: IdTreeNode, changeSet: NodeChangeSet): void;
-    /** Whether a descendant of the node has the type. */
-    hasTypeChild(idNode: IdTreeNode, type: NodeType): boolean;
-    /** Stores an edited inline link, which then holds its text only; the old version is read from the store. */
-    editInlineLink(link: LorNode, oldLink?: LorNode): void;
-    /** Turns a web link into a span (inline) or a paragraph (block). */
-    toSpanOrText(link: LorNode): void;
-  }
-}
-
-Doc.prototype.delBlocks = function (this: Doc, ids) {
-  return BlockEdits.delBlocks(this, ids);
-};
-Doc.prototype.copyBlockTo = function (this: Doc, after, id) {
-  return BlockEdits.copyBlockTo(this, after, id);
-};
-Doc.prototype.clearNode = function (this: Doc, id) {
-  BlockEdits.clearNode(this, id);
-};
-Doc.prototype.setStyleBlocks = function (this: Doc, ids, property, value, reset, pendingNode) {
-  BlockEdits.setStyleBlocks(this, ids, property, value, reset, pendingNode);
-};
-Doc.prototype.clearStyleBlocks = function (this: Doc, ids, properties) {
-  BlockEdits.clearStyleBlocks(this, ids, properties);
-};
-Doc.prototype.orderIds = function (this: Doc, ids) {
-  return BlockEdits.orderIds(this, ids);
-};
-Doc.prototype.checkParentNull = function (this: Doc, idNode, changeSet) {
-  BlockEdits.checkParentNull(this, idNode, changeSet);
-};
-Doc.prototype.hasTypeChild = function (this: Doc, idNode, type) {
-  return BlockEdits.hasTypeChild(this, idNode, type);
-};
-Doc.prototype.editInlineLink = function (this: Doc, link) {
-  BlockEdits.editInlineLink(this, link);
-};
-Doc.prototype.toSpanOrText = function (this: Doc, link) {
-  BlockEdits.toSpanOrText(this, link);
-};

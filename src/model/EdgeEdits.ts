@@ -1,4 +1,4 @@
-import { Doc } from "./Doc";
+import type { Doc } from "./Doc";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
@@ -6,9 +6,6 @@ import { ListEdits } from "./ListEdits";
 import type { MergeMap } from "./MergeInfo";
 import { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
-import "./DocCompliance";
-import "./Footnotes";
-import "./InlineNormalizer";
 
 /** The state of one Delete or Backspace edit. */
 interface KeyEdit {
@@ -292,29 +289,3 @@ export class EdgeEdits {
     doc.updateDocDom(oldTree, edit.changeSet);
   }
 }
-
-declare module "./Doc" {
-  interface Doc {
-    /** Enter: inserts the tail after the block and moves the rest of the line into it. */
-    updateDocDomForEnter(block: IdTreeNode, caretIdNode: IdTreeNode, head: LorNode, tail: LorNode): void;
-    /** Delete at the end of a node; true when an edit was recorded. */
-    updateDocDomForDelKeyBackward(caretIdNode: IdTreeNode, caretNode: LorNode, mergeMap: MergeMap): boolean | undefined;
-    /** Backspace at the start of a node; the id the caret follows, or null/undefined without an edit. */
-    updateDocDomForBackKeyForward(caretIdNode: IdTreeNode, caretNode: LorNode, mergeMap: MergeMap): string | null | undefined;
-    /** Records a node whose text lost a grapheme or an in-node range, normalising its line. */
-    updateDocDomForDelInNode(caretIdNode: IdTreeNode, node: LorNode, mergeMap: MergeMap): void;
-  }
-}
-
-Doc.prototype.updateDocDomForEnter = function (this: Doc, block, caretIdNode, head, tail) {
-  EdgeEdits.updateDocDomForEnter(this, block, caretIdNode, head, tail);
-};
-Doc.prototype.updateDocDomForDelKeyBackward = function (this: Doc, caretIdNode, caretNode, mergeMap) {
-  return EdgeEdits.updateDocDomForDelKeyBackward(this, caretIdNode, caretNode, mergeMap);
-};
-Doc.prototype.updateDocDomForBackKeyForward = function (this: Doc, caretIdNode, caretNode, mergeMap) {
-  return EdgeEdits.updateDocDomForBackKeyForward(this, caretIdNode, caretNode, mergeMap);
-};
-Doc.prototype.updateDocDomForDelInNode = function (this: Doc, caretIdNode, node, mergeMap) {
-  EdgeEdits.updateDocDomForDelInNode(this, caretIdNode, node, mergeMap);
-};

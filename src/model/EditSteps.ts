@@ -1,10 +1,8 @@
 import type { Doc } from "./Doc";
-import "./DocCompliance";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
 import { MergeInfo, type MergeMap } from "./MergeInfo";
 import type { NodeChangeSet } from "./NodeChangeSet";
-import "./InlineNormalizer";
 import { NodeType } from "./NodeType";
 import type { SelectInfoEntry } from "./SelectInfo";
 import { TreeWalk } from "./TreeWalk";

@@ -6,7 +6,6 @@ import { emptied, storedText } from "../../test/helpers/storedText";
 import type { Doc } from "./Doc";
 import type { DoInfo } from "./DoInfo";
 import type { IdTreeNode } from "./IdTreeNode";
-import "./Footnotes";
 import { LorNode } from "./LorNode";
 import { LorSelect } from "./LorSelect";
 import { ModelHooks } from "./ModelHooks";

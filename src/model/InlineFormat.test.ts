@@ -6,7 +6,6 @@ import { runOpCase, type OpCase } from "../../test/helpers/opCase";
 import { emptied } from "../../test/helpers/storedText";
 import type { Doc } from "./Doc";
 import { DEFAULT_TEXT_COLOR, INLINE_CODE_CLASS, SUBSCRIPT_CLASS, SUPERSCRIPT_CLASS } from "./EditorConstants";
-import "./InlineFormat";
 import { LorSelect } from "./LorSelect";
 
 const BOLD = "font-weight:bold;";

@@ -1,5 +1,4 @@
-import { Doc } from "./Doc";
-import "./InlineNormalizer";
+import type { Doc } from "./Doc";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode, type LorAttrs } from "./LorNode";
@@ -581,24 +580,3 @@ export class InlineFormat {
     changeSet.add(node, node.id);
   }
 }
-
-declare module "./Doc" {
-  interface Doc {
-    /** Sets, removes (no value) or resets one CSS property on the selected text; returns the selection to restore. */
-    setStyleSelect(select: LorSelect, property: string, value?: string, reset?: boolean): LorSelect;
-    /** Adds or removes a class on the selected text; returns the selection to restore. */
-    setClassSelect(select: LorSelect, className: string, remove?: boolean): LorSelect;
-    /** Strips styles (all of them without a list) and the listed classes from the selected text. */
-    clearFormatSelect(select: LorSelect, properties?: readonly string[], classes?: readonly string[]): LorSelect;
-  }
-}
-
-Doc.prototype.setStyleSelect = function (this: Doc, select, property, value, reset) {
-  return InlineFormat.setStyleSelect(this, select, property, value, reset);
-};
-Doc.prototype.setClassSelect = function (this: Doc, select, className, remove) {
-  return InlineFormat.setClassSelect(this, select, className, remove);
-};
-Doc.prototype.clearFormatSelect = function (this: Doc, select, properties, classes) {
-  return InlineFormat.clearFormatSelect(this, select, properties, classes);
-};

@@ -6,7 +6,6 @@ import { emptied, storedText } from "../../test/helpers/storedText";
 import { loadDoc } from "../../test/helpers/builder";
 import type { Doc } from "./Doc";
 import type { IdTreeNode } from "./IdTreeNode";
-import "./InlineNormalizer";
 import type { LorNode, LorNodeJson } from "./LorNode";
 import { MergeInfo, type MergeMap } from "./MergeInfo";
 import { NodeChangeSet } from "./NodeChangeSet";

@@ -6,7 +6,6 @@ import { pressEnter } from "../../test/helpers/keys";
 import type { Doc } from "./Doc";
 import type { IdTreeNode } from "./IdTreeNode";
 import type { LorNode } from "./LorNode";
-import "./ListEdits";
 
 const T = title("T");
 const Z = text("z");

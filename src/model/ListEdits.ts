@@ -1,12 +1,10 @@
-import { Doc } from "./Doc";
+import type { Doc } from "./Doc";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
 import { MergeInfo, type MergeMap } from "./MergeInfo";
 import { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
-import "./InlineNormalizer";
-import "./NodeCloning";
 
 /** Working copies of an edit by id, as a change set holds them. */
 type ChangeMap = ReadonlyMap<string, LorNode>;
@@ -289,34 +287,3 @@ export class ListEdits {
     return item.appendChild(copy.id);
   }
 }
-
-declare module "./Doc" {
-  interface Doc {
-    /** Indents a list item under its previous item; false when it is not an item or is a first item. */
-    forwardLiUpdateDocDom(idNode: IdTreeNode, node: LorNode): boolean;
-    /** Outdents an item of a nested list to right after its parent item. */
-    backLiUpdateDocDom(idNode: IdTreeNode): void;
-    /** Enter in an item without real text: the item leaves its list level; returns the new node. */
-    backLiUpdateDocDomOnEnter(idNode: IdTreeNode): LorNode | null;
-    /** Sets `list-style-type` on a list or an item's list; "" for the default. */
-    setListFormat(id: string, value: string): void;
-    /** Whether a list item has real text (own text other than " ", or inline text). */
-    hasTextOrInlineTextOfLi(idNode: IdTreeNode, node: LorNode, changeMap?: ReadonlyMap<string, LorNode>): boolean;
-  }
-}
-
-Doc.prototype.forwardLiUpdateDocDom = function (this: Doc, idNode, node) {
-  return ListEdits.forwardLiUpdateDocDom(this, idNode, node);
-};
-Doc.prototype.backLiUpdateDocDom = function (this: Doc, idNode) {
-  ListEdits.backLiUpdateDocDom(this, idNode);
-};
-Doc.prototype.backLiUpdateDocDomOnEnter = function (this: Doc, idNode) {
-  return ListEdits.backLiUpdateDocDomOnEnter(this, idNode);
-};
-Doc.prototype.setListFormat = function (this: Doc, id, value) {
-  ListEdits.setListFormat(this, id, value);
-};
-Doc.prototype.hasTextOrInlineTextOfLi = function (this: Doc, idNode, node, changeMap) {
-  return ListEdits.hasTextOrInlineTextOfLi(this, idNode, node, changeMap);
-};

@@ -9,7 +9,6 @@ import type { Doc } from "./Doc";
 import { LorNode, type LorNodeInput } from "./LorNode";
 import { LorSelect } from "./LorSelect";
 import { MergeInfo, type MergeMap } from "./MergeInfo";
-import "./NodeInsert";
 
 interface InsertCase extends OpCase {
   name: string;

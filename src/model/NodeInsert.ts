@@ -1,7 +1,4 @@
-import { Doc } from "./Doc";
-import "./DocCompliance";
-import "./Footnotes";
-import "./InlineNormalizer";
+import type { Doc } from "./Doc";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import { ListEdits } from "./ListEdits";
@@ -404,39 +401,3 @@ export class NodeInsert {
     return body ? EditSteps.below(body) : [];
   }
 }
-
-declare module "./Doc" {
-  interface Doc {
-    /** Inserts node trees at a selection inside one node; the merge map receives where merged text went. */
-    insertNodesToLorSelect(select: LorSelect, nodes: readonly LorNode[], mergeMap: MergeMap): void;
-    /** Whether the selection's end is at the start of the block. */
-    isInBlockStart(select: LorSelect, block: IdTreeNode): boolean;
-    /** Whether the selection's end is at the end of the block. */
-    isInBlockEnd(select: LorSelect, block: IdTreeNode): boolean;
-    /** Inserts dropped node trees at a node and offset. */
-    insertNodesToNodeOffset(target: LorNode, offset: number, nodes: readonly LorNode[], mergeMap: MergeMap): void;
-    /** The attachment summary of the body. */
-    getAnnexNodeAndBodyNodeSum(): AnnexSummary;
-    /** The image and video nodes of the body in document order. */
-    getImgVideoNodes(): LorNode[];
-  }
-}
-
-Doc.prototype.insertNodesToLorSelect = function (this: Doc, select, nodes, mergeMap) {
-  NodeInsert.insertNodesToLorSelect(this, select, nodes, mergeMap);
-};
-Doc.prototype.isInBlockStart = function (this: Doc, select, block) {
-  return NodeInsert.isInBlockStart(this, select, block);
-};
-Doc.prototype.isInBlockEnd = function (this: Doc, select, block) {
-  return NodeInsert.isInBlockEnd(this, select, block);
-};
-Doc.prototype.insertNodesToNodeOffset = function (this: Doc, target, offset, nodes, mergeMap) {
-  NodeInsert.insertNodesToNodeOffset(this, target, offset, nodes, mergeMap);
-};
-Doc.prototype.getAnnexNodeAndBodyNodeSum = function (this: Doc) {
-  return NodeInsert.getAnnexNodeAndBodyNodeSum(this);
-};
-Doc.prototype.getImgVideoNodes = function (this: Doc) {
-  return NodeInsert.getImgVideoNodes(this);
-};

@@ -8,7 +8,6 @@ import { deleteSelection, selection } from "../../test/helpers/keys";
 import { DoInfo } from "./DoInfo";
 import { LorNode } from "./LorNode";
 import { NodeType } from "./NodeType";
-import "./SelectionDelete";
 
 const B = { style: "font-weight:bold;" };
 const T = title({ id: "t" }, "T");

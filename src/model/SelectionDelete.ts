@@ -1,4 +1,4 @@
-import { Doc } from "./Doc";
+import type { Doc } from "./Doc";
 import { DoInfo } from "./DoInfo";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
@@ -10,9 +10,6 @@ import { ModelHooks } from "./ModelHooks";
 import { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
 import type { SelectInfoEntry } from "./SelectInfo";
-import "./DocCompliance";
-import "./Footnotes";
-import "./InlineNormalizer";
 
 /** The selection map over the working tree. */
 type SelectMap = Map<string, SelectInfoEntry<IdTreeNode>>;
@@ -329,19 +326,3 @@ export class SelectionDelete {
     return node;
   }
 }
-
-declare module "./Doc" {
-  interface Doc {
-    /** Deletes a selection whose ends lie in different nodes and joins what is left; fills the merge map. */
-    delSelect(select: LorSelect, mergeMap?: MergeMap): void;
-    /** Replaces a selection (or a caret) with a new inline node; returns its tree node. */
-    delSelectAndAddNode(select: LorSelect, newNode: LorNode, currentText?: string): IdTreeNode | null;
-  }
-}
-
-Doc.prototype.delSelect = function (this: Doc, select, mergeMap) {
-  SelectionDelete.delSelect(this, select, mergeMap);
-};
-Doc.prototype.delSelectAndAddNode = function (this: Doc, select, newNode, currentText) {
-  return SelectionDelete.delSelectAndAddNode(this, select, newNode, currentText);
-};

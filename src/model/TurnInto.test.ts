@@ -7,7 +7,6 @@ import { emptied } from "../../test/helpers/storedText";
 import type { Doc } from "./Doc";
 import { LorNode, type LorNodeJson } from "./LorNode";
 import type { NodeType } from "./NodeType";
-import "./TurnInto";
 
 interface TurnCase extends OpCase {
   name: string;

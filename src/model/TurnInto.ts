@@ -1,5 +1,4 @@
-import { Doc } from "./Doc";
-import "./Footnotes";
+import type { Doc } from "./Doc";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import { EMPTY_LI_TEXT, ListEdits } from "./ListEdits";
@@ -239,14 +238,3 @@ export class TurnInto {
     return TurnInto.whileStored(doc, [shown], read);
   }
 }
-
-declare module "./Doc" {
-  interface Doc {
-    /** Turns blocks into another type (paragraph, heading, quote, code, list); false when nothing is turned. */
-    turnType(ids: readonly string[], target: NodeType, options?: TurnOptions, pendingNode?: LorNode): boolean;
-  }
-}
-
-Doc.prototype.turnType = function (this: Doc, ids, target, options, pendingNode) {
-  return TurnInto.turnType(this, ids, target, options, pendingNode);
-};

@@ -1,3 +1,4 @@
+import { CompId } from "../model/CompId";
 import type { Doc } from "../model/Doc";
 import { DoInfo } from "../model/DoInfo";
 import { IdTreeDiff, type IdTreeMove } from "../model/IdTreeDiff";
@@ -152,7 +153,7 @@ export class EditorUpdater {
   }
 
   private static element(editorId: string, nodeId: string): Element | null {
-    return document.getElementById(editorId + "$" + nodeId);
+    return document.getElementById(CompId.build(editorId, nodeId));
   }
 
   private static editorIds(doc: Doc, skipEditorId?: string): string[] {

@@ -3,7 +3,7 @@
  * Actions on blocks, text and formats go to the command layer by the commands' own names.
  */
 import { NodeType } from "../model/NodeType";
-import { NodeComponent } from "../views/NodeComponent";
+import { CompId } from "../model/CompId";
 import { EditorEvent } from "../widgets/EditorEvent";
 import { initI18n } from "../widgets/EditorPrefs";
 import { BlockSelect } from "./BlockSelect";
@@ -59,7 +59,7 @@ function commands(): Commands {
 /** The line block of the caret: its editor and node ids, or null without a caret. */
 function caretLineBlock(): { editorId: string; nodeId: string } | null {
   const block = BlockSelect.getLineBlockEle(EditorManager.currNodeElement);
-  const ids = block ? NodeComponent.getIdsByCompId(block.id) : null;
+  const ids = block ? CompId.parse(block.id) : null;
   return ids?.nodeId ? { editorId: ids.editorId, nodeId: ids.nodeId } : null;
 }
 
@@ -294,7 +294,7 @@ export class HostActions {
 
   /** "getNodeOffsetTop": the node element's top in page coordinates, -1 without element. */
   static getNodeOffsetTop(d: Data): number {
-    const element = document.getElementById(NodeComponent.buildCompId(text(d.editorId), text(d.nodeId)));
+    const element = document.getElementById(CompId.build(text(d.editorId), text(d.nodeId)));
     if (!element) return -1;
     return Math.trunc(element.getBoundingClientRect().top + window.scrollY);
   }

@@ -5,7 +5,7 @@
  */
 import { FocusLocation } from "../model/FocusLocation";
 import { NodeType } from "../model/NodeType";
-import { NodeComponent } from "../views/NodeComponent";
+import { CompId } from "../model/CompId";
 import type { Editor } from "./Editor";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
@@ -75,7 +75,7 @@ export class InputHandler {
     const current = EditorManager.currNodeElement;
     const insertPastedNodes = EditorHooks.services.insertPastedNodes;
     const textToLorNodes = EditorHooks.services.textToLorNodes;
-    if (!current || current.getAttribute(EditorUtils.DATA_LOR_TYPE) === NodeType.code) return;
+    if (!current || current.getAttribute(CompId.DATA_LOR_TYPE) === NodeType.code) return;
     const doc = EditorManager.getDocByEditor(editor.editorId);
     if (!insertPastedNodes || !textToLorNodes || !doc) return;
     if (event.cancelable) event.preventDefault();
@@ -101,7 +101,7 @@ export class InputHandler {
   private static undoPageDelete(editor: Editor): void {
     InputHandler.pendingTouchDelete = false;
     const current = EditorManager.currNodeElement;
-    const editorId = current ? NodeComponent.getIdsByCompId(current.id)?.editorId : editor.editorId;
+    const editorId = current ? CompId.parse(current.id)?.editorId : editor.editorId;
     const found = editorId ? EditorManager.getDocAndEditor(editorId) : null;
     if (!found) return;
     found.editor.load(found.doc);

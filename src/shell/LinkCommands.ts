@@ -1,8 +1,8 @@
+import { CompId } from "../model/CompId";
 import { BlockNoteLinkComponent } from "../views/BlockNoteLinkComponent";
 import { BlockWebLinkComponent } from "../views/BlockWebLinkComponent";
 import { FootnoteLabelComponent } from "../views/FootnoteLabelComponent";
 import { NoteLinkComponent } from "../views/NoteLinkComponent";
-import { NodeComponent } from "../views/NodeComponent";
 import type { NoteRecord } from "../views/ViewEnv";
 import { WebLinkComponent } from "../views/WebLinkComponent";
 import { BlockSelect } from "./BlockSelect";
@@ -23,7 +23,7 @@ export class LinkCommands {
     addNoteLinkBlock: (note) => BlockNoteLinkComponent.addNote(note as NoteRecord),
     addWebLinkBlock: () => {
       const block = BlockSelect.getLineBlockEle(EditorManager.currNodeElement);
-      const ids = block ? NodeComponent.getIdsByCompId(block.id) : null;
+      const ids = block ? CompId.parse(block.id) : null;
       if (ids?.nodeId) BlockWebLinkComponent.add(false, ids.editorId, ids.nodeId);
     },
   };

@@ -6,6 +6,7 @@
 import { FocusLocation } from "../model/FocusLocation";
 import { LorSelect } from "../model/LorSelect";
 import { NodeType } from "../model/NodeType";
+import { CompId } from "../model/CompId";
 import { NodeComponent } from "../views/NodeComponent";
 import { t } from "../widgets/EditorPrefs";
 import { BlockSelect } from "./BlockSelect";
@@ -47,7 +48,7 @@ export class SelectionTracker {
     if (isEditorRoot(focus)) {
       focus = childBefore(focus, selection.focusOffset) ?? focus;
     }
-    const current = EditorUtils.getNodeElement(focus) as HTMLElement | null;
+    const current = NodeComponent.getNodeElement(focus) as HTMLElement | null;
     EditorManager.currNodeElement = current;
     if (!current) return;
 
@@ -89,7 +90,7 @@ export class SelectionTracker {
     const state = EditorManager.state;
     if (current === state.previousFocusElement) return;
     state.previousFocusElement?.removeAttribute("placeholder");
-    const type = current.getAttribute(EditorUtils.DATA_LOR_TYPE) ?? "";
+    const type = current.getAttribute(CompId.DATA_LOR_TYPE) ?? "";
     let key: string;
     if (BLOCK_PLACEHOLDER_TYPES.has(type)) key = EditorUtils.isDeviceModeTouch() ? "" : "textBlockPlaceholder";
     else if (type === NodeType.desc) key = "desc";
@@ -117,7 +118,7 @@ export class SelectionTracker {
         state.lastFocusLocation = location;
       }
     }
-    const editorId = NodeComponent.getIdsByCompId(current.id)?.editorId;
+    const editorId = CompId.parse(current.id)?.editorId;
     const found = editorId ? EditorManager.getDocAndEditor(editorId) : null;
     if (!found || selection.rangeCount === 0) return;
     const lorSelect = new LorSelect(selection.getRangeAt(0));
@@ -135,10 +136,10 @@ export class SelectionTracker {
       return;
     }
     const block = BlockSelect.getLineBlockEle(current) as HTMLElement | null;
-    const ids = block ? NodeComponent.getIdsByCompId(block.id) : null;
+    const ids = block ? CompId.parse(block.id) : null;
     if (!block || !ids?.nodeId) return;
-    const nodeType = block.getAttribute(EditorUtils.DATA_LOR_TYPE) ?? "";
-    const inTableTd = nodeType === NodeType.td || block.parentElement?.getAttribute(EditorUtils.DATA_LOR_TYPE) === NodeType.td;
+    const nodeType = block.getAttribute(CompId.DATA_LOR_TYPE) ?? "";
+    const inTableTd = nodeType === NodeType.td || block.parentElement?.getAttribute(CompId.DATA_LOR_TYPE) === NodeType.td;
     HostBridge.selectionChange({ editorId: ids.editorId, nodeId: ids.nodeId, nodeType, inTableTd });
     EditorManager.getEditor(ids.editorId)?.setTouchBtn(block, true);
   }

@@ -5,6 +5,7 @@
 import { FocusLocation } from "../model/FocusLocation";
 import { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
+import { CompId } from "../model/CompId";
 import { NodeComponent } from "../views/NodeComponent";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
@@ -58,8 +59,8 @@ export class TextSync {
     TextSync.lastSyncedTextNode = node;
     TextSync.lastSyncedText = text;
 
-    const element = EditorUtils.getNodeElement(node);
-    const ids = element ? NodeComponent.getIdsByCompId(element.id) : null;
+    const element = NodeComponent.getNodeElement(node);
+    const ids = element ? CompId.parse(element.id) : null;
     if (!ids?.nodeId) return;
     const found = EditorManager.getDocAndEditor(ids.editorId);
     if (!found) return;
@@ -81,7 +82,7 @@ export class TextSync {
   /** A node element stands for its own text, the text node it holds first. */
   private static ownTextNode(node: Node): Node {
     const first = node.firstChild;
-    const isNodeElement = node instanceof Element && node.hasAttribute(EditorUtils.DATA_LOR_TYPE);
+    const isNodeElement = node instanceof Element && node.hasAttribute(CompId.DATA_LOR_TYPE);
     return isNodeElement && first?.nodeType === Node.TEXT_NODE ? first : node;
   }
 
@@ -102,8 +103,8 @@ export class TextSync {
     text: string,
   ): void {
     if ((block.text ?? "") === text) return;
-    const previousElement = EditorUtils.getNodeElement(node.previousSibling as Node);
-    const previousIds = previousElement ? NodeComponent.getIdsByCompId(previousElement.id) : null;
+    const previousElement = NodeComponent.getNodeElement(node.previousSibling as Node);
+    const previousIds = previousElement ? CompId.parse(previousElement.id) : null;
     const previous = previousIds?.nodeId ? doc.getNode(previousIds.nodeId) : undefined;
     const parent = previous?.parentId ? doc.getNode(previous.parentId) : undefined;
     const index = previous ? doc.getIdNode(previous.id)?.getIndex() : undefined;

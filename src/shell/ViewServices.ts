@@ -5,6 +5,8 @@ import { BlockSelect } from "./BlockSelect";
 import { DeviceMode } from "./DeviceMode";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
+import { FocusLocationDom } from "./FocusLocationDom";
+import { Notify } from "../widgets/Notify";
 import { HostBridge } from "./HostBridge";
 import { StandIns } from "./StandIns";
 
@@ -65,11 +67,11 @@ export class ViewServices {
       getViewPortBottom: () => HostBridge.getWebViewViewPortBottom(),
       setIsInnerEvent: (editorId) => EditorUtils.setIsInnerEventById(editorId),
       clearBlockSelect: (editorId) => BlockSelect.clearSelect(editorId),
-      setFirstTextFocus: (element) => EditorUtils.setFirstTextFocus(element),
-      setLastTextFocus: (element) => EditorUtils.setLastTextFocus(element),
+      setFirstTextFocus: (element) => FocusLocationDom.setFirstTextFocus(element),
+      setLastTextFocus: (element) => FocusLocationDom.setLastTextFocus(element),
       setDragHandleEnabled: (enabled) => StandIns.setDragHandleEnabled(enabled),
       showDragHandle: (show) => StandIns.showDragHandle(show),
-      notifyForKey: (key, target) => EditorUtils.smipleNotifyForKey(key, target),
+      notifyForKey: (key, target) => Notify.smipleNotifyForKey(key, target),
       writeClipboardText: (text) => ViewServices.writeClipboardText(text),
       getNote: (noteId) => EditorManager.getNoteFn?.(noteId) ?? null,
       openNoteLink: (noteId, title, view) => {

@@ -4,6 +4,7 @@ import {
   doc, footer, header, heading, inlineEquation, inlineWebLink, quote, span, text, title, callout, footnote, desc,
 } from "../../test/helpers/builder";
 import { bodyChildren, registerDoc, renderBody, startEditorPage } from "../../test/helpers/viewPage";
+import { CompId } from "../model/CompId";
 import { LorNode, type LorAttrs, type LorNodeInput } from "../model/LorNode";
 import { EditorManager } from "../shell/EditorManager";
 import { ComponentFactory } from "./ComponentFactory";
@@ -45,7 +46,7 @@ describe("ComponentFactory on the fixture note", () => {
     const rendered = Array.from(root.querySelectorAll<HTMLElement>("[data-lortype]"));
     expect(rendered.length).toBeGreaterThan(10);
     for (const element of rendered) {
-      const ids = NodeComponent.getIdsByCompId(element.id);
+      const ids = CompId.parse(element.id);
       expect(ids?.editorId).toBe("editorA");
       expect(nodeIds.has(ids?.nodeId as string), element.id).toBe(true);
       expect(element.getAttribute("data-lortype")).toBe(note1.getNode(ids?.nodeId as string)?.type);
@@ -192,23 +193,12 @@ describe("export rendering", () => {
 });
 
 describe("component ids", () => {
-  it.each([
-    ["editor3$abc", { editorId: "editor3", nodeId: "abc" }],
-    ["editor3$abc$more", { editorId: "editor3", nodeId: "abc" }],
-    ["editor3", { editorId: "editor3" }],
-    ["", null],
-    [null, null],
-  ])("getIdsByCompId(%j)", (id, expected) => {
-    expect(NodeComponent.getIdsByCompId(id)).toEqual(expected);
-  });
-
   it("getIdsByEle finds the nearest node element", () => {
     const d = registerDoc("d1", doc(title("T"), text({ id: "p" }, "a", span({ id: "s" }, "b"))), "editorA");
     const root = renderBody(d, "editorA");
     const spanText = (root.querySelector("[id='editorA$s']") as HTMLElement).firstChild as Text;
     expect(NodeComponent.getIdsByEle(spanText)).toEqual({ editorId: "editorA", nodeId: "s" });
     expect(NodeComponent.getIdsByEle(document.body)).toBeNull();
-    expect(NodeComponent.buildCompId("editor1", "n")).toBe("editor1$n");
   });
 });
 

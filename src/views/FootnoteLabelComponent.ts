@@ -1,3 +1,4 @@
+import { CompId } from "../model/CompId";
 import type { Doc } from "../model/Doc";
 import { LorNode } from "../model/LorNode";
 import type { LorSelect } from "../model/LorSelect";
@@ -5,7 +6,6 @@ import { NodeType } from "../model/NodeType";
 import { FootnoteDialog, type FootnoteDialogOptions, type FootnotePick } from "./FootnoteDialog";
 import { FOOTNOTE_LABEL_CLASS, FootnotesComponent } from "./FootnotesComponent";
 import { InlineComponent } from "./InlineComponent";
-import { NodeComponent } from "./NodeComponent";
 import { ViewDialog } from "./ViewDialog";
 import { ViewEnv } from "./ViewEnv";
 import { ViewSelection } from "./ViewSelection";
@@ -54,7 +54,7 @@ export class FootnoteLabelComponent extends InlineComponent {
   }
 
   private jumpToFootnote(footnote: LorNode): void {
-    FootnotesComponent.jumpTo(document.getElementById(NodeComponent.buildCompId(this.editorId, footnote.id)));
+    FootnotesComponent.jumpTo(document.getElementById(CompId.build(this.editorId, footnote.id)));
   }
 
   /** The edit dialog: confirm stores text and link, "delete" takes this label out. */

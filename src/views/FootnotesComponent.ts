@@ -1,3 +1,4 @@
+import { CompId } from "../model/CompId";
 import type { Doc } from "../model/Doc";
 import type { LorNode } from "../model/LorNode";
 import { UrlPolicy } from "../model/UrlPolicy";
@@ -40,7 +41,7 @@ export class FootnotesComponent extends NodeComponent {
   /** The row of one footnote: "[n]", the text when longer than one character, the link, the back-references. */
   private buildRow(footnote: LorNode, index: number): HTMLElement {
     const row = newElement("div");
-    row.id = NodeComponent.buildCompId(this.editorId, footnote.id);
+    row.id = CompId.build(this.editorId, footnote.id);
     row.className = "lo-footnote-row";
     const number = newElement("span");
     number.className = "lo-footnote-no";
@@ -86,7 +87,7 @@ export class FootnotesComponent extends NodeComponent {
     const editorId = this.editorId;
     ref.addEventListener("click", (event) => {
       event.preventDefault();
-      if (labelId !== undefined) FootnotesComponent.jumpTo(document.getElementById(NodeComponent.buildCompId(editorId, labelId)));
+      if (labelId !== undefined) FootnotesComponent.jumpTo(document.getElementById(CompId.build(editorId, labelId)));
     });
     return ref;
   }

@@ -1,3 +1,4 @@
+import { CompId } from "../model/CompId";
 import type { Doc } from "../model/Doc";
 import type { LorNode } from "../model/LorNode";
 import { NodeChangeSet } from "../model/NodeChangeSet";
@@ -8,7 +9,6 @@ import { newElement } from "../widgets/newElement";
 import { BlockComponent } from "./BlockComponent";
 import { GridItemComponent } from "./GridItemComponent";
 import { GridShares, MIN_STORED_SPACING } from "./GridShares";
-import { NodeComponent } from "./NodeComponent";
 import { ViewEnv } from "./ViewEnv";
 
 /** Class of column grids. */
@@ -96,7 +96,7 @@ export class GridComponent extends BlockComponent {
   }
 
   private buildGap(column: LorNode, editorId: string, pointerEdit: boolean): HTMLElement {
-    const compId = NodeComponent.buildCompId(editorId, column.id);
+    const compId = CompId.build(editorId, column.id);
     const gap = newElement("div");
     gap.id = compId + SPACING_SUFFIX;
     gap.className = "lo-grid-spacing";
@@ -163,12 +163,12 @@ export class GridComponent extends BlockComponent {
     if (!id || !ViewEnv.canPointerEdit(this.editorId)) return;
     const doc = ViewEnv.get().getDoc(this.editorId);
     const compId = id.slice(0, id.lastIndexOf("_"));
-    const leftId = NodeComponent.getIdsByCompId(compId)?.nodeId;
+    const leftId = CompId.parse(compId)?.nodeId;
     const rightId = leftId === undefined ? undefined : doc?.getIdNode(leftId)?.nextSibling()?.id;
     const leftNode = leftId === undefined ? undefined : doc?.getNode(leftId)?.clone();
     const rightNode = rightId === undefined ? undefined : doc?.getNode(rightId)?.clone();
     const leftItemEle = document.getElementById(compId);
-    const rightItemEle = rightId === undefined ? null : document.getElementById(NodeComponent.buildCompId(this.editorId, rightId));
+    const rightItemEle = rightId === undefined ? null : document.getElementById(CompId.build(this.editorId, rightId));
     if (!doc || !leftNode || !rightNode || !leftItemEle || !rightItemEle) return;
     const share = GridShares.readShare(leftNode.getStyleValue("width")) || 1 / (this.node.children?.length || 1);
     this.dragSizeInfo = {

@@ -1,3 +1,5 @@
+import { StyleNumbers } from "../model/StyleNumbers";
+
 /** Width in px of a column gap without its own `spacingWidth`. */
 export const DEFAULT_SPACING = 10;
 /** Smallest gap width a column stores; narrower picks mean the default. */
@@ -6,8 +8,6 @@ export const MIN_STORED_SPACING = 4;
 const GAP_MARGINS = 4;
 /** One px of slack for the whole grid. */
 const GAP_SLACK = 1;
-/** The share number after "* " in a width text such as calc((100% - 29px) * 0.3333). */
-const SHARE_NUMBER = /\* (\d+(\.\d+)?)?/;
 
 /** A number rounded to a count of decimals. */
 function round(value: number, decimals: number): number {
@@ -34,9 +34,7 @@ export class GridShares {
 
   /** The share in a width text, to 4 decimals; null without "* ", 0 for "* " without a number. */
   static readShare(widthText: string | null | undefined): number | null {
-    const match = SHARE_NUMBER.exec(widthText ?? "");
-    if (!match) return null;
-    return match[1] ? round(Number(match[1]), 4) : 0;
+    return StyleNumbers.getStyleWidthRatios(widthText ?? "");
   }
 
   /** The width text of a share: calc((100% - Gpx) * R) with R to at most 4 decimals. */

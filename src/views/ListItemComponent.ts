@@ -1,3 +1,4 @@
+import { CompId } from "../model/CompId";
 import type { Doc } from "../model/Doc";
 import { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
@@ -98,7 +99,7 @@ export class ListItemComponent extends BlockComponent {
       if (!env.isEditable(editorId)) return;
       env.setIsInnerEvent(editorId);
       env.setTodoNodeChecked(editorId, nodeId, box.checked);
-      env.setFirstTextFocus(document.getElementById(NodeComponent.buildCompId(editorId, nodeId)));
+      env.setFirstTextFocus(document.getElementById(CompId.build(editorId, nodeId)));
     });
     return box;
   }

@@ -1,15 +1,11 @@
+import { CompId, type CompIds } from "../model/CompId";
 import type { Doc } from "../model/Doc";
 import type { LorNode } from "../model/LorNode";
 import type { UrlKind } from "../model/UrlPolicy";
-import { EditorUtils } from "../shell/EditorUtils";
 import { AttrFilter, type AttrValue } from "./AttrFilter";
 import { ElementCache } from "./ElementCache";
-
-/** The editor and node ids a component id names. */
-export interface CompIds {
-  editorId: string;
-  nodeId?: string;
-}
+import { ViewEnv } from "./ViewEnv";
+import { createElement } from "../widgets/newElement";
 
 /** Renders child nodes; the view factory installs itself here when it loads, so views need not import it. */
 export interface ChildRenderer {
@@ -71,8 +67,8 @@ export class NodeComponent {
   getAttrs(editorId: string): Record<string, string> {
     const merged: Record<string, AttrValue> = { ...this.attrs, ...(this.node.attrs ?? {}) };
     const attrs = AttrFilter.filter(merged, this.allowedAttrs ?? undefined);
-    attrs.id = NodeComponent.buildCompId(editorId, this.node.id);
-    attrs[EditorUtils.DATA_LOR_TYPE] = this.node.type;
+    attrs.id = CompId.build(editorId, this.node.id);
+    attrs[CompId.DATA_LOR_TYPE] = this.node.type;
     return attrs;
   }
 
@@ -107,9 +103,9 @@ export class NodeComponent {
    */
   protected buildElement(editorId: string): HTMLElement {
     const key = this.getAttrs === NodeComponent.prototype.getAttrs ? this.attrsKey() : null;
-    if (key === null) return EditorUtils.createElement(this.tagName, this.getAttrs(editorId));
+    if (key === null) return createElement(this.tagName, this.getAttrs(editorId));
     const element = ElementCache.clone(key) ?? ElementCache.add(key, this.buildPrototype(editorId));
-    element.id = NodeComponent.buildCompId(editorId, this.node.id);
+    element.id = CompId.build(editorId, this.node.id);
     return element;
   }
 
@@ -117,7 +113,7 @@ export class NodeComponent {
   private buildPrototype(editorId: string): HTMLElement {
     const attrs = this.getAttrs(editorId);
     attrs.id = "";
-    return EditorUtils.createElement(this.tagName, attrs);
+    return createElement(this.tagName, attrs);
   }
 
   /**
@@ -169,7 +165,7 @@ export class NodeComponent {
 
   /** The editor's document, for the repairs made while rendering; null when the editor is not registered. */
   protected getDoc(editorId: string): Doc | null {
-    return EditorUtils.getDocByEditorId(editorId);
+    return ViewEnv.getDocByEditorId(editorId);
   }
 
   /**
@@ -188,22 +184,18 @@ export class NodeComponent {
     }
   }
 
-  /** The component id of a node in an editor. */
-  static buildCompId(editorId: string, nodeId: string): string {
-    return editorId + "$" + nodeId;
-  }
-
-  /** The ids a component id names: both, the editor id alone, or null for an empty id. */
-  static getIdsByCompId(id: string | null | undefined): CompIds | null {
-    if (!id) return null;
-    const pieces = id.split("$");
-    return pieces.length >= 2 ? { editorId: pieces[0], nodeId: pieces[1] } : { editorId: pieces[0] };
-  }
-
   /** The ids of the nearest node element at or above a page node, or null. */
   static getIdsByEle(pageNode: Node | null | undefined): CompIds | null {
-    const element = EditorUtils.getNodeElement(pageNode);
-    return element ? NodeComponent.getIdsByCompId(element.id) : null;
+    const element = NodeComponent.getNodeElement(pageNode);
+    return element ? CompId.parse(element.id) : null;
+  }
+
+  /** The nearest element at or above a page node that carries a node type; null. */
+  static getNodeElement(pageNode: Node | null | undefined): HTMLElement | null {
+    for (let current = pageNode ?? null; current; current = current.parentNode) {
+      if (current instanceof Element && current.hasAttribute(CompId.DATA_LOR_TYPE)) return current as HTMLElement;
+    }
+    return null;
   }
 
   /** The factory, for views that render their children one by one. */

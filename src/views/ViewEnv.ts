@@ -140,6 +140,11 @@ export class ViewEnv {
     ViewEnv.services = { ...ViewEnv.services, ...services };
   }
 
+  /** The document an editor shows, or null (render-time repairs then change only the view's copy). */
+  static getDocByEditorId(editorId: string): Doc | null {
+    return ViewEnv.services.getDoc(editorId);
+  }
+
   /** Puts every service back to its default (tests). */
   static reset(): void {
     ViewEnv.services = { ...DEFAULTS };

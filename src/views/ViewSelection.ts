@@ -1,9 +1,9 @@
+import { CompId } from "../model/CompId";
 import type { Doc } from "../model/Doc";
 import type { FocusLocation } from "../model/FocusLocation";
 import type { IdTreeNode } from "../model/IdTreeNode";
 import { LorSelect } from "../model/LorSelect";
 import { ModelHooks } from "../model/ModelHooks";
-import { NodeComponent } from "./NodeComponent";
 import { ViewEnv } from "./ViewEnv";
 
 /** A selection with the document and editor it lies in. */
@@ -50,7 +50,7 @@ export class ViewSelection {
     if (!idNode) return;
     const before = doc.getPreviousTextNode(idNode);
     if (!before) return;
-    setTimeout(() => ViewEnv.get().setLastTextFocus(document.getElementById(NodeComponent.buildCompId(editorId, before.id))), 0);
+    setTimeout(() => ViewEnv.get().setLastTextFocus(document.getElementById(CompId.build(editorId, before.id))), 0);
   }
 
   /** The last caret location the page recorded. */

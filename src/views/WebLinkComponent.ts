@@ -1,3 +1,4 @@
+import { CompId } from "../model/CompId";
 import type { Doc } from "../model/Doc";
 import type { FocusLocation } from "../model/FocusLocation";
 import type { LorSelect } from "../model/LorSelect";
@@ -8,7 +9,6 @@ import { SvgIcons } from "../widgets/SvgIcons";
 import { newElement } from "../widgets/newElement";
 import { InlineComponent } from "./InlineComponent";
 import { LinkHoverPopup } from "./LinkHoverPopup";
-import { NodeComponent } from "./NodeComponent";
 import { ViewDialog } from "./ViewDialog";
 import { ViewEnv } from "./ViewEnv";
 import { ViewSelection } from "./ViewSelection";
@@ -110,7 +110,7 @@ export class WebLinkComponent extends InlineComponent {
         popup.remove();
         doc.toSpanOrText(stored.clone());
         const editorId = this.editorId;
-        setTimeout(() => env.setLastTextFocus(document.getElementById(NodeComponent.buildCompId(editorId, stored.id))), 0);
+        setTimeout(() => env.setLastTextFocus(document.getElementById(CompId.build(editorId, stored.id))), 0);
       },
       escape: () => {
         popup.remove();

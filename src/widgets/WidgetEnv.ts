@@ -11,8 +11,14 @@ export class WidgetEnv {
   /** Closes every transient popup of the page. */
   static closeAllPopup: () => void = () => Popup.removeTransientElements();
 
+  /** The editor's main element, where toasts go by default; null before start-up. */
+  static mainElement: () => HTMLElement | null = () => null;
+
+  /** The top of the host's visible area in px, for toasts in `Touch` mode. */
+  static getViewPortTop: () => Promise<number> = () => Promise.resolve(0);
+
   /** Installs the shell's hooks; slots left out keep their current value. */
-  static install(hooks: Partial<Pick<typeof WidgetEnv, "isDeviceModeTouch" | "closeAllPopup">>): void {
+  static install(hooks: Partial<Pick<typeof WidgetEnv, "isDeviceModeTouch" | "closeAllPopup" | "mainElement" | "getViewPortTop">>): void {
     Object.assign(WidgetEnv, hooks);
   }
 }

@@ -11,10 +11,6 @@ import { LorNode } from "../../src/model/LorNode";
 import { LorSelect } from "../../src/model/LorSelect";
 import { MergeInfo, type MergeMap } from "../../src/model/MergeInfo";
 import { NodeType } from "../../src/model/NodeType";
-import "../../src/model/index";
-import "../../src/model/EdgeEdits";
-import "../../src/model/ListEdits";
-import "../../src/model/SelectionDelete";
 
 /** A caret: a node id and an offset in its own text. */
 export interface Caret {
