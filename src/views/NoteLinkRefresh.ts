@@ -60,7 +60,7 @@ export class NoteLinkRefresh {
     if (env.isNativeIos()) lookUp();
     else NoteLinkRefresh.whenIdle(lookUp);
     if (env.isTouch()) return;
-    NoteLinkRefresh.prune(nid);
+    NoteLinkRefresh.prune(nid, false);
     let set = followers.get(nid);
     if (!set) followers.set(nid, (set = new Set()));
     set.add(entry);
@@ -127,12 +127,16 @@ export class NoteLinkRefresh {
     });
   }
 
-  /** Drops the views of a note whose elements left the page. */
-  private static prune(nid: string): void {
+  /**
+   * Drops the views of a note that were let go, and with `detached` those whose elements are
+   * not in the page (while rendering, a new view's element is not in the page yet).
+   */
+  private static prune(nid: string, detached = true): void {
     const set = followers.get(nid);
     if (!set) return;
     for (const entry of set) {
-      if (!entry.view.deref()?.element?.isConnected) set.delete(entry);
+      const view = entry.view.deref();
+      if (!view || (detached && !view.element?.isConnected)) set.delete(entry);
     }
     if (set.size === 0) followers.delete(nid);
   }
