@@ -58,7 +58,7 @@ describe("lists, grid and dividers in the sample note", () => {
   test("checking and unchecking a to-do box: one undo step each, the stored form exact after undo and redo", async () => {
     const demo = await openDemo();
     const before = stored(demo);
-    const box = () => el(demo, '[data-lortype="todoList"] li:nth-of-type(2) input');
+    const box = () => el(demo, '[data-lortype="todoList"] li:nth-of-type(2) input') as HTMLInputElement;
     await userEvent.click(box());
     await waitFor(() => box().checked);
     const checked = stored(demo);
