@@ -174,7 +174,7 @@ export class Editor extends UiComponent {
   }
 
   private appendView(fragment: DocumentFragment, node: LorNode): void {
-    const element = ComponentFactory.getNodeComponent(node, this.editorId);
+    const element = ComponentFactory.render(node, this.editorId);
     if (element) fragment.appendChild(element);
   }
 

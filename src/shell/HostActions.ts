@@ -135,7 +135,13 @@ const ACTIONS: Readonly<Record<string, (data: unknown) => ActionReply>> = {
     commands().addWebFile?.(text(d.type), text(d.editorId), optionalText(d.imageGridId));
     return undefined;
   },
-  clearEditorSearch: (data) => void commands().clearEditorSearch?.(text(data)),
+  clearEditorSearch: (data) => {
+    const editor = asEditor(EditorManager.getEditor(text(data)));
+    if (!editor) return undefined;
+    commands().clearEditorSearch?.(editor.editorId);
+    EditorHooks.services.clearNoteSearch?.(editor);
+    return undefined;
+  },
   deleteFileBlock: (data) => {
     const d = record(data);
     commands().deleteFileBlockForTouch?.(text(d.editorId), text(d.oldFilePath));
@@ -203,8 +209,10 @@ const ACTIONS: Readonly<Record<string, (data: unknown) => ActionReply>> = {
     return undefined;
   },
   onDownloadFileMsg: (data) => {
+    // The action is the numeric code, so listeners compare it with `SyncCode`; a code that is no number means nothing to them.
     const d = record(data);
-    EditorEvent.dispatch("downloadFile", text(d.code), d);
+    const code = typeof d.code === "string" && d.code.trim() !== "" ? Number(d.code) : d.code;
+    if (typeof code === "number" && Number.isFinite(code)) EditorEvent.dispatch("downloadFile", code, d);
     return undefined;
   },
   moveBlockToOtherDoc: (data) => HostActions.moveBlockToOtherDoc(record(data)),

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { cdp, userEvent } from "vitest/browser";
 import { doc, inlineWebLink, span, text, title } from "../../test/helpers/builder";
 import { caretAt, nodeElement, nextTask, requests, showDoc, sleep, startEditor } from "../../test/e2e/editorPage";
@@ -11,7 +11,18 @@ import { InputHandler } from "./InputHandler";
 import { LorvaneEditor } from "./LorvaneEditor";
 import { TEXT_SYNC_DELAY, TextSync } from "./TextSync";
 
-beforeAll(() => startEditor(DeviceMode.KeypadMouse));
+// A short pause keeps the tests quick; quick typing still falls well within it.
+const SHORT_DELAY = 80;
+beforeAll(() => {
+  startEditor(DeviceMode.KeypadMouse);
+  TextSync.delayMs = SHORT_DELAY;
+});
+afterAll(() => {
+  TextSync.delayMs = TEXT_SYNC_DELAY;
+});
+
+/** Waits until a sync scheduled now has run, with some room for the page. */
+const afterPause = (): Promise<void> => sleep(TextSync.delayMs + 60);
 
 const note = () => doc(title({ id: "t" }, "Note"), text({ id: "a" }, "alpha"), text({ id: "b" }, "beta"), text({ id: "c" }, ""));
 
@@ -19,7 +30,7 @@ function shown(docId: string): Doc {
   return EditorManager.getDoc(docId) as Doc;
 }
 
-describe("the 300 ms text sync", () => {
+describe("the text sync after a pause", () => {
   test("typing quickly gives one model update after the pause; undo gives back the stored form", async () => {
     const editor = showDoc("s1", note());
     const model = shown("s1");
@@ -29,7 +40,7 @@ describe("the 300 ms text sync", () => {
     await userEvent.keyboard("xyz");
     expect(nodeElement(editor, "a").textContent).toBe("alphaxyz");
     expect(model.getNode("a")?.text).toBe("alpha");
-    await sleep(TEXT_SYNC_DELAY + 100);
+    await afterPause();
     expect(update).toHaveBeenCalledTimes(1);
     expect(model.getNode("a")?.text).toBe("alphaxyz");
     expect(model.isChanged).toBe(true);
@@ -45,7 +56,7 @@ describe("the 300 ms text sync", () => {
     caretAt(editor, "a");
     await userEvent.keyboard("1");
     await userEvent.keyboard("{ArrowDown}{End}2");
-    await sleep(TEXT_SYNC_DELAY + 100);
+    await afterPause();
     expect(model.getNode("a")?.text).toBe("alpha1");
     expect(model.getNode("b")?.text).toBe("beta2");
   });
@@ -95,7 +106,7 @@ describe("the 300 ms text sync", () => {
     const typedElement = nodeElement(typing, "b");
     caretAt(typing, "b");
     await userEvent.keyboard("!");
-    await sleep(TEXT_SYNC_DELAY + 100);
+    await afterPause();
     expect(nodeElement(typing, "b")).toBe(typedElement);
     expect(nodeElement(first, "b").textContent).toBe("beta!");
   });
@@ -114,7 +125,7 @@ describe("the 300 ms text sync", () => {
     nodeElement(editor, "a").remove();
     TextSync.syncNode(typed);
     expect(shown("s4").getNode("a")?.text).toBe("alpha");
-    await sleep(TEXT_SYNC_DELAY + 50);
+    await afterPause();
     expect(shown("s4").getNode("a")?.text).toBe("alpha");
   });
 
@@ -126,7 +137,7 @@ describe("the 300 ms text sync", () => {
     expect(saved.data.body).toContain('"beta1"');
     await userEvent.keyboard("2");
     LorvaneEditor.onNativeMessage({ action: "onDocSaveSuccess", data: { editorId: editor.editorId } });
-    await sleep(TEXT_SYNC_DELAY + 50);
+    await afterPause();
     const next = LorvaneEditor.onNativeMessage({ action: "getDoc", data: "s4b" }) as { data: { body: string; docChanged: boolean } };
     expect(next.data.docChanged).toBe(true);
     expect(next.data.body).toContain('"beta12"');
@@ -136,7 +147,7 @@ describe("the 300 ms text sync", () => {
     const editor = showDoc("s5", note(), undefined, false);
     caretAt(editor, "a");
     await userEvent.keyboard("nope");
-    await sleep(TEXT_SYNC_DELAY + 50);
+    await afterPause();
     expect(nodeElement(editor, "a").textContent).toBe("alpha");
     expect(shown("s5").isChanged).toBe(false);
   });
@@ -192,10 +203,10 @@ describe("beforeinput and input", () => {
     const session = cdp();
     const compose = async (texts: string[], commit: string) => {
       for (const text of texts) await session.send("Input.imeSetComposition", { text, selectionStart: text.length, selectionEnd: text.length });
-      await sleep(TEXT_SYNC_DELAY + 100);
+      await afterPause();
       const during = shown(docId).getNode("a")?.text;
       await session.send("Input.insertText", { text: commit });
-      await sleep(TEXT_SYNC_DELAY + 100);
+      await afterPause();
       return [during, shown(docId).getNode("a")?.text];
     };
     let docId = "i4";
@@ -233,9 +244,9 @@ describe("beforeinput and input", () => {
     requests.length = 0;
     caretAt(editor, "a");
     await userEvent.keyboard("q");
-    await sleep(TEXT_SYNC_DELAY + 50);
+    await afterPause();
     await userEvent.keyboard("{ArrowDown}w");
-    await sleep(TEXT_SYNC_DELAY + 50);
+    await afterPause();
     const history = requests.filter((r) => r.method === "historyChange").map((r) => JSON.parse(r.params as string));
     expect(history).toEqual([{ docId: "i3", past: 1, future: 0 }]);
     shown("i3").history.undo();

@@ -10,13 +10,15 @@ import { NodeComponent } from "../views/NodeComponent";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
 
-/** Pause after the last input before the page text is copied into the model. */
+/** Pause in ms after the last input before the page text is copied into the model. */
 export const TEXT_SYNC_DELAY = 300;
 
 /** Node types whose views keep their own text. */
 const OWN_TEXT_TYPES: ReadonlySet<string> = new Set([NodeType.inlineEquation, NodeType.code]);
 
 export class TextSync {
+  /** The pause the sync waits for: `TEXT_SYNC_DELAY`, which only tests shorten. */
+  static delayMs = TEXT_SYNC_DELAY;
   /** The page node of the pending sync, or null. */
   private static pendingNode: Node | null = null;
   private static textSyncTimer: ReturnType<typeof setTimeout> | undefined;
@@ -34,7 +36,7 @@ export class TextSync {
     TextSync.cancelTimer();
     if (!node) return;
     TextSync.pendingNode = node;
-    TextSync.textSyncTimer = setTimeout(() => TextSync.flush(), TEXT_SYNC_DELAY);
+    TextSync.textSyncTimer = setTimeout(() => TextSync.flush(), TextSync.delayMs);
   }
 
   /** Carries out the pending sync now; callers that read or restructure the model call it first. */

@@ -52,7 +52,6 @@ const BLOCK_VIEWS: ReadonlyMap<string, ViewClass> = new Map<string, ViewClass>([
   [NodeType.blockWebLink, BlockWebLinkComponent],
   [NodeType.footnotes, FootnotesComponent],
   [NodeType.blockNoteLink, BlockNoteLinkComponent],
-  ...INLINE_VIEWS,
 ]);
 
 /** Types whose views take the document as a second argument when rendering for export. */
@@ -63,13 +62,24 @@ const EXPORT_DOC_TYPES: ReadonlySet<string> = new Set([
 
 /** The one entry that renders a node tree copy into the element of one editor. */
 export class ComponentFactory {
-  /** The element of a node for an editor; null for types without a view and nodes a view declines. */
+  /**
+   * The element of a node tree copy for an editor, by the node's kind: an inline node through
+   * the inline views (a span for those without their own), any other through its block view.
+   * The first render, child rendering and every redraw go through here, so a redrawn node looks
+   * exactly as freshly rendered. Null for types without a view and nodes a view declines. Views
+   * that take the document (lists, items, footnote labels) get the one given.
+   */
+  static render(node: LorNode, editorId: string, doc?: Doc | null): HTMLElement | null {
+    return node.isInlineNode ? ComponentFactory.getInlineComponent(node, editorId, doc) : ComponentFactory.getNodeComponent(node, editorId, doc);
+  }
+
+  /** The block path: the view of the node's type; null for types without a view and nodes a view declines. */
   static getNodeComponent(node: LorNode, editorId: string, doc?: Doc | null): HTMLElement | null {
     const View = BLOCK_VIEWS.get(node.type);
     return View ? new View(node).getElement(editorId, doc) : null;
   }
 
-  /** The element of an inline child of a text line: its object view, else a span. */
+  /** The inline path: the node's inline object view, else a span. */
   static getInlineComponent(node: LorNode, editorId: string, doc?: Doc | null): HTMLElement | null {
     const View = INLINE_VIEWS.get(node.type) ?? SpanComponent;
     return new View(node).getElement(editorId, doc);
@@ -77,9 +87,7 @@ export class ComponentFactory {
 
   /** The element of a node rendered for export; some views take the document directly. */
   static getExportComponent(node: LorNode, doc: Doc): HTMLElement | null {
-    if (!EXPORT_DOC_TYPES.has(node.type)) return ComponentFactory.getNodeComponent(node, EXPORT_EDITOR_ID);
-    const View = BLOCK_VIEWS.get(node.type);
-    return View ? new View(node).getElement(EXPORT_EDITOR_ID, doc) : null;
+    return ComponentFactory.render(node, EXPORT_EDITOR_ID, EXPORT_DOC_TYPES.has(node.type) ? doc : null);
   }
 }
 

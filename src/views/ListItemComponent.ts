@@ -5,6 +5,7 @@ import { NodeType } from "../model/NodeType";
 import { newElement } from "../widgets/newElement";
 import { BlockComponent } from "./BlockComponent";
 import { NodeComponent } from "./NodeComponent";
+import { SpanComponent } from "./SpanComponent";
 import { ViewEnv } from "./ViewEnv";
 
 /** Class of list items. */
@@ -129,10 +130,9 @@ export class ListItemComponent extends BlockComponent {
   }
 
   private childElement(child: LorNode, editorId: string, doc: Doc | null): HTMLElement | null {
-    const renderer = NodeComponent.renderer();
-    // Nested lists and items as blocks; links, equations, note links and footnote labels by their views, the rest as spans.
-    if (child.isList || child.isListItem) return renderer.getNodeComponent(child, editorId, doc);
-    return renderer.getInlineComponent(child, editorId, doc);
+    // Nested lists and items as blocks; links, equations, note links and footnote labels by their views, anything else as a span.
+    if (child.isList || child.isListItem || child.isInlineNode) return NodeComponent.renderer().render(child, editorId, doc);
+    return new SpanComponent(child).getElement(editorId, doc);
   }
 
   private static applyStyle(node: LorNode, style: Readonly<Record<string, string>>): void {
