@@ -207,6 +207,8 @@ describe("footnotes", () => {
     const line = [...demo.doc.querySelectorAll<HTMLElement>('[data-lortype="text"]')].find((p) => p.textContent?.startsWith("Second note")) as HTMLElement;
     await userEvent.click(line);
     await userEvent.keyboard("{End}");
+    // The note links' look-ups store their answers when the page is idle; wait for them first.
+    await waitFor(() => stored(demo).includes('"lastModify":"2025-06-02 18:20"'));
     const before = stored(demo);
     await demo.view.getByTestId("demo-add-footnote").click();
     const field = await waitFor(() => demo.doc.getElementById("ft-text") as HTMLTextAreaElement | null);
