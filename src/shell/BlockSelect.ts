@@ -1,5 +1,6 @@
 import { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
+import { NodeComponent } from "../views/NodeComponent";
 import { EditorUtils } from "./EditorUtils";
 
 /**
@@ -77,7 +78,7 @@ export class BlockSelect {
 
   /** Node ids of the marked blocks in marking order, or null when none. */
   static getSelectNodeIds(editorId: string): string[] | null {
-    return BlockSelect.getSelectEleIds(editorId)?.map((id) => id.split("$")[1]) ?? null;
+    return BlockSelect.getSelectEleIds(editorId)?.map((id) => NodeComponent.getIdsByCompId(id)?.nodeId ?? "") ?? null;
   }
 
   /** Component ids of the marked blocks in marking order, or null when none. */
@@ -97,7 +98,7 @@ export class BlockSelect {
   }
 
   private static editorIdOf(element: Element): string {
-    return element.id.split("$")[0];
+    return NodeComponent.getIdsByCompId(element.id)?.editorId ?? "";
   }
 
   /** The editor's marks, created on its first mark. */

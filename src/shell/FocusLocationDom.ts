@@ -1,5 +1,6 @@
 import { FocusLocation, type FocusLocationPage } from "../model/FocusLocation";
 import { NodeType } from "../model/NodeType";
+import { NodeComponent } from "../views/NodeComponent";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
 
@@ -67,7 +68,7 @@ export class FocusLocationDom {
 
   /** The element of the first text block of the document shown by the location's editor. */
   private static firstTextBlockElement(elementId: string): HTMLElement | null {
-    const editorId = elementId.split("$")[0];
+    const editorId = NodeComponent.getIdsByCompId(elementId)?.editorId ?? "";
     const first = EditorUtils.getDocByEditorId(editorId)?.getDocFirstTextNode();
     return first ? document.getElementById(editorId + "$" + first.id) : null;
   }

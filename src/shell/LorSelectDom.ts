@@ -1,4 +1,5 @@
 import { LorSelect, type LorSelectPage } from "../model/LorSelect";
+import { NodeComponent } from "../views/NodeComponent";
 import { EditorUtils } from "./EditorUtils";
 
 /** The page side of `LorSelect`: page ranges to node ids with text offsets and back. */
@@ -73,10 +74,11 @@ export class LorSelectDom {
     const reference = isText ? container : LorSelectDom.startReference(container, range.startOffset);
     const element = EditorUtils.getNodeElement(reference);
     if (!element) return null;
-    const [editorId, nodeId] = element.id.split("$");
-    if (nodeId !== undefined) return { editorId, nodeId, isText };
-    const titleId = EditorUtils.getTitleEle(editorId)?.id.split("$")[1];
-    return titleId ? { editorId, nodeId: titleId, isText } : null;
+    const ids = NodeComponent.getIdsByCompId(element.id);
+    if (!ids) return null;
+    if (ids.nodeId !== undefined) return { editorId: ids.editorId, nodeId: ids.nodeId, isText };
+    const titleId = LorSelectDom.nodeIdOf(EditorUtils.getTitleEle(ids.editorId));
+    return titleId ? { editorId: ids.editorId, nodeId: titleId, isText } : null;
   }
 
   private static parseEnd(select: LorSelect, range: Range): void {
@@ -122,8 +124,8 @@ export class LorSelectDom {
   }
 
   /** The node id of the node element around a page node; none for an editor root or outside. */
-  private static nodeIdOf(node: Node): string | undefined {
-    return EditorUtils.getNodeElement(node)?.id.split("$")[1];
+  private static nodeIdOf(node: Node | null | undefined): string | undefined {
+    return NodeComponent.getIdsByCompId(EditorUtils.getNodeElement(node)?.id)?.nodeId;
   }
 
   /** Sets one end of the range; false when a text position has no text node to stand in. */

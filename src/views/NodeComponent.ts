@@ -193,11 +193,14 @@ export class NodeComponent {
     return editorId + "$" + nodeId;
   }
 
-  /** The ids a component id names: both, the editor id alone, or null for an empty id. */
+  /**
+   * The ids a component id names: both, the editor id alone, or null for an empty id. It splits
+   * at the first "$" only: editor ids never hold one, node ids from a note may ("t$x").
+   */
   static getIdsByCompId(id: string | null | undefined): CompIds | null {
     if (!id) return null;
-    const pieces = id.split("$");
-    return pieces.length >= 2 ? { editorId: pieces[0], nodeId: pieces[1] } : { editorId: pieces[0] };
+    const split = id.indexOf("$");
+    return split < 0 ? { editorId: id } : { editorId: id.slice(0, split), nodeId: id.slice(split + 1) };
   }
 
   /** The ids of the nearest node element at or above a page node, or null. */
