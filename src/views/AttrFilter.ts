@@ -20,6 +20,9 @@ const DENIED_NAMES: ReadonlySet<string> = new Set([
   "srcdoc", "formaction", "action", "srcset", "xmlns", "xlink:href", "is", "autofocus", "ping",
 ]);
 
+/** Names that only a view sets: it decides whether its element is editable, never the note. */
+const VIEW_ONLY_NAMES: ReadonlySet<string> = new Set(["contenteditable"]);
+
 /** URL-valued names, with the kind of address their value must be. */
 const URL_NAMES: ReadonlyMap<string, UrlKind> = new Map<string, UrlKind>([
   ["href", "link"], ["src", "media"], ["poster", "media"], ["data", "media"], ["cite", "link"],
@@ -47,6 +50,15 @@ export class AttrFilter {
   static elementName(key: string): string {
     const name = key.trim().toLowerCase();
     return name.startsWith("data_") ? "data-" + name.slice(5) : name;
+  }
+
+  /**
+   * The attributes of a node element: the view's, then the node's (which win), through the
+   * filter. A node never brings a name that only views set: a read-only editor stays read-only.
+   */
+  static merge(viewAttrs: Readonly<Record<string, AttrValue>>, nodeAttrs: Readonly<Record<string, AttrValue>> | undefined,
+    allowed: AllowedAttrs = NO_NAMES): Record<string, string> {
+    return AttrFilter.filter({ ...viewAttrs, ...AttrFilter.withoutViewOnlyNames(nodeAttrs) }, allowed);
   }
 
   /** The attributes that may be written, as texts, under their element names. */
@@ -86,6 +98,11 @@ export class AttrFilter {
       if (!UrlPolicy.isAllowed(url.trim(), "media")) return false;
     }
     return true;
+  }
+
+  private static withoutViewOnlyNames(attrs: Readonly<Record<string, AttrValue>> | undefined): Readonly<Record<string, AttrValue>> | undefined {
+    if (!attrs || !Object.keys(attrs).some((key) => VIEW_ONLY_NAMES.has(AttrFilter.elementName(key)))) return attrs;
+    return Object.fromEntries(Object.entries(attrs).filter(([key]) => !VIEW_ONLY_NAMES.has(AttrFilter.elementName(key))));
   }
 
   /** Only plain values are written; lists and records stay in the model. */

@@ -194,7 +194,9 @@ describe("export rendering", () => {
 describe("component ids", () => {
   it.each([
     ["editor3$abc", { editorId: "editor3", nodeId: "abc" }],
-    ["editor3$abc$more", { editorId: "editor3", nodeId: "abc" }],
+    // editor ids never hold a "$"; a node id from a note may, and stays whole
+    ["editor3$abc$more", { editorId: "editor3", nodeId: "abc$more" }],
+    ["editor3$", { editorId: "editor3", nodeId: "" }],
     ["editor3", { editorId: "editor3" }],
     ["", null],
     [null, null],

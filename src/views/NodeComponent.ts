@@ -69,8 +69,7 @@ export class NodeComponent {
 
   /** The element's attributes: the view's, the node's (filtered; they win), then the component id and type. */
   getAttrs(editorId: string): Record<string, string> {
-    const merged: Record<string, AttrValue> = { ...this.attrs, ...(this.node.attrs ?? {}) };
-    const attrs = AttrFilter.filter(merged, this.allowedAttrs ?? undefined);
+    const attrs = AttrFilter.merge(this.attrs, this.node.attrs, this.allowedAttrs ?? undefined);
     attrs.id = NodeComponent.buildCompId(editorId, this.node.id);
     attrs[EditorUtils.DATA_LOR_TYPE] = this.node.type;
     return attrs;
