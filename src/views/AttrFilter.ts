@@ -1,4 +1,5 @@
 import { UrlPolicy, type UrlKind } from "../model/UrlPolicy";
+import { StyleFilter } from "./StyleFilter";
 
 /** An attribute value as node attributes hold it. */
 export type AttrValue = string | number | boolean | null | undefined | readonly unknown[] | object;
@@ -33,16 +34,12 @@ const URL_NAMES: ReadonlyMap<string, UrlKind> = new Map<string, UrlKind>([
 
 /** A data attribute name that the page accepts. */
 const DATA_NAME = /^data-[a-z0-9_.-]+$/;
-/** Script-like constructs that no style may hold. */
-const BAD_STYLE = /expression\(|javascript:|vbscript:|-moz-binding|behavior:|@import/;
-/** The address inside one url(...) of a normalized style. */
-const STYLE_URL = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)]*))\s*\)/g;
 
 /**
  * The one gate between node attributes and page elements. Every view hands its merged attribute
  * map through `filter`: handler names (on*) and names that run or submit content never pass,
  * other names only from the allow-list (the base names, data-*, and the names the view adds),
- * URL values only through `UrlPolicy`, and style only without script constructs or bad url().
+ * URL values only through `UrlPolicy`, and style only through `StyleFilter`'s allow-list.
  * The model keeps every key; only the element loses them.
  */
 export class AttrFilter {
@@ -83,21 +80,10 @@ export class AttrFilter {
     if (!AttrFilter.isAllowedName(name, allowed)) return null;
     const text = AttrFilter.toText(value);
     if (text === null) return null;
-    if (name === "style") return AttrFilter.isSafeStyle(text) ? text : null;
+    if (name === "style") return StyleFilter.filter(text);
     const kind = allowed.get(name) ?? URL_NAMES.get(name);
     if (!kind) return text;
     return UrlPolicy.sanitize(text, kind);
-  }
-
-  /** Whether a style text is free of script constructs and of url() addresses that media may not use. */
-  static isSafeStyle(style: string): boolean {
-    const css = AttrFilter.normalizeCss(style);
-    if (BAD_STYLE.test(css)) return false;
-    for (const match of css.matchAll(STYLE_URL)) {
-      const url = match[1] ?? match[2] ?? match[3] ?? "";
-      if (!UrlPolicy.isAllowed(url.trim(), "media")) return false;
-    }
-    return true;
   }
 
   private static withoutViewOnlyNames(attrs: Readonly<Record<string, AttrValue>> | undefined): Readonly<Record<string, AttrValue>> | undefined {
@@ -110,19 +96,5 @@ export class AttrFilter {
     if (typeof value === "string") return value;
     if (typeof value === "number" || typeof value === "boolean") return String(value);
     return null;
-  }
-
-  /** CSS as the style engine reads it: comments gone, escapes decoded, lower case. */
-  private static normalizeCss(style: string): string {
-    return style
-      .replace(/\/\*[\s\S]*?(\*\/|$)/g, "")
-      .replace(/\\([0-9a-f]{1,6})\s?/gi, (_m, hex: string) => AttrFilter.codePoint(parseInt(hex, 16)))
-      .replace(/\\(.)/g, "$1")
-      .replace(/\\\n/g, "")
-      .toLowerCase();
-  }
-
-  private static codePoint(code: number): string {
-    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : "\ufffd";
   }
 }

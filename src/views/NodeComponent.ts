@@ -1,4 +1,5 @@
 import type { Doc } from "../model/Doc";
+import { MAX_NOTE_DEPTH } from "../model/EditorConstants";
 import type { LorNode } from "../model/LorNode";
 import type { UrlKind } from "../model/UrlPolicy";
 import { EditorUtils } from "../shell/EditorUtils";
@@ -35,6 +36,8 @@ interface ViewKeyMemo {
 export class NodeComponent {
   /** The child renderer, set by the view factory. */
   static childRenderer: ChildRenderer | null = null;
+  /** How many levels of children the render in progress is drawing. */
+  private static renderDepth = 0;
   /** The view part of the last key made, per view class. */
   private static readonly lastViewKeys = new Map<object, ViewKeyMemo>();
 
@@ -128,9 +131,14 @@ export class NodeComponent {
     const nodeAttrs = this.node.attrs;
     if (NodeComponent.hasUnwritableNumber(nodeAttrs)) return null;
     const viewKey = this.viewKey();
-    if (viewKey === null) return null;
+    if (viewKey === null || !nodeAttrs) return viewKey;
     // JSON never writes a raw U+0000, so the two parts cannot run into each other.
-    return nodeAttrs ? viewKey + "\u0000" + JSON.stringify(nodeAttrs) : viewKey;
+    try {
+      return viewKey + "\u0000" + JSON.stringify(nodeAttrs);
+    } catch {
+      // attributes nested deeper than the engine's writer goes: such a node gets its own element
+      return null;
+    }
   }
 
   /**
@@ -178,12 +186,20 @@ export class NodeComponent {
   protected appendChildElements(element: HTMLElement, editorId: string, inline: boolean): void {
     const children = this.node.children;
     if (!children) return;
+    // Rendering recurses once per level. "setDoc" refuses notes deeper than the limit; levels an
+    // edit pushed below it are kept in the note but not drawn, so no render overflows the stack.
+    if (NodeComponent.renderDepth >= MAX_NOTE_DEPTH) return;
     const renderer = NodeComponent.renderer();
-    // Indexed: a load renders every node of a note here, and an array iterator makes garbage per step until optimised.
-    for (let i = 0; i < children.length; i++) {
-      const child = children[i];
-      const childElement = inline ? renderer.getInlineComponent(child, editorId) : renderer.getNodeComponent(child, editorId);
-      if (childElement) element.appendChild(childElement);
+    NodeComponent.renderDepth++;
+    try {
+      // Indexed: a load renders every node of a note here, and an array iterator makes garbage per step until optimised.
+      for (let i = 0; i < children.length; i++) {
+        const child = children[i];
+        const childElement = inline ? renderer.getInlineComponent(child, editorId) : renderer.getNodeComponent(child, editorId);
+        if (childElement) element.appendChild(childElement);
+      }
+    } finally {
+      NodeComponent.renderDepth--;
     }
   }
 
