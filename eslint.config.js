@@ -31,6 +31,14 @@ export default tseslint.config(
     },
   },
   {
+    // Views reach the shell only through `ViewEnv`; their tests may start the whole editor.
+    files: ["src/views/**/*.ts"],
+    ignores: ["src/views/**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: ["**/shell/**"] }],
+    },
+  },
+  {
     files: ["scripts/**/*.mjs", ".ci/**"],
     languageOptions: { globals: { process: "readonly", console: "readonly", URL: "readonly" } },
   },

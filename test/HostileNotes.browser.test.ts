@@ -90,10 +90,10 @@ describe("a setDoc that fails changes nothing", () => {
     const editor = showDoc("drawn", doc(title("Old"), text("old")));
     const other = showDoc("other", doc(title("Other")));
     const before = pageState();
-    const render = ComponentFactory.getNodeComponent;
-    ComponentFactory.getNodeComponent = (node, editorId) => {
+    const render = ComponentFactory.render;
+    ComponentFactory.render = (node, editorId, d) => {
       if (node.text === "boom") throw new Error("boom");
-      return render(node, editorId);
+      return render(node, editorId, d);
     };
     try {
       for (const data of [
@@ -105,7 +105,7 @@ describe("a setDoc that fails changes nothing", () => {
         expect(pageState()).toBe(before);
       }
     } finally {
-      ComponentFactory.getNodeComponent = render;
+      ComponentFactory.render = render;
     }
     expect(editor.editable).toBe(true);
     expect(other.editable).toBe(true);

@@ -1,8 +1,4 @@
-import { Doc } from "./Doc";
-import "./DocCompliance";
-import "./Footnotes";
-import "./InlineNormalizer";
-import "./NodeCloning";
+import type { Doc } from "./Doc";
 import { BLOCK_SPACING_STYLE } from "./EditorConstants";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
@@ -76,19 +72,38 @@ export class BlockEdits {
       doc.updateNode(copied);
       hasLabel ||= copied.type === NodeType.footnoteLabel;
     }
-    idNode.parent.insertChildNode(copy.idNode, idNode.getIndex() + (after ? 1 : 0));
-    changeSet.addAddId(root.id);
+    // An item holds one nested list: a copy of it joins its items, after or before them.
+    const nestedList = node.isList && doc.getNode(idNode.parent.id)?.isListItem;
+    const result = nestedList ? BlockEdits.copyItemsInto(doc, idNode, copy.idNode, after, changeSet) : root;
+    if (!nestedList) {
+      idNode.parent.insertChildNode(copy.idNode, idNode.getIndex() + (after ? 1 : 0));
+      changeSet.addAddId(root.id);
+    }
     if (hasLabel) doc.orderAndUpdateAllFootnote(doc.idTree, changeSet, true);
     if (root.type === NodeType.gridItem) EditSteps.redraw(doc, idNode.parent, changeSet);
     doc.updateDocDom(snapshot, changeSet);
-    return root;
+    return result;
+  }
+
+  /** Puts the copied items of a list into the list itself, after or before its own; returns the first copied item. */
+  private static copyItemsInto(doc: Doc, list: IdTreeNode, copy: IdTreeNode, after: boolean, changeSet: NodeChangeSet): LorNode | undefined {
+    const items = [...(copy.children ?? [])];
+    let index = after ? (list.children?.length ?? 0) : 0;
+    for (const item of items) {
+      list.insertChildNode(item, index++);
+      const node = doc.getNode(item.id);
+      if (node) node.parentId = list.id;
+      changeSet.addAddId(item.id);
+    }
+    return items[0] && doc.getNode(items[0].id);
   }
 
   /** Empties a node: its children leave the tree and its text goes; the footnotes follow. */
   static clearNode(doc: Doc, id: string): void {
     const idNode = doc.getIdNode(id);
     const node = doc.getNode(id);
-    if (!idNode || !node) return;
+    // An empty node stays as it is, with no step to undo.
+    if (!idNode || !node || (!idNode.hasChild() && !node.hasText())) return;
     const snapshot = doc.idTree.deepClone();
     const changeSet = new NodeChangeSet();
     const children = [...(idNode.children ?? [])];
@@ -177,13 +192,20 @@ export class BlockEdits {
     return [...EditSteps.below(idNode)].some((below) => doc.getNode(below.id)?.type === type);
   }
 
-  /** Stores an edited inline link (new text and address); the link then holds its text only. */
+  /**
+   * Stores an edited inline link (new text and address); the link then holds its text only, and
+   * the footnote labels it held, in their order: they are references their footnotes keep.
+   */
   static editInlineLink(doc: Doc, link: LorNode): void {
     const idNode = doc.getIdNode(link.id);
     if (!idNode) return;
     const snapshot = doc.idTree.deepClone();
     const changeSet = new NodeChangeSet([link]);
-    [...(idNode.children ?? [])].forEach((child) => EditSteps.takeOut(child, changeSet));
+    const isLabel = (below: IdTreeNode): boolean => doc.getNode(below.id)?.type === NodeType.footnoteLabel;
+    const labels = new Set([...EditSteps.below(idNode)].filter(isLabel));
+    const others = (idNode.children ?? []).filter((child) => !labels.has(child));
+    labels.forEach((label) => doc.moveNodeToEnd(label, idNode, changeSet));
+    others.forEach((child) => EditSteps.takeOut(child, changeSet));
     doc.updateDocDom(snapshot, changeSet);
   }
 
@@ -262,59 +284,3 @@ export class BlockEdits {
     if (copy) changeSet.addNode(copy);
   }
 }
-
-declare module "./Doc" {
-  interface Doc {
-    /** Deletes blocks and returns the id of the node for the caret. */
-    delBlocks(ids: readonly string[]): string;
-    /** Copies a block next to itself under new ids; the copy's root, nothing for a table cell. */
-    copyBlockTo(after: boolean, id: string): LorNode | undefined;
-    /** Empties a node: children and text. */
-    clearNode(id: string): void;
-    /** Sets or resets one style property on blocks. */
-    setStyleBlocks(ids: readonly string[], property: string, value: string, reset?: boolean, pendingNode?: LorNode): void;
-    /** Removes style properties from blocks. */
-    clearStyleBlocks(ids: readonly string[], properties: readonly string[]): void;
-    /** The ids under body in document order. */
-    orderIds(ids: readonly string[]): string[];
-    /** Removes a node and the ancestors it leaves empty, inside an edit's change set. */
-    checkParentNull(idNode: IdTreeNode, changeSet: NodeChangeSet): void;
-    /** Whether a descendant of the node has the type. */
-    hasTypeChild(idNode: IdTreeNode, type: NodeType): boolean;
-    /** Stores an edited inline link, which then holds its text only; the old version is read from the store. */
-    editInlineLink(link: LorNode, oldLink?: LorNode): void;
-    /** Turns a web link into a span (inline) or a paragraph (block). */
-    toSpanOrText(link: LorNode): void;
-  }
-}
-
-Doc.prototype.delBlocks = function (this: Doc, ids) {
-  return BlockEdits.delBlocks(this, ids);
-};
-Doc.prototype.copyBlockTo = function (this: Doc, after, id) {
-  return BlockEdits.copyBlockTo(this, after, id);
-};
-Doc.prototype.clearNode = function (this: Doc, id) {
-  BlockEdits.clearNode(this, id);
-};
-Doc.prototype.setStyleBlocks = function (this: Doc, ids, property, value, reset, pendingNode) {
-  BlockEdits.setStyleBlocks(this, ids, property, value, reset, pendingNode);
-};
-Doc.prototype.clearStyleBlocks = function (this: Doc, ids, properties) {
-  BlockEdits.clearStyleBlocks(this, ids, properties);
-};
-Doc.prototype.orderIds = function (this: Doc, ids) {
-  return BlockEdits.orderIds(this, ids);
-};
-Doc.prototype.checkParentNull = function (this: Doc, idNode, changeSet) {
-  BlockEdits.checkParentNull(this, idNode, changeSet);
-};
-Doc.prototype.hasTypeChild = function (this: Doc, idNode, type) {
-  return BlockEdits.hasTypeChild(this, idNode, type);
-};
-Doc.prototype.editInlineLink = function (this: Doc, link) {
-  BlockEdits.editInlineLink(this, link);
-};
-Doc.prototype.toSpanOrText = function (this: Doc, link) {
-  BlockEdits.toSpanOrText(this, link);
-};

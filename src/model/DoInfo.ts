@@ -1,6 +1,14 @@
 import type { IdTreeNode } from "./IdTreeNode";
 import type { LorNode } from "./LorNode";
 
+/** The fields of a change message by name; those left out are null. */
+export interface DoInfoFields {
+  idTree?: IdTreeNode | null;
+  nodes?: LorNode[] | null;
+  addIds?: string[] | null;
+  delIds?: string[] | null;
+}
+
 /**
  * One change message: the redraw message handed to the editors and, as the payload of a history
  * record, what applying it stores and installs.
@@ -34,5 +42,19 @@ export class DoInfo {
     this.nodes = nodes;
     this.addIds = addIds;
     this.delIds = delIds;
+  }
+
+  /** A message that redraws (or, as a payload, restores) by ids. */
+  static update(fields: DoInfoFields): DoInfo {
+    return new DoInfo(DoInfo.DO_TYPE_UPDATE, fields.idTree ?? null, fields.nodes ?? null, fields.addIds ?? null, fields.delIds ?? null);
+  }
+
+  /**
+   * The message that undoes this one, given the tree and node versions it restores: what this
+   * one added the inverse deletes and the other way round; a tree-diff message names no ids.
+   */
+  inverse(idTree: IdTreeNode, nodes: LorNode[] | null): DoInfo {
+    const byIds = this.doType === DoInfo.DO_TYPE_UPDATE;
+    return new DoInfo(this.doType, idTree, nodes, byIds ? this.delIds : null, byIds ? this.addIds : null);
   }
 }

@@ -5,7 +5,6 @@ import { loadDoc } from "../../test/helpers/builder";
 import { Doc } from "./Doc";
 import type { DoInfo } from "./DoInfo";
 import { ModelHooks } from "./ModelHooks";
-import "./DocCompliance";
 import { LorNode, type LorNodeJson } from "./LorNode";
 import { NodeChangeSet } from "./NodeChangeSet";
 

@@ -1,4 +1,4 @@
-import { Doc } from "./Doc";
+import type { Doc } from "./Doc";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
 import type { NodeChangeSet } from "./NodeChangeSet";
@@ -64,14 +64,3 @@ export class DocCompliance {
     changeSet.addAddId(title.id);
   }
 }
-
-declare module "./Doc" {
-  interface Doc {
-    /** Keeps the title first and a paragraph last in body; returns the id of an appended paragraph, or null. */
-    checkDocCompliance(changeSet: NodeChangeSet): string | null;
-  }
-}
-
-Doc.prototype.checkDocCompliance = function (this: Doc, changeSet) {
-  return DocCompliance.checkDocCompliance(this, changeSet);
-};

@@ -76,14 +76,7 @@ export class DocHistory {
     const nodes = payload.nodes
       ?.map((node) => this.doc.getNode(node.id)?.clone())
       .filter((node): node is LorNode => node !== undefined) ?? null;
-    const byIds = payload.doType === DoInfo.DO_TYPE_UPDATE;
-    return new DoInfo(
-      payload.doType,
-      this.doc.idTree.deepClone(),
-      nodes,
-      byIds ? payload.delIds : null,
-      byIds ? payload.addIds : null,
-    );
+    return payload.inverse(this.doc.idTree.deepClone(), nodes);
   }
 
   private dispatchChange(): void {

@@ -1,3 +1,5 @@
+import { CompId } from "./CompId";
+
 /** What a caret needs from the page; the shell installs the real one, the default knows no page. */
 export interface FocusLocationPage {
   /** The caret of the page's selection, or null. */
@@ -21,7 +23,7 @@ export class FocusLocation {
   offset: number;
 
   constructor(editorId: string, nodeId: string, offset: number) {
-    this.elementId = editorId + "$" + nodeId;
+    this.elementId = CompId.build(editorId, nodeId);
     this.offset = offset;
   }
 

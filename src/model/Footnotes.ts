@@ -1,4 +1,4 @@
-import { Doc } from "./Doc";
+import type { Doc } from "./Doc";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
 import type { LorSelect } from "./LorSelect";
@@ -192,44 +192,3 @@ export class Footnotes {
     });
   }
 }
-
-declare module "./Doc" {
-  interface Doc {
-    /** Inserts a footnote label at the selection's end and stores its footnote; returns the label's tree node. */
-    addFootnote(label: LorNode, footnote: LorNode, selection: LorSelect, currentText?: string): IdTreeNode | null;
-    /** Removes a footnote label, and its footnote with its last reference. */
-    delFootnoteLabel(label: LorNode): void;
-    /** Stores an edited footnote and redraws the footnote list. */
-    updateFootnote(footnote: LorNode): void;
-    /** Renumbers the footnotes of a tree inside an edit's change set; `rebuild` rebuilds every `refs`. */
-    orderAndUpdateAllFootnote(tree: IdTreeNode, changeSet: NodeChangeSet, rebuild?: boolean): void;
-    /** The footnotes node with its tree node, or null. */
-    getFootnodesInfo(): FootnotesInfo | null;
-    /** The footnotes in number order, or null when there are none. */
-    getFootnoteNodes(): LorNode[] | null;
-    /** The footnote's 1-based number, or -1. */
-    getFootnoteNO(id: string): number;
-  }
-}
-
-Doc.prototype.addFootnote = function (this: Doc, label, footnote, selection, currentText) {
-  return Footnotes.addFootnote(this, label, footnote, selection, currentText);
-};
-Doc.prototype.delFootnoteLabel = function (this: Doc, label) {
-  Footnotes.delFootnoteLabel(this, label);
-};
-Doc.prototype.updateFootnote = function (this: Doc, footnote) {
-  Footnotes.updateFootnote(this, footnote);
-};
-Doc.prototype.orderAndUpdateAllFootnote = function (this: Doc, tree, changeSet, rebuild) {
-  Footnotes.orderAndUpdateAllFootnote(this, tree, changeSet, rebuild);
-};
-Doc.prototype.getFootnodesInfo = function (this: Doc) {
-  return Footnotes.getFootnodesInfo(this);
-};
-Doc.prototype.getFootnoteNodes = function (this: Doc) {
-  return Footnotes.getFootnoteNodes(this);
-};
-Doc.prototype.getFootnoteNO = function (this: Doc, id) {
-  return Footnotes.getFootnoteNO(this, id);
-};

@@ -1,5 +1,4 @@
-import { Doc } from "./Doc";
-import "./InlineNormalizer";
+import type { Doc } from "./Doc";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode, type LorAttrs } from "./LorNode";
@@ -295,7 +294,26 @@ export class InlineFormat {
     }
     if (change.reset) InlineFormat.resetStyleOnNode(doc, changeSet, idNode, change.property, change.value ?? "", map);
     else if (change.value !== undefined) InlineFormat.applyStyleToRange(doc, changeSet, idNode, 0, -1, true, change.property, change.value);
-    else InlineFormat.removeStyleFromRange(doc, changeSet, idNode, 0, -1, true, change.property);
+    else {
+      if (!EditSteps.isWhollySelected(idNode, map)) InlineFormat.handDownStyle(doc, changeSet, idNode, change.property);
+      InlineFormat.removeStyleFromRange(doc, changeSet, idNode, 0, -1, true, change.property);
+    }
+  }
+
+  /**
+   * The selection ends inside a run's children: before the run loses a property, its inline
+   * children take it on (their own value winning), so the part after the selection's end keeps
+   * showing it; the children in the selection lose it as entries of their own.
+   */
+  private static handDownStyle(doc: Doc, changeSet: NodeChangeSet, idNode: IdTreeNode, property: string): void {
+    const value = EditSteps.copyOf(doc, changeSet, idNode.id).getStyleValue(property);
+    if (value === undefined) return;
+    for (const child of idNode.children ?? []) {
+      const node = EditSteps.copyOf(doc, changeSet, child.id);
+      if (!node.isInlineNode || node.getStyleValue(property) !== undefined) continue;
+      node.setStyle(property, value);
+      changeSet.addNode(node);
+    }
   }
 
   /** The per-node step for a node handed over with a range. */
@@ -581,24 +599,3 @@ export class InlineFormat {
     changeSet.add(node, node.id);
   }
 }
-
-declare module "./Doc" {
-  interface Doc {
-    /** Sets, removes (no value) or resets one CSS property on the selected text; returns the selection to restore. */
-    setStyleSelect(select: LorSelect, property: string, value?: string, reset?: boolean): LorSelect;
-    /** Adds or removes a class on the selected text; returns the selection to restore. */
-    setClassSelect(select: LorSelect, className: string, remove?: boolean): LorSelect;
-    /** Strips styles (all of them without a list) and the listed classes from the selected text. */
-    clearFormatSelect(select: LorSelect, properties?: readonly string[], classes?: readonly string[]): LorSelect;
-  }
-}
-
-Doc.prototype.setStyleSelect = function (this: Doc, select, property, value, reset) {
-  return InlineFormat.setStyleSelect(this, select, property, value, reset);
-};
-Doc.prototype.setClassSelect = function (this: Doc, select, className, remove) {
-  return InlineFormat.setClassSelect(this, select, className, remove);
-};
-Doc.prototype.clearFormatSelect = function (this: Doc, select, properties, classes) {
-  return InlineFormat.clearFormatSelect(this, select, properties, classes);
-};

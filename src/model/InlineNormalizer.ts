@@ -1,4 +1,4 @@
-import { Doc } from "./Doc";
+import type { Doc } from "./Doc";
 import type { IdTreeNode } from "./IdTreeNode";
 import type { LorNode } from "./LorNode";
 import { MergeInfo, type MergeMap } from "./MergeInfo";
@@ -119,9 +119,9 @@ export class InlineNormalizer {
     mergeMap: MergeMap,
   ): void {
     const previousNode = doc.getNodeWithMap(previous.id, changeSet.nodeMap);
-    if (!previousNode || previousNode.type !== currentNode.type || !previousNode.attrsEqual(currentNode)) return;
-    // A label is a reference other nodes point at; merging would drop it while its footnote still lists it.
-    if (currentNode.type === NodeType.footnoteLabel) return;
+    // Only runs of text merge: an equation, a link to a note or a footnote label is one object
+    // each (joined formulas would read as one formula, and a footnote still lists a merged label).
+    if (currentNode.type !== NodeType.span || previousNode?.type !== NodeType.span || !previousNode.attrsEqual(currentNode)) return;
     InlineNormalizer.absorb(doc, current, currentNode, previous, previousNode, changeSet, mergeMap);
   }
 
@@ -186,29 +186,3 @@ export class InlineNormalizer {
     changeSet.addDelId(idNode.id);
   }
 }
-
-declare module "./Doc" {
-  interface Doc {
-    /** Normalises a text-line block and everything under it; a fresh merge map is used when none is given. */
-    textLineBlockNormalize(idNode: IdTreeNode, node: LorNode, changeSet: NodeChangeSet, mergeMap?: MergeMap): MergeMap;
-    /** Normalises a node and its subtree bottom-up. */
-    textNodeNormalize(idNode: IdTreeNode, node: LorNode, changeSet: NodeChangeSet, mergeMap: MergeMap): void;
-    /** Removes one node as a deletion and records where its caret goes. */
-    removeIdNodeForDel(idNode: IdTreeNode, changeSet: NodeChangeSet, mergeMap: MergeMap): void;
-    /** Flattens the spans nested in a text-line block into one run of siblings. */
-    flattenSpansInLineBlock(idNode: IdTreeNode, node: LorNode, changeSet: NodeChangeSet): void;
-  }
-}
-
-Doc.prototype.textLineBlockNormalize = function (this: Doc, idNode, node, changeSet, mergeMap) {
-  return InlineNormalizer.textLineBlockNormalize(this, idNode, node, changeSet, mergeMap);
-};
-Doc.prototype.textNodeNormalize = function (this: Doc, idNode, node, changeSet, mergeMap) {
-  InlineNormalizer.textNodeNormalize(this, idNode, node, changeSet, mergeMap);
-};
-Doc.prototype.removeIdNodeForDel = function (this: Doc, idNode, changeSet, mergeMap) {
-  InlineNormalizer.removeIdNodeForDel(this, idNode, changeSet, mergeMap);
-};
-Doc.prototype.flattenSpansInLineBlock = function (this: Doc, idNode, node, changeSet) {
-  InlineNormalizer.flattenSpansInLineBlock(this, idNode, node, changeSet);
-};

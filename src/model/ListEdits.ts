@@ -1,12 +1,10 @@
-import { Doc } from "./Doc";
+import type { Doc } from "./Doc";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
 import { MergeInfo, type MergeMap } from "./MergeInfo";
 import { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
-import "./InlineNormalizer";
-import "./NodeCloning";
 
 /** Working copies of an edit by id, as a change set holds them. */
 type ChangeMap = ReadonlyMap<string, LorNode>;
@@ -97,6 +95,8 @@ export class ListEdits {
     }
     idNode.remove();
     changeSet.addDelId(idNode.id);
+    // A list whose only item left goes in the same step.
+    if (!list.hasChild()) EditSteps.takeOut(list, changeSet);
     doc.updateDocDom(oldTree, changeSet);
     return created;
   }
@@ -109,12 +109,15 @@ export class ListEdits {
     const copy = list.clone();
     if (value === "") copy.removeStyle("list-style-type");
     else copy.setStyle("list-style-type", value);
+    // The list's own format again changes nothing and is no step to undo.
+    if (copy.attrsEqual(list)) return;
     doc.updateNodeDocDom(copy, list.clone());
   }
 
   /**
    * Whether an item has real text: its own text is neither empty nor " ", or its inline content
-   * has text (also a run nested in an emptied run: the item still shows it).
+   * has text (also a run nested in an emptied run: the item still shows it) or a footnote label,
+   * which shows its number and is a reference its footnote keeps.
    */
   static hasTextOrInlineTextOfLi(doc: Doc, idNode: IdTreeNode, node: LorNode, changeMap?: ChangeMap): boolean {
     if (node.hasText() && node.text !== EMPTY_LI_TEXT) return true;
@@ -123,7 +126,7 @@ export class ListEdits {
       const child = stack.pop() as IdTreeNode;
       const childNode = doc.getNodeWithMap(child.id, changeMap);
       if (!childNode?.isInlineNode) continue;
-      if (childNode.hasText()) return true;
+      if (childNode.hasText() || childNode.type === NodeType.footnoteLabel) return true;
       stack.push(...(child.children ?? []));
     }
     return false;
@@ -289,34 +292,3 @@ export class ListEdits {
     return item.appendChild(copy.id);
   }
 }
-
-declare module "./Doc" {
-  interface Doc {
-    /** Indents a list item under its previous item; false when it is not an item or is a first item. */
-    forwardLiUpdateDocDom(idNode: IdTreeNode, node: LorNode): boolean;
-    /** Outdents an item of a nested list to right after its parent item. */
-    backLiUpdateDocDom(idNode: IdTreeNode): void;
-    /** Enter in an item without real text: the item leaves its list level; returns the new node. */
-    backLiUpdateDocDomOnEnter(idNode: IdTreeNode): LorNode | null;
-    /** Sets `list-style-type` on a list or an item's list; "" for the default. */
-    setListFormat(id: string, value: string): void;
-    /** Whether a list item has real text (own text other than " ", or inline text). */
-    hasTextOrInlineTextOfLi(idNode: IdTreeNode, node: LorNode, changeMap?: ReadonlyMap<string, LorNode>): boolean;
-  }
-}
-
-Doc.prototype.forwardLiUpdateDocDom = function (this: Doc, idNode, node) {
-  return ListEdits.forwardLiUpdateDocDom(this, idNode, node);
-};
-Doc.prototype.backLiUpdateDocDom = function (this: Doc, idNode) {
-  ListEdits.backLiUpdateDocDom(this, idNode);
-};
-Doc.prototype.backLiUpdateDocDomOnEnter = function (this: Doc, idNode) {
-  return ListEdits.backLiUpdateDocDomOnEnter(this, idNode);
-};
-Doc.prototype.setListFormat = function (this: Doc, id, value) {
-  ListEdits.setListFormat(this, id, value);
-};
-Doc.prototype.hasTextOrInlineTextOfLi = function (this: Doc, idNode, node, changeMap) {
-  return ListEdits.hasTextOrInlineTextOfLi(this, idNode, node, changeMap);
-};

@@ -3,7 +3,6 @@ import { doc, text, title } from "../../test/helpers/builder";
 import { Doc } from "./Doc";
 import { LorSelect } from "./LorSelect";
 import { MergeInfo } from "./MergeInfo";
-import "./MergeRemap";
 
 const note = () => new Doc("d1", doc(title({ id: "t" }, "T"), text({ id: "a" }, "abc"), text({ id: "b" }, "hello"), text({ id: "z" }, "xyz")));
 

@@ -1,4 +1,3 @@
-import { Doc } from "./Doc";
 import type { LorSelect } from "./LorSelect";
 import { MergeInfo } from "./MergeInfo";
 
@@ -15,19 +14,3 @@ export class MergeRemap {
     return select;
   }
 }
-
-declare module "./Doc" {
-  interface Doc {
-    /** The node that now holds the text of a vanished node, and where that text starts in it. */
-    getFocusInfoByMergeMap(id: string, mergeMap: ReadonlyMap<string, MergeInfo>): { id: string; offset: number };
-    /** Moves both ends of a selection through a merge map, in place. */
-    remapSelectByMergeMap(select: LorSelect, mergeMap: ReadonlyMap<string, MergeInfo>): LorSelect;
-  }
-}
-
-Doc.prototype.getFocusInfoByMergeMap = function (this: Doc, id, mergeMap) {
-  return MergeInfo.getFocusInfoByMergeMap(id, mergeMap);
-};
-Doc.prototype.remapSelectByMergeMap = function (this: Doc, select, mergeMap) {
-  return MergeRemap.remapSelectByMergeMap(select, mergeMap);
-};

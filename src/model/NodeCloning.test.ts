@@ -2,7 +2,6 @@ import { describe, expect, test } from "vitest";
 import { bulletedList, doc, footnote, footnoteLabel, footnotes, li, span, text, title } from "../../test/helpers/builder";
 import { loadDoc } from "../../test/helpers/opCase";
 import type { IdTreeNode } from "./IdTreeNode";
-import "./NodeCloning";
 
 const HEX32 = /^[0-9a-f]{32}$/;
 const fixture = () => loadDoc(doc(

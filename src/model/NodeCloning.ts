@@ -1,4 +1,4 @@
-import { Doc } from "./Doc";
+import type { Doc } from "./Doc";
 import { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
 
@@ -51,19 +51,3 @@ export class NodeCloning {
     return copy;
   }
 }
-
-declare module "./Doc" {
-  interface Doc {
-    /** Stores a childless copy of a node under a new id and parent; null for an unknown node. */
-    cloneNodeAndSetNewId(id: string, parentId: string): LorNode | null;
-    /** Copies a subtree with new ids: the copies by new id and the copied id tree; nothing is stored. */
-    deepCloneNodeAndIdNode(idNode: IdTreeNode): ClonedSubtree | null;
-  }
-}
-
-Doc.prototype.cloneNodeAndSetNewId = function (this: Doc, id, parentId) {
-  return NodeCloning.cloneNodeAndSetNewId(this, id, parentId);
-};
-Doc.prototype.deepCloneNodeAndIdNode = function (this: Doc, idNode) {
-  return NodeCloning.deepCloneNodeAndIdNode(this, idNode);
-};

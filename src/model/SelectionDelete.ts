@@ -1,4 +1,4 @@
-import { Doc } from "./Doc";
+import type { Doc } from "./Doc";
 import { DoInfo } from "./DoInfo";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
@@ -10,9 +10,6 @@ import { ModelHooks } from "./ModelHooks";
 import { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
 import type { SelectInfoEntry } from "./SelectInfo";
-import "./DocCompliance";
-import "./Footnotes";
-import "./InlineNormalizer";
 
 /** The selection map over the working tree. */
 type SelectMap = Map<string, SelectInfoEntry<IdTreeNode>>;
@@ -53,6 +50,8 @@ export class SelectionDelete {
     if (selectMap.size === 0 || endNodes.includes(null)) return;
     const edit: SelectEdit = { doc, tree, selectMap, changeSet: new NodeChangeSet(), mergeMap, endNodes: endNodes as IdTreeNode[] };
     const hasLabel = SelectionDelete.hasLabelEntry(edit);
+    const labels = EditSteps.labelIds(doc, tree);
+    const touched = [...selectMap.values()].map((entry) => entry.idNode);
     const bothText = select.startIsText && select.endIsText;
     const ends = SelectionDelete.walk(edit, select, bothText);
     let apart = true;
@@ -60,7 +59,9 @@ export class SelectionDelete {
     if (!bothText) SelectionDelete.tidyNonTextEnds(edit);
     if (apart) SelectionDelete.tidyEndItem(edit);
     if (apart) SelectionDelete.normalizeEnds(edit);
-    if (hasLabel) doc.orderAndUpdateAllFootnote(tree, edit.changeSet, true);
+    SelectionDelete.removeEmptiedContainers(edit, touched);
+    // A label may also leave inside a block that goes only in part (an image with its description).
+    if (hasLabel || EditSteps.lostLabel(doc, tree, labels)) doc.orderAndUpdateAllFootnote(tree, edit.changeSet, true);
     SelectionDelete.recordTreeDiff(doc, tree, edit.changeSet);
   }
 
@@ -234,6 +235,20 @@ export class SelectionDelete {
     }
   }
 
+  /**
+   * Containers the deletion left without children go with it (a list, a column and its grid, an
+   * image grid, a quote or callout), climbing from every node the selection reached.
+   */
+  private static removeEmptiedContainers(edit: SelectEdit, touched: readonly IdTreeNode[]): void {
+    for (const idNode of touched) {
+      const parent = idNode.parent;
+      const parentNode = parent && edit.doc.getNodeWithMap(parent.id, edit.changeSet.nodeMap);
+      if (parent && parentNode && EditSteps.isEmptiableContainer(parentNode) && !parent.hasChild()) {
+        EditSteps.takeOutEmptiedContainers(edit.doc, parent, edit.tree, edit.changeSet, edit.mergeMap);
+      }
+    }
+  }
+
   /** Ends that stay apart: an end item left without real text goes and its lists are tidied. */
   private static tidyEndItem(edit: SelectEdit): void {
     const end = edit.endNodes[edit.endNodes.length - 1];
@@ -329,19 +344,3 @@ export class SelectionDelete {
     return node;
   }
 }
-
-declare module "./Doc" {
-  interface Doc {
-    /** Deletes a selection whose ends lie in different nodes and joins what is left; fills the merge map. */
-    delSelect(select: LorSelect, mergeMap?: MergeMap): void;
-    /** Replaces a selection (or a caret) with a new inline node; returns its tree node. */
-    delSelectAndAddNode(select: LorSelect, newNode: LorNode, currentText?: string): IdTreeNode | null;
-  }
-}
-
-Doc.prototype.delSelect = function (this: Doc, select, mergeMap) {
-  SelectionDelete.delSelect(this, select, mergeMap);
-};
-Doc.prototype.delSelectAndAddNode = function (this: Doc, select, newNode, currentText) {
-  return SelectionDelete.delSelectAndAddNode(this, select, newNode, currentText);
-};

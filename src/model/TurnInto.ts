@@ -1,5 +1,4 @@
-import { Doc } from "./Doc";
-import "./Footnotes";
+import type { Doc } from "./Doc";
 import { EditSteps } from "./EditSteps";
 import type { IdTreeNode } from "./IdTreeNode";
 import { EMPTY_LI_TEXT, ListEdits } from "./ListEdits";
@@ -20,7 +19,7 @@ interface Turn {
   target: NodeType;
   options?: TurnOptions;
   pendingNode?: LorNode;
-  /** A footnote label left the tree, so the footnotes are renumbered. */
+  /** A footnote label left the tree or moved, so the footnotes are renumbered. */
   labelGone: boolean;
 }
 
@@ -105,8 +104,12 @@ export class TurnInto {
   private static intoQuote(turn: Turn, blocks: IdTreeNode[]): void {
     const quote = TurnInto.insertNewBefore(turn, blocks[0], NodeType.quote);
     for (const block of blocks) {
+      const formerParent = block.parent;
       turn.doc.moveNodeToEnd(block, quote, turn.changeSet);
       turn.changeSet.addDelId(block.id);
+      if (formerParent) EditSteps.takeOutEmptiedContainers(turn.doc, formerParent, turn.tree, turn.changeSet);
+      // Gathered blocks need not be neighbours: their labels may now come in another order.
+      turn.labelGone ||= EditSteps.hasFootnoteLabel(turn.doc, block, turn.changeSet);
     }
   }
 
@@ -239,14 +242,3 @@ export class TurnInto {
     return TurnInto.whileStored(doc, [shown], read);
   }
 }
-
-declare module "./Doc" {
-  interface Doc {
-    /** Turns blocks into another type (paragraph, heading, quote, code, list); false when nothing is turned. */
-    turnType(ids: readonly string[], target: NodeType, options?: TurnOptions, pendingNode?: LorNode): boolean;
-  }
-}
-
-Doc.prototype.turnType = function (this: Doc, ids, target, options, pendingNode) {
-  return TurnInto.turnType(this, ids, target, options, pendingNode);
-};

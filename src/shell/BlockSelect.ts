@@ -1,7 +1,6 @@
+import { CompId } from "../model/CompId";
 import { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
-import { NodeComponent } from "../views/NodeComponent";
-import { EditorUtils } from "./EditorUtils";
 
 /**
  * Types whose element is not a line block of its own; the editor root (the document's element)
@@ -43,7 +42,7 @@ export class BlockSelect {
   /** Unmarks the block of a node in an editor, when marked. */
   static removeSelect(editorId: string, nodeId: string): void {
     const marks = BlockSelect._selectMap.get(editorId);
-    if (marks) BlockSelect.unmark(marks, editorId + "$" + nodeId);
+    if (marks) BlockSelect.unmark(marks, CompId.build(editorId, nodeId));
   }
 
   /** Unmarks every block of an editor. */
@@ -62,7 +61,7 @@ export class BlockSelect {
   /** The nearest ancestor-or-self node element that is a line block (not inline, desc, caption or the editor root). */
   static getLineBlockEle(element: Element | null): Element | null {
     for (let at = element; at; at = at.parentElement) {
-      const type = at.getAttribute(EditorUtils.DATA_LOR_TYPE);
+      const type = at.getAttribute(CompId.DATA_LOR_TYPE);
       if (type !== null && !NOT_LINE_BLOCK_TYPES.includes(type)) return at;
     }
     return null;
@@ -70,7 +69,7 @@ export class BlockSelect {
 
   /** Whether a block element may be marked; the title only when allowed. */
   static isLineBlockEle(element: Element | null | undefined, titleAllowed = true): boolean {
-    const type = element?.getAttribute(EditorUtils.DATA_LOR_TYPE);
+    const type = element?.getAttribute(CompId.DATA_LOR_TYPE);
     if (type === null || type === undefined) return false;
     if (NOT_MARKED_TYPES.includes(type)) return false;
     return titleAllowed || type !== NodeType.title;
@@ -78,7 +77,7 @@ export class BlockSelect {
 
   /** Node ids of the marked blocks in marking order, or null when none. */
   static getSelectNodeIds(editorId: string): string[] | null {
-    return BlockSelect.getSelectEleIds(editorId)?.map((id) => NodeComponent.getIdsByCompId(id)?.nodeId ?? "") ?? null;
+    return BlockSelect.getSelectEleIds(editorId)?.flatMap((id) => CompId.nodeIdOf(id) ?? []) ?? null;
   }
 
   /** Component ids of the marked blocks in marking order, or null when none. */
@@ -98,7 +97,7 @@ export class BlockSelect {
   }
 
   private static editorIdOf(element: Element): string {
-    return NodeComponent.getIdsByCompId(element.id)?.editorId ?? "";
+    return CompId.editorIdOf(element.id);
   }
 
   /** The editor's marks, created on its first mark. */
@@ -119,7 +118,7 @@ export class BlockSelect {
   private static mark(marks: Map<string, HTMLElement>, element: Element): void {
     if (BlockSelect.isMarked(marks, element)) return;
     BlockSelect.unmark(marks, element.id);
-    element.querySelectorAll(`[${EditorUtils.DATA_LOR_TYPE}]`).forEach((inner) => BlockSelect.unmark(marks, inner.id));
+    element.querySelectorAll(`[${CompId.DATA_LOR_TYPE}]`).forEach((inner) => BlockSelect.unmark(marks, inner.id));
     const mark = document.createElement("div");
     mark.contentEditable = "false";
     mark.dataset.mark = "selectMark";

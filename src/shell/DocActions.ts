@@ -7,7 +7,7 @@ import type { AnnexFileInfo } from "../model/AnnexFileInfo";
 import { Doc } from "../model/Doc";
 import { JsonRepair } from "../model/JsonRepair";
 import { MAX_NOTE_DEPTH } from "../model/EditorConstants";
-import type { LorNode, LorNodeInput } from "../model/LorNode";
+import type { LorNodeInput } from "../model/LorNode";
 import { Editor } from "./Editor";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
@@ -89,17 +89,6 @@ function asDocView(editor: unknown): DocView | null {
   const view = editor as Partial<DocView> | null;
   return typeof view?.load === "function" && typeof view.setEditable === "function" ? (view as DocView) : null;
 }
-
-/** What the attachment walk of a document gives. */
-interface AnnexWalk {
-  allAnnexs: { filePath: string }[];
-  bodyNodeSum: number;
-  firstImgThumb?: string;
-  seenMedia?: boolean;
-}
-
-/** The web scheme name a web file's stored address starts with. */
-const WEB_FILE_PREFIX = "http";
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -241,7 +230,7 @@ export class DocActions {
 
   /** The attachment summary: stored attachments, and the uploads the body uses or no longer uses. */
   static getAnnexInfo(doc: Doc): AnnexInfo {
-    const walk = DocActions.annexWalk(doc);
+    const walk = doc.getAnnexNodeAndBodyNodeSum();
     const info: AnnexInfo = {
       bodyNodeSum: walk.bodyNodeSum,
       allAnnexs: walk.allAnnexs,
@@ -260,37 +249,6 @@ export class DocActions {
       }
     }
     return info;
-  }
-
-  /**
-   * The body's node count, counted as `getBodyNodeSum` counts it (every id under body), and its
-   * stored attachments in document order; web files count as nodes but are no attachments.
-   */
-  private static annexWalk(doc: Doc): AnnexWalk {
-    const result: AnnexWalk = { allAnnexs: [], bodyNodeSum: 0 };
-    const body = doc.getBodyNode();
-    if (!body) return result;
-    const stack = [...(body.idNode.children ?? [])].reverse();
-    for (let idNode = stack.pop(); idNode; idNode = stack.pop()) {
-      result.bodyNodeSum++;
-      const node = doc.getNode(idNode.id);
-      if (node) DocActions.noteAnnex(node, result);
-      const children = idNode.children ?? [];
-      for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
-    }
-    delete result.seenMedia;
-    return result;
-  }
-
-  private static noteAnnex(node: LorNode, result: AnnexWalk): void {
-    if (!node.isAnnex) return;
-    const file = node.getAttr("data-file");
-    if (typeof file !== "string" || file.toLowerCase().startsWith(WEB_FILE_PREFIX)) return;
-    result.allAnnexs.push({ filePath: file });
-    if (result.seenMedia || (node.type !== "image" && node.type !== "video")) return;
-    result.seenMedia = true;
-    const thumb = node.getAttr("data-thumb");
-    if (typeof thumb === "string") result.firstImgThumb = thumb;
   }
 
   /** "onDocSaveSuccess": the document is clean again; the host's node count becomes the baseline. */

@@ -8,16 +8,19 @@ import type { LorNode } from "../model/LorNode";
 import { LorSelect } from "../model/LorSelect";
 import { NodeType } from "../model/NodeType";
 import { AttrFilter } from "../views/AttrFilter";
+import { TODO_TEXT_CLASS } from "../views/ListItemComponent";
 import { ComponentFactory } from "../views/ComponentFactory";
-import { NodeComponent } from "../views/NodeComponent";
+import { CompId } from "../model/CompId";
 import { SvgIcons } from "../widgets/SvgIcons";
 import { t } from "../widgets/EditorPrefs";
+import { Notify } from "../widgets/Notify";
 import { UiComponent } from "../widgets/UiComponent";
 import { BlockSelect } from "./BlockSelect";
 import { DeviceMode } from "./DeviceMode";
 import { EditorHooks, type MenuPick } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
+import { FocusLocationDom } from "./FocusLocationDom";
 import { InputHandler } from "./InputHandler";
 import { PageStorage } from "./PageStorage";
 import { TextSync } from "./TextSync";
@@ -67,7 +70,7 @@ const ADD_BLOCK_KEYS: ReadonlySet<string> = new Set(["image", "video", "pdf", "i
 const TURN_BLOCK_KEYS: ReadonlySet<string> = new Set(["formatText", "bulletedList", "numberList", "todoList", "quote", "code"]);
 
 function nodeType(element: Element): string {
-  return element.getAttribute(EditorUtils.DATA_LOR_TYPE) ?? "";
+  return element.getAttribute(CompId.DATA_LOR_TYPE) ?? "";
 }
 
 /** The editor view behind an editor the registry lists, or null. */
@@ -107,7 +110,7 @@ export class Editor extends UiComponent {
     this.element = element;
     element.id = this.editorId;
     element.className = "lo-editor";
-    element.setAttribute(EditorUtils.DATA_LOR_TYPE, NodeType.doc);
+    element.setAttribute(CompId.DATA_LOR_TYPE, NodeType.doc);
     element.contentEditable = "true";
     element.draggable = true;
     this.addListeners();
@@ -174,7 +177,7 @@ export class Editor extends UiComponent {
   }
 
   private appendView(fragment: DocumentFragment, node: LorNode): void {
-    const element = ComponentFactory.getNodeComponent(node, this.editorId);
+    const element = ComponentFactory.render(node, this.editorId);
     if (element) fragment.appendChild(element);
   }
 
@@ -209,7 +212,7 @@ export class Editor extends UiComponent {
     }, SCROLL_RESTORE_MS);
   }
 
-  /** Switches between editing and reading; tables and captions follow the root. */
+  /** Switches between editing and reading; tables, captions and to-do texts follow the root. */
   setEditable(editable: boolean): void {
     this.editable = editable;
     const root = this.element;
@@ -217,7 +220,7 @@ export class Editor extends UiComponent {
     root.contentEditable = String(editable);
     if (editable) root.removeAttribute("tabindex");
     else root.tabIndex = -1;
-    root.querySelectorAll("table, .lo-desc-block").forEach((element) => {
+    root.querySelectorAll("table, .lo-desc-block, ." + TODO_TEXT_CLASS).forEach((element) => {
       (element as HTMLElement).contentEditable = String(editable);
     });
   }
@@ -243,7 +246,7 @@ export class Editor extends UiComponent {
   /** The caret at the end of the title's text. */
   setTitleFocus(): void {
     const title = this.getTitleElement();
-    if (title) EditorUtils.setLastTextFocus(title);
+    if (title) FocusLocationDom.setLastTextFocus(title);
   }
 
   /** scroll of the root: the position is kept per document. */
@@ -403,18 +406,18 @@ export class Editor extends UiComponent {
   /** The node of the caret's element when it lies in this editor. */
   private currentNode(): { editorId: string; nodeId: string } | null {
     const current = EditorManager.currNodeElement;
-    const ids = current ? NodeComponent.getIdsByCompId(current.id) : null;
+    const ids = current ? CompId.parse(current.id) : null;
     return ids?.nodeId && ids.editorId === this.editorId ? { editorId: ids.editorId, nodeId: ids.nodeId } : null;
   }
 
   /** The caret's line block in this editor as a node tree; without a caret the user is told so. */
   private currentLineBlock(): { node: LorNode } | null {
     if (!EditorManager.currNodeElement) {
-      EditorUtils.smipleNotifyForKey("notFindFocus");
+      Notify.smipleNotifyForKey("notFindFocus");
       return null;
     }
     const block = BlockSelect.getLineBlockEle(EditorManager.currNodeElement);
-    const ids = block ? NodeComponent.getIdsByCompId(block.id) : null;
+    const ids = block ? CompId.parse(block.id) : null;
     if (!ids?.nodeId || ids.editorId !== this.editorId) return null;
     const node = EditorManager.getDocByEditor(this.editorId)?.getNodeTree(ids.nodeId);
     return node ? { node } : null;
@@ -478,11 +481,11 @@ export class Editor extends UiComponent {
     event.preventDefault();
     event.stopPropagation();
     const doc = EditorManager.getDocByEditor(this.editorId);
-    const ids = this.currTouchMenuBlock ? NodeComponent.getIdsByCompId(this.currTouchMenuBlock.id) : null;
+    const ids = this.currTouchMenuBlock ? CompId.parse(this.currTouchMenuBlock.id) : null;
     const node = ids?.nodeId ? doc?.getNode(ids.nodeId) : undefined;
     if (!doc || !node) return;
     const target = Editor.touchMenuTarget(doc, node);
-    const element = document.getElementById(NodeComponent.buildCompId(this.editorId, target.id));
+    const element = document.getElementById(CompId.build(this.editorId, target.id));
     if (!element) return;
     this.currTouchMenuBlock = element;
     BlockSelect.clearSelect(this.editorId);

@@ -8,7 +8,6 @@ import { FocusLocation } from "../model/FocusLocation";
 import type { IdTreeNode } from "../model/IdTreeNode";
 import { LorNode, type LorNodeJson } from "../model/LorNode";
 import { LorSelect } from "../model/LorSelect";
-import "../model/index";
 import { ComponentFactory } from "../views/ComponentFactory";
 import type { EditorEventDetail } from "../widgets/EditorEvent";
 import { Editor } from "./Editor";

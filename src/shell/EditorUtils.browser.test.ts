@@ -1,12 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startEditorPage } from "../../test/helpers/viewPage";
-import { START_LANGUAGE, initI18n } from "../widgets/EditorPrefs";
-import { Notify } from "../widgets/Notify";
-import { DeviceMode } from "./DeviceMode";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
-import { HostBridge } from "./HostBridge";
-import { LorvaneEditor } from "./LorvaneEditor";
 
 beforeAll(() => startEditorPage());
 
@@ -71,15 +66,7 @@ describe("getHtml", () => {
   });
 });
 
-describe("numbers and dates", () => {
-  it("reads grid shares and lengths", () => {
-    expect(EditorUtils.getStyleWidthRatios("calc((100% - 29px) * 0.123456)")).toBe(0.1235);
-    expect(EditorUtils.getStyleWidthRatios("calc((100% - 29px) * 0.5)")).toBe(0.5);
-    expect(EditorUtils.getStyleWidthRatios("calc((100% - 29px) * )")).toBe(0);
-    expect(EditorUtils.getStyleWidthRatios("50%")).toBeNull();
-    expect([EditorUtils.pxToInt("12px"), EditorUtils.pxToInt(""), EditorUtils.pxToInt(undefined), EditorUtils.pxToInt("x")]).toEqual([12, 0, 0, 0]);
-  });
-
+describe("dates", () => {
   it("writes local dates", () => {
     const date = new Date(2024, 2, 5, 9, 7, 33);
     expect(EditorUtils.dateToString(date, true)).toBe("2024-03-05");
@@ -89,16 +76,11 @@ describe("numbers and dates", () => {
 });
 
 describe("page search", () => {
-  it("finds node elements, last texts, titles and listed elements", () => {
+  it("finds titles and listed elements", () => {
     const root = inPage(
       '<div id="editorU" class="lo-editor" data-lortype="doc"><div id="editorU$t" data-lortype="title">Title</div>' +
       '<div id="editorU$p" data-lortype="text">ab<span id="editorU$s" data-lortype="span">cd</span><b id="deep"></b></div></div>',
     );
-    const span = root.querySelector("[id='editorU$s']") as HTMLElement;
-    expect(EditorUtils.getNodeElement(span.firstChild)?.id).toBe("editorU$s");
-    expect(EditorUtils.getNodeElement(document.body)).toBeNull();
-    const last = EditorUtils.getLastTextNode(root.querySelector("[id='editorU$p']") as HTMLElement);
-    expect(last?.textContent).toBe("cd");
     expect(EditorUtils.getTitleEle("editorU")?.id).toBe("editorU$t");
     expect(EditorUtils.getTitleEle("nope")).toBeNull();
     const deep = root.querySelector("#deep") as HTMLElement;
@@ -106,23 +88,6 @@ describe("page search", () => {
     expect(EditorUtils.isInElements(["editorU$t"], deep)).toBe(false);
     expect(EditorUtils.isInElements(null, deep)).toBe(false);
     expect(EditorUtils.isInElements(["editorU"], document.createElement("div"))).toBe(false);
-  });
-
-  it("places the caret at the first and last text, and at the neighbour with text", () => {
-    const root = inPage('<div id="a"></div><div id="b">one <i>two</i></div><div id="c">three</div>');
-    const b = root.querySelector("#b") as HTMLElement;
-    EditorUtils.setFirstTextFocus(b);
-    let selection = getSelection() as Selection;
-    expect([selection.focusNode?.textContent, selection.focusOffset]).toEqual(["one ", 0]);
-    EditorUtils.setLastTextFocus(b);
-    selection = getSelection() as Selection;
-    expect([selection.focusNode?.textContent, selection.focusOffset]).toEqual(["two", 3]);
-    EditorUtils.setPrevOrNextEleFocus(root.querySelector("#a") as HTMLElement);
-    expect(getSelection()?.focusNode?.textContent).toBe("one two".slice(4));
-    EditorUtils.setPrevOrNextEleFocus(root.querySelector("#c") as HTMLElement);
-    expect(getSelection()?.focusNode?.textContent).toBe("two");
-    EditorUtils.setFirstTextFocus(null);
-    EditorUtils.setLastTextFocus(undefined);
   });
 
   it("tells a selection over several nodes", () => {
@@ -137,50 +102,7 @@ describe("page search", () => {
   });
 });
 
-describe("element creation, toasts and flags", () => {
-  it("writes data_ keys as data- attributes and texts as text", () => {
-    const element = EditorUtils.createElement("div", { data_file: "/a", title: "t", hidden: null }, ["<b>x</b>", document.createElement("i")]);
-    expect(element.getAttribute("data-file")).toBe("/a");
-    expect(element.hasAttribute("hidden")).toBe(false);
-    expect(element.innerHTML).toBe("&lt;b&gt;x&lt;/b&gt;<i></i>");
-    expect(EditorUtils.getUUID()).toMatch(/^[0-9a-f]{32}$/);
-  });
-
-  it("a toast with 0 seconds stays; the default one goes after 3 seconds", () => {
-    vi.useFakeTimers();
-    const kept = EditorUtils.smipleNotify("kept", null, 0);
-    const gone = EditorUtils.smipleNotify("gone");
-    expect(kept.popupElement?.parentElement).toBe(EditorManager.mainDiv);
-    vi.advanceTimersByTime(3100);
-    expect(gone.popupElement).toBeUndefined();
-    expect(kept.popupElement?.isConnected).toBe(true);
-    kept.remove();
-  });
-
-  it("a translated notice: in the target with a close button, or at the host's visible top in phone mode", async () => {
-    initI18n("en");
-    const target = inPage("");
-    EditorUtils.smipleNotifyForKey("noDoHistory", target);
-    const desk = target.querySelector(".lo-notify") as HTMLElement;
-    expect([desk.textContent, desk.style.top, desk.querySelector(".lo-notify-btn") !== null]).toEqual(["Not has do history", "0px", true]);
-    for (const toast of [...Notify.tcNotifys]) toast.remove();
-    const top = vi.spyOn(HostBridge, "getWebViewViewPortTop").mockResolvedValue(120);
-    LorvaneEditor.deviceMode = DeviceMode.Touch;
-    try {
-      EditorUtils.smipleNotifyForKey("tdLiInsertErrMsg", target);
-      await vi.waitFor(() => expect(document.querySelector("body > .lo-notify")).not.toBeNull());
-      const phone = document.querySelector("body > .lo-notify") as HTMLElement;
-      expect([phone.textContent, phone.style.top, phone.querySelector(".lo-notify-btn")]).toEqual(
-        ["Only inline elements can add to table or list", "120px", null]);
-      expect(target.querySelector(".lo-notify")).toBeNull();
-      for (const toast of [...Notify.tcNotifys]) toast.remove();
-    } finally {
-      LorvaneEditor.deviceMode = DeviceMode.KeypadMouse;
-      top.mockRestore();
-      initI18n(START_LANGUAGE);
-    }
-  });
-
+describe("editor flags and host messages", () => {
   it("marks an editor's own events for 500 ms", () => {
     vi.useFakeTimers();
     const editor = { isInnerEvent: false };

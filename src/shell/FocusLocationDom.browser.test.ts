@@ -5,6 +5,7 @@ import { Doc } from "../model/Doc";
 import { FocusLocation } from "../model/FocusLocation";
 import { Editor } from "./Editor";
 import { EditorManager, type CodeEditorView } from "./EditorManager";
+import { FocusLocationDom } from "./FocusLocationDom";
 
 let main: HTMLElement;
 let editor: Editor;
@@ -128,5 +129,35 @@ describe("reading the caret", () => {
     expect(at("a", 1).equal(FocusLocation.getByElementId(at("a", 1).elementId, 1))).toBe(true);
     expect(at("a", 1).equal(at("a", 2))).toBe(false);
     expect(at("a", 1).equal({ elementId: at("a", 1).elementId, offset: 1 })).toBe(false);
+  });
+});
+
+describe("placing the caret in an element", () => {
+  function inMain(html: string): HTMLElement {
+    main.innerHTML = html;
+    return main;
+  }
+
+  test("places the caret at the first and last text, and at the neighbour with text", () => {
+    const root = inMain('<div id="a"></div><div id="b">one <i>two</i></div><div id="c">three</div>');
+    const b = root.querySelector("#b") as HTMLElement;
+    FocusLocationDom.setFirstTextFocus(b);
+    let selection = getSelection() as Selection;
+    expect([selection.focusNode?.textContent, selection.focusOffset]).toEqual(["one ", 0]);
+    FocusLocationDom.setLastTextFocus(b);
+    selection = getSelection() as Selection;
+    expect([selection.focusNode?.textContent, selection.focusOffset]).toEqual(["two", 3]);
+    FocusLocationDom.setPrevOrNextEleFocus(root.querySelector("#a") as HTMLElement);
+    expect(getSelection()?.focusNode?.textContent).toBe("one two".slice(4));
+    FocusLocationDom.setPrevOrNextEleFocus(root.querySelector("#c") as HTMLElement);
+    expect(getSelection()?.focusNode?.textContent).toBe("two");
+    FocusLocationDom.setFirstTextFocus(null);
+    FocusLocationDom.setLastTextFocus(undefined);
+  });
+
+  test("finds the last text before an element's end", () => {
+    const root = inMain('<div id="p">ab<span>cd</span><b></b></div><div id="q"><i></i></div>');
+    expect(FocusLocationDom.getLastTextNode(root.querySelector("#p") as HTMLElement)?.textContent).toBe("cd");
+    expect(FocusLocationDom.getLastTextNode(root.querySelector("#q") as HTMLElement)?.textContent).toBe("cd");
   });
 });

@@ -3,7 +3,7 @@
  * Actions on blocks, text and formats go to the command layer by the commands' own names.
  */
 import { NodeType } from "../model/NodeType";
-import { NodeComponent } from "../views/NodeComponent";
+import { CompId } from "../model/CompId";
 import { EditorEvent } from "../widgets/EditorEvent";
 import { initI18n } from "../widgets/EditorPrefs";
 import { BlockSelect } from "./BlockSelect";
@@ -12,6 +12,7 @@ import { asEditor } from "./Editor";
 import { EditorHooks, type EditorCommandSet, type HostNote } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { HostData, type HostRecord } from "./HostData";
+import { SelectionTracker } from "./SelectionTracker";
 import { TextSync } from "./TextSync";
 import { TextUtils } from "./TextUtils";
 import { ThemeManager } from "./ThemeManager";
@@ -53,7 +54,7 @@ function commands(): Commands {
 /** The line block of the caret: its editor and node ids, or null without a caret. */
 function caretLineBlock(): { editorId: string; nodeId: string } | null {
   const block = BlockSelect.getLineBlockEle(EditorManager.currNodeElement);
-  const ids = block ? NodeComponent.getIdsByCompId(block.id) : null;
+  const ids = block ? CompId.parse(block.id) : null;
   return ids?.nodeId ? { editorId: ids.editorId, nodeId: ids.nodeId } : null;
 }
 
@@ -129,7 +130,13 @@ const ACTIONS: Readonly<Record<string, (data: unknown) => ActionReply>> = {
     commands().addWebFile?.(text(d.type), text(d.editorId), optionalText(d.imageGridId));
     return undefined;
   },
-  clearEditorSearch: (data) => void commands().clearEditorSearch?.(text(data)),
+  clearEditorSearch: (data) => {
+    const editor = asEditor(EditorManager.getEditor(text(data)));
+    if (!editor) return undefined;
+    commands().clearEditorSearch?.(editor.editorId);
+    EditorHooks.services.clearNoteSearch?.(editor);
+    return undefined;
+  },
   deleteFileBlock: (data) => {
     const d = record(data);
     commands().deleteFileBlockForTouch?.(text(d.editorId), text(d.oldFilePath));
@@ -197,12 +204,18 @@ const ACTIONS: Readonly<Record<string, (data: unknown) => ActionReply>> = {
     return undefined;
   },
   onDownloadFileMsg: (data) => {
+    // The action is the numeric code, so listeners compare it with `SyncCode`; a code that is no number means nothing to them.
     const d = record(data);
-    EditorEvent.dispatch("downloadFile", HostData.setting(d.code) ?? "", d);
+    const code = typeof d.code === "string" && d.code.trim() !== "" ? Number(d.code) : d.code;
+    if (typeof code === "number" && Number.isFinite(code)) EditorEvent.dispatch("downloadFile", code, d);
     return undefined;
   },
   moveBlockToOtherDoc: (data) => HostActions.moveBlockToOtherDoc(record(data)),
-  setLanguage: (data) => void initI18n(optionalText(data)),
+  setLanguage: (data) => {
+    initI18n(optionalText(data));
+    SelectionTracker.refreshPlaceholders();
+    return undefined;
+  },
 };
 
 export class HostActions {
@@ -288,7 +301,7 @@ export class HostActions {
 
   /** "getNodeOffsetTop": the node element's top in page coordinates, -1 without element. */
   static getNodeOffsetTop(d: Data): number {
-    const element = document.getElementById(NodeComponent.buildCompId(text(d.editorId), text(d.nodeId)));
+    const element = document.getElementById(CompId.build(text(d.editorId), text(d.nodeId)));
     if (!element) return -1;
     return Math.trunc(element.getBoundingClientRect().top + window.scrollY);
   }

@@ -1,5 +1,6 @@
-import { LorSelect, type LorSelectPage } from "../model/LorSelect";
+import { CompId } from "../model/CompId";
 import { NodeComponent } from "../views/NodeComponent";
+import { LorSelect, type LorSelectPage } from "../model/LorSelect";
 import { EditorUtils } from "./EditorUtils";
 
 /** The page side of `LorSelect`: page ranges to node ids with text offsets and back. */
@@ -20,7 +21,7 @@ export class LorSelectDom {
   /** Fills a selection from a range; leaves it unset when the range is not inside node elements. */
   static parseRange(select: LorSelect, range: Range): void {
     const start = LorSelectDom.parseStart(range);
-    if (!start || !EditorUtils.getNodeElement(range.endContainer)) return;
+    if (!start || !NodeComponent.getNodeElement(range.endContainer)) return;
     select.editorId = start.editorId;
     select.setStart(start.nodeId, range.startOffset, start.isText);
     LorSelectDom.parseEnd(select, range);
@@ -28,9 +29,9 @@ export class LorSelectDom {
 
   /** The page range of a selection, or null when its element or text node is missing. */
   static getRange(select: LorSelect): Range | null {
-    const startEl = document.getElementById(select.editorId + "$" + select.startId);
+    const startEl = document.getElementById(CompId.build(select.editorId, select.startId));
     if (!startEl) return null;
-    const endEl = document.getElementById(select.editorId + "$" + select.endId) ?? startEl;
+    const endEl = document.getElementById(CompId.build(select.editorId, select.endId)) ?? startEl;
     const range = document.createRange();
     try {
       if (!LorSelectDom.setBoundary(range, startEl, select.startIsText, select.startOffset, true)) return null;
@@ -72,13 +73,14 @@ export class LorSelectDom {
     const container = range.startContainer;
     const isText = !(container instanceof Element);
     const reference = isText ? container : LorSelectDom.startReference(container, range.startOffset);
-    const element = EditorUtils.getNodeElement(reference);
+    const element = NodeComponent.getNodeElement(reference);
     if (!element) return null;
-    const ids = NodeComponent.getIdsByCompId(element.id);
+    const ids = CompId.parse(element.id);
     if (!ids) return null;
-    if (ids.nodeId !== undefined) return { editorId: ids.editorId, nodeId: ids.nodeId, isText };
-    const titleId = LorSelectDom.nodeIdOf(EditorUtils.getTitleEle(ids.editorId));
-    return titleId ? { editorId: ids.editorId, nodeId: titleId, isText } : null;
+    const { editorId, nodeId } = ids;
+    if (nodeId !== undefined) return { editorId, nodeId, isText };
+    const titleId = CompId.nodeIdOf(EditorUtils.getTitleEle(editorId)?.id);
+    return titleId ? { editorId, nodeId: titleId, isText } : null;
   }
 
   private static parseEnd(select: LorSelect, range: Range): void {
@@ -124,8 +126,8 @@ export class LorSelectDom {
   }
 
   /** The node id of the node element around a page node; none for an editor root or outside. */
-  private static nodeIdOf(node: Node | null | undefined): string | undefined {
-    return NodeComponent.getIdsByCompId(EditorUtils.getNodeElement(node)?.id)?.nodeId;
+  private static nodeIdOf(node: Node): string | undefined {
+    return CompId.nodeIdOf(NodeComponent.getNodeElement(node)?.id);
   }
 
   /** Sets one end of the range; false when a text position has no text node to stand in. */

@@ -1,6 +1,7 @@
 import { FocusLocation } from "../model/FocusLocation";
 import { ModelHooks } from "../model/ModelHooks";
 import { EditorEvent } from "../widgets/EditorEvent";
+import { Notify } from "../widgets/Notify";
 import { WidgetEnv } from "../widgets/WidgetEnv";
 import { EditorManager } from "./EditorManager";
 import { EditorUpdater } from "./EditorUpdater";
@@ -8,10 +9,12 @@ import { EditorUtils } from "./EditorUtils";
 import { FocusLocationDom } from "./FocusLocationDom";
 import { HostBridge, type RequestParams } from "./HostBridge";
 import { LorSelectDom } from "./LorSelectDom";
+import { ViewServices } from "./ViewServices";
+import { LinkCommands } from "./LinkCommands";
 
-/** Connects the model and the widgets to the page once, at start-up; both run without a page until then. */
+/** Connects the model, the views and the widgets to the page once, at start-up; both run without a page until then. */
 export class PageHooks {
-  /** Installs the model's page hooks, the caret and selection page sides and the widgets' environment. */
+  /** Installs the model's page hooks, the caret and selection page sides and the views' and widgets' environments. */
   static install(): void {
     FocusLocationDom.install();
     LorSelectDom.install();
@@ -21,15 +24,19 @@ export class PageHooks {
       getLastFocusLocation: () => EditorManager.state.lastFocusLocation,
       getLastFocusLocationPrev: () => EditorManager.state.lastFocusLocationPrev,
       setFocus: (location) => location.setFocus(),
-      notify: (key) => EditorUtils.smipleNotifyForKey(key),
+      notify: (key) => Notify.smipleNotifyForKey(key),
       requestNative: (name, data) => HostBridge.send(name, data as RequestParams),
       isDeviceModeTouch: () => EditorUtils.isDeviceModeTouch(),
       updateNoDiffAllEditor: (doc, doInfo, skipEditorId) => EditorUpdater.updateNoDiffAllEditor(doc, doInfo, skipEditorId ?? undefined),
       updateAllEditor: (doc, payload, prevTree) => EditorUpdater.UpdateAllEditor(doc, payload, prevTree),
     });
+    ViewServices.install();
+    LinkCommands.install();
     WidgetEnv.install({
       isDeviceModeTouch: () => EditorUtils.isDeviceModeTouch(),
       closeAllPopup: () => EditorManager.closeAllPopup(),
+      mainElement: () => EditorManager.mainDiv,
+      getViewPortTop: () => HostBridge.getWebViewViewPortTop(),
     });
   }
 }

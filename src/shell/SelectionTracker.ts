@@ -6,6 +6,7 @@
 import { FocusLocation } from "../model/FocusLocation";
 import { LorSelect } from "../model/LorSelect";
 import { NodeType } from "../model/NodeType";
+import { CompId } from "../model/CompId";
 import { NodeComponent } from "../views/NodeComponent";
 import { t } from "../widgets/EditorPrefs";
 import { BlockSelect } from "./BlockSelect";
@@ -47,7 +48,7 @@ export class SelectionTracker {
     if (isEditorRoot(focus)) {
       focus = childBefore(focus, selection.focusOffset) ?? focus;
     }
-    const current = EditorUtils.getNodeElement(focus) as HTMLElement | null;
+    const current = NodeComponent.getNodeElement(focus) as HTMLElement | null;
     EditorManager.currNodeElement = current;
     if (!current) return;
 
@@ -89,13 +90,17 @@ export class SelectionTracker {
     const state = EditorManager.state;
     if (current === state.previousFocusElement) return;
     state.previousFocusElement?.removeAttribute("placeholder");
-    const type = current.getAttribute(EditorUtils.DATA_LOR_TYPE) ?? "";
-    let key: string;
-    if (BLOCK_PLACEHOLDER_TYPES.has(type)) key = EditorUtils.isDeviceModeTouch() ? "" : "textBlockPlaceholder";
-    else if (type === NodeType.desc) key = "desc";
-    else return;
+    const key = SelectionTracker.placeholderKey(current);
+    if (key === null) return;
     if (current.innerHTML === "") current.setAttribute("placeholder", SelectionTracker.placeholderText(key));
     state.previousFocusElement = current;
+  }
+
+  /** The translation key of an element's placeholder ("" for an empty one), or null when its type shows none. */
+  private static placeholderKey(element: Element): string | null {
+    const type = element.getAttribute(CompId.DATA_LOR_TYPE) ?? "";
+    if (BLOCK_PLACEHOLDER_TYPES.has(type)) return EditorUtils.isDeviceModeTouch() ? "" : "textBlockPlaceholder";
+    return type === NodeType.desc ? "desc" : null;
   }
 
   private static placeholderText(key: string): string {
@@ -105,6 +110,16 @@ export class SelectionTracker {
       SelectionTracker.placeholderTextCache.set(key, text);
     }
     return text;
+  }
+
+  /** After a language change: the cached texts go, and the placeholder shown and the titles' take the new language. */
+  static refreshPlaceholders(): void {
+    SelectionTracker.placeholderTextCache.clear();
+    const shown = EditorManager.state.previousFocusElement;
+    const key = shown?.hasAttribute("placeholder") ? SelectionTracker.placeholderKey(shown) : null;
+    if (shown && key !== null) shown.setAttribute("placeholder", SelectionTracker.placeholderText(key));
+    const titles = document.querySelectorAll(`.lo-editor > [${CompId.DATA_LOR_TYPE}="${NodeType.title}"]`);
+    titles.forEach((title) => title.setAttribute("placeholder", t("title")));
   }
 
   /** The last two caret locations and the editor's last selection. */
@@ -117,7 +132,7 @@ export class SelectionTracker {
         state.lastFocusLocation = location;
       }
     }
-    const editorId = NodeComponent.getIdsByCompId(current.id)?.editorId;
+    const editorId = CompId.parse(current.id)?.editorId;
     const found = editorId ? EditorManager.getDocAndEditor(editorId) : null;
     if (!found || selection.rangeCount === 0) return;
     const lorSelect = new LorSelect(selection.getRangeAt(0));
@@ -135,10 +150,10 @@ export class SelectionTracker {
       return;
     }
     const block = BlockSelect.getLineBlockEle(current) as HTMLElement | null;
-    const ids = block ? NodeComponent.getIdsByCompId(block.id) : null;
+    const ids = block ? CompId.parse(block.id) : null;
     if (!block || !ids?.nodeId) return;
-    const nodeType = block.getAttribute(EditorUtils.DATA_LOR_TYPE) ?? "";
-    const inTableTd = nodeType === NodeType.td || block.parentElement?.getAttribute(EditorUtils.DATA_LOR_TYPE) === NodeType.td;
+    const nodeType = block.getAttribute(CompId.DATA_LOR_TYPE) ?? "";
+    const inTableTd = nodeType === NodeType.td || block.parentElement?.getAttribute(CompId.DATA_LOR_TYPE) === NodeType.td;
     HostBridge.selectionChange({ editorId: ids.editorId, nodeId: ids.nodeId, nodeType, inTableTd });
     EditorManager.getEditor(ids.editorId)?.setTouchBtn(block, true);
   }

@@ -4,15 +4,19 @@ import {
   doc, footer, header, heading, inlineEquation, inlineWebLink, quote, span, text, title, callout, footnote, desc,
 } from "../../test/helpers/builder";
 import { bodyChildren, registerDoc, renderBody, startEditorPage } from "../../test/helpers/viewPage";
+import { CompId } from "../model/CompId";
 import { LorNode, type LorAttrs, type LorNodeInput } from "../model/LorNode";
 import { EditorManager } from "../shell/EditorManager";
 import { ComponentFactory } from "./ComponentFactory";
 import { NodeComponent } from "./NodeComponent";
 
 const ZWSP = "\u200B";
-const VIEW_TYPES = new Set(["title", "text", "heading", "desc", "span", "quote", "gridItem"]);
-/** Inline objects draw as spans of their own type until their views are there. */
-const INLINE_OBJECT_TYPES = new Set(["inlineWebLink", "inlineEquation", "inlineNoteLink", "footnoteLabel"]);
+const VIEW_TYPES = new Set([
+  "title", "text", "heading", "desc", "span", "quote", "gridItem", "grid", "bulletedList", "numberList", "todoList", "li",
+  "hr", "blockWebLink", "blockNoteLink",
+]);
+/** The tag of each inline object: its own view's, or a span of its type until its view is there. */
+const INLINE_OBJECT_TAGS: Readonly<Record<string, string>> = { inlineWebLink: "A", inlineEquation: "SPAN", inlineNoteLink: "SPAN", footnoteLabel: "SUP" };
 
 let historyEvents = 0;
 const countHistory = (event: Event): void => {
@@ -45,15 +49,18 @@ describe("ComponentFactory on the fixture note", () => {
     const rendered = Array.from(root.querySelectorAll<HTMLElement>("[data-lortype]"));
     expect(rendered.length).toBeGreaterThan(10);
     for (const element of rendered) {
-      const ids = NodeComponent.getIdsByCompId(element.id);
+      const ids = CompId.parse(element.id);
       expect(ids?.editorId).toBe("editorA");
       expect(nodeIds.has(ids?.nodeId as string), element.id).toBe(true);
       expect(element.getAttribute("data-lortype")).toBe(note1.getNode(ids?.nodeId as string)?.type);
       const type = element.dataset.lortype as string;
-      expect(VIEW_TYPES.has(type) || (INLINE_OBJECT_TYPES.has(type) && element.tagName === "SPAN"), type).toBe(true);
+      expect(VIEW_TYPES.has(type) || INLINE_OBJECT_TAGS[type] === element.tagName, type).toBe(true);
     }
     const types = new Set(rendered.map((element) => element.dataset.lortype));
-    expect([...types].filter((type) => VIEW_TYPES.has(type as string)).sort()).toEqual(["heading", "quote", "span", "text", "title"]);
+    expect([...types].filter((type) => VIEW_TYPES.has(type as string)).sort()).toEqual([
+      "blockNoteLink", "blockWebLink", "bulletedList", "grid", "gridItem", "heading", "hr", "li", "numberList", "quote", "span", "text",
+      "title", "todoList",
+    ]);
     // the top-level blocks without a view of their own leave no element
     const topTypes = Array.from(root.children).map((element) => element.getAttribute("data-lortype"));
     expect(topTypes).not.toContain("callout");
@@ -192,25 +199,12 @@ describe("export rendering", () => {
 });
 
 describe("component ids", () => {
-  it.each([
-    ["editor3$abc", { editorId: "editor3", nodeId: "abc" }],
-    // editor ids never hold a "$"; a node id from a note may, and stays whole
-    ["editor3$abc$more", { editorId: "editor3", nodeId: "abc$more" }],
-    ["editor3$", { editorId: "editor3", nodeId: "" }],
-    ["editor3", { editorId: "editor3" }],
-    ["", null],
-    [null, null],
-  ])("getIdsByCompId(%j)", (id, expected) => {
-    expect(NodeComponent.getIdsByCompId(id)).toEqual(expected);
-  });
-
   it("getIdsByEle finds the nearest node element", () => {
     const d = registerDoc("d1", doc(title("T"), text({ id: "p" }, "a", span({ id: "s" }, "b"))), "editorA");
     const root = renderBody(d, "editorA");
     const spanText = (root.querySelector("[id='editorA$s']") as HTMLElement).firstChild as Text;
     expect(NodeComponent.getIdsByEle(spanText)).toEqual({ editorId: "editorA", nodeId: "s" });
     expect(NodeComponent.getIdsByEle(document.body)).toBeNull();
-    expect(NodeComponent.buildCompId("editor1", "n")).toBe("editor1$n");
   });
 });
 

@@ -3,7 +3,7 @@ import { doc, span, text } from "../../test/helpers/builder";
 import { bodyChildren, registerDoc, startEditorPage } from "../../test/helpers/viewPage";
 import { LorNode, type LorAttrs } from "../model/LorNode";
 import { EditorManager } from "../shell/EditorManager";
-import { EditorUtils } from "../shell/EditorUtils";
+import { createElement } from "../widgets/newElement";
 import { ComponentFactory } from "./ComponentFactory";
 import { ElementCache } from "./ElementCache";
 import { SpanComponent } from "./SpanComponent";
@@ -51,7 +51,7 @@ describe("elements cloned from a prototype", () => {
       text({ id: "p2", style: "color:red;", class: "own" }, "two"),
     ), "ed");
     const [first, second] = bodyChildren(note).map((child) => ComponentFactory.getNodeComponent(child, "ed") as HTMLElement);
-    const direct = EditorUtils.createElement("div", new TextComponent(note.getNodeTree("p1") as LorNode).getAttrs("ed"));
+    const direct = createElement("div", new TextComponent(note.getNodeTree("p1") as LorNode).getAttrs("ed"));
     expect(attrList(first)).toEqual(attrList(direct));
     expect(first.id).toBe("ed$p1");
     expect(second.id).toBe("ed$p2");
@@ -73,7 +73,7 @@ describe("elements cloned from a prototype", () => {
     const first = ComponentFactory.getInlineComponent(spanNode(firstAttrs as LorAttrs), "ed") as HTMLElement;
     const second = ComponentFactory.getInlineComponent(spanNode(secondAttrs as LorAttrs), "ed") as HTMLElement;
     const expected = (attrs: LorAttrs, id: string): string[] =>
-      attrList(EditorUtils.createElement("span", { ...new SpanComponent(spanNode(attrs)).getAttrs("ed"), id }));
+      attrList(createElement("span", { ...new SpanComponent(spanNode(attrs)).getAttrs("ed"), id }));
     expect(attrList(first)).toEqual(expected(firstAttrs as LorAttrs, first.id));
     expect(attrList(second)).toEqual(expected(secondAttrs as LorAttrs, second.id));
     expect(second.hasAttribute("onclick")).toBe(false);

@@ -1,23 +1,17 @@
+import { CompId, type CompIds } from "../model/CompId";
 import type { Doc } from "../model/Doc";
 import { MAX_NOTE_DEPTH } from "../model/EditorConstants";
 import type { LorNode } from "../model/LorNode";
 import type { UrlKind } from "../model/UrlPolicy";
-import { EditorUtils } from "../shell/EditorUtils";
 import { AttrFilter, type AttrValue } from "./AttrFilter";
 import { ElementCache } from "./ElementCache";
-
-/** The editor and node ids a component id names. */
-export interface CompIds {
-  editorId: string;
-  nodeId?: string;
-}
+import { ViewEnv } from "./ViewEnv";
+import { createElement } from "../widgets/newElement";
 
 /** Renders child nodes; the view factory installs itself here when it loads, so views need not import it. */
 export interface ChildRenderer {
-  /** The element of any node, as the factory's table chooses its view. */
-  getNodeComponent(node: LorNode, editorId: string): HTMLElement | null;
-  /** The element of an inline child of a text line. */
-  getInlineComponent(node: LorNode, editorId: string): HTMLElement | null;
+  /** The element of a node tree copy, by its kind: an inline view for inline nodes, else its block view; views that take the document get it. */
+  render(node: LorNode, editorId: string, doc?: Doc | null): HTMLElement | null;
 }
 
 /** The inputs of the view part of a prototype key of a view without an allow-list, and the part made of them. */
@@ -73,8 +67,8 @@ export class NodeComponent {
   /** The element's attributes: the view's, the node's (filtered; they win), then the component id and type. */
   getAttrs(editorId: string): Record<string, string> {
     const attrs = AttrFilter.merge(this.attrs, this.node.attrs, this.allowedAttrs ?? undefined);
-    attrs.id = NodeComponent.buildCompId(editorId, this.node.id);
-    attrs[EditorUtils.DATA_LOR_TYPE] = this.node.type;
+    attrs.id = CompId.build(editorId, this.node.id);
+    attrs[CompId.DATA_LOR_TYPE] = this.node.type;
     return attrs;
   }
 
@@ -109,9 +103,9 @@ export class NodeComponent {
    */
   protected buildElement(editorId: string): HTMLElement {
     const key = this.getAttrs === NodeComponent.prototype.getAttrs ? this.attrsKey() : null;
-    if (key === null) return EditorUtils.createElement(this.tagName, this.getAttrs(editorId));
+    if (key === null) return createElement(this.tagName, this.getAttrs(editorId));
     const element = ElementCache.clone(key) ?? ElementCache.add(key, this.buildPrototype(editorId));
-    element.id = NodeComponent.buildCompId(editorId, this.node.id);
+    element.id = CompId.build(editorId, this.node.id);
     return element;
   }
 
@@ -119,7 +113,7 @@ export class NodeComponent {
   private buildPrototype(editorId: string): HTMLElement {
     const attrs = this.getAttrs(editorId);
     attrs.id = "";
-    return EditorUtils.createElement(this.tagName, attrs);
+    return createElement(this.tagName, attrs);
   }
 
   /**
@@ -176,14 +170,11 @@ export class NodeComponent {
 
   /** The editor's document, for the repairs made while rendering; null when the editor is not registered. */
   protected getDoc(editorId: string): Doc | null {
-    return EditorUtils.getDocByEditorId(editorId);
+    return ViewEnv.getDocByEditorId(editorId);
   }
 
-  /**
-   * Appends the elements of the copy's children, rendered through the factory as blocks or as
-   * inline children of a text line.
-   */
-  protected appendChildElements(element: HTMLElement, editorId: string, inline: boolean): void {
+  /** Appends the elements of the copy's children, each rendered through the factory's one entry. */
+  protected appendChildElements(element: HTMLElement, editorId: string): void {
     const children = this.node.children;
     if (!children) return;
     // Rendering recurses once per level. "setDoc" refuses notes deeper than the limit; levels an
@@ -194,8 +185,7 @@ export class NodeComponent {
     try {
       // Indexed: a load renders every node of a note here, and an array iterator makes garbage per step until optimised.
       for (let i = 0; i < children.length; i++) {
-        const child = children[i];
-        const childElement = inline ? renderer.getInlineComponent(child, editorId) : renderer.getNodeComponent(child, editorId);
+        const childElement = renderer.render(children[i], editorId);
         if (childElement) element.appendChild(childElement);
       }
     } finally {
@@ -203,28 +193,22 @@ export class NodeComponent {
     }
   }
 
-  /** The component id of a node in an editor. */
-  static buildCompId(editorId: string, nodeId: string): string {
-    return editorId + "$" + nodeId;
-  }
-
-  /**
-   * The ids a component id names: both, the editor id alone, or null for an empty id. It splits
-   * at the first "$" only: editor ids never hold one, node ids from a note may ("t$x").
-   */
-  static getIdsByCompId(id: string | null | undefined): CompIds | null {
-    if (!id) return null;
-    const split = id.indexOf("$");
-    return split < 0 ? { editorId: id } : { editorId: id.slice(0, split), nodeId: id.slice(split + 1) };
-  }
-
   /** The ids of the nearest node element at or above a page node, or null. */
   static getIdsByEle(pageNode: Node | null | undefined): CompIds | null {
-    const element = EditorUtils.getNodeElement(pageNode);
-    return element ? NodeComponent.getIdsByCompId(element.id) : null;
+    const element = NodeComponent.getNodeElement(pageNode);
+    return element ? CompId.parse(element.id) : null;
   }
 
-  private static renderer(): ChildRenderer {
+  /** The nearest element at or above a page node that carries a node type; null. */
+  static getNodeElement(pageNode: Node | null | undefined): HTMLElement | null {
+    for (let current = pageNode ?? null; current; current = current.parentNode) {
+      if (current instanceof Element && current.hasAttribute(CompId.DATA_LOR_TYPE)) return current as HTMLElement;
+    }
+    return null;
+  }
+
+  /** The factory, for views that render their children one by one. */
+  protected static renderer(): ChildRenderer {
     if (!NodeComponent.childRenderer) throw new Error("The view factory is not loaded");
     return NodeComponent.childRenderer;
   }

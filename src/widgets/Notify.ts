@@ -1,6 +1,8 @@
 import { UrlPolicy } from "../model/UrlPolicy";
+import { t } from "./EditorPrefs";
 import { SvgIcons, type WidgetContent } from "./SvgIcons";
 import { UiComponent } from "./UiComponent";
+import { WidgetEnv } from "./WidgetEnv";
 import { newElement } from "./newElement";
 
 /** The icon shown before a toast's text. */
@@ -23,6 +25,8 @@ export interface NotifyOptions {
 const BOTTOM_OFFSET = 22;
 /** Gap in px between stacked toasts. */
 const STACK_GAP = 1;
+/** How long the editor's own notices stay. */
+const TOAST_SECONDS = 3;
 
 /** A toast: a short notice at one of seven places, stacked with the others at that place. */
 export class Notify extends UiComponent {
@@ -65,6 +69,26 @@ export class Notify extends UiComponent {
   selRange: Range | null = null;
 
   private removed = false;
+
+  /** A toast in the target (the main element without one) at the top; 0 seconds keeps it. */
+  static smipleNotify(content: WidgetContent, target?: HTMLElement | null, seconds = TOAST_SECONDS): Notify {
+    const container = target ?? WidgetEnv.mainElement() ?? document.body;
+    return new Notify(content).setAutoCloseMs(seconds * 1000).show(container, 0);
+  }
+
+  /** A translated toast: at the top of the visible area in phone mode, else in the target. */
+  static smipleNotifyForKey(key: string, target?: HTMLElement | null): void {
+    const text = t(key);
+    if (WidgetEnv.isDeviceModeTouch()) Notify.smipleNotifyForTouch(text);
+    else Notify.smipleNotify(text, target);
+  }
+
+  /** A toast without close button in the page body, at the top of the host's visible area. */
+  static smipleNotifyForTouch(content: WidgetContent): void {
+    void WidgetEnv.getViewPortTop()
+      .then((top) => new Notify(content).setHasCloseBtn(false).show(document.body, Number.isFinite(top) ? top : 0))
+      .catch(() => undefined);
+  }
 
   /** A toast with the given content; nothing shows until `show`. */
   constructor(content: WidgetContent, options: NotifyOptions = {}) {

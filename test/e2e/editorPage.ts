@@ -2,6 +2,7 @@
  * The editor started in the test page the way a phone host starts it: an Android bridge that
  * records every request, documents shown through "setDoc", real keys through `userEvent`.
  */
+import { CompId } from "../../src/model/CompId";
 import { DeviceMode } from "../../src/shell/DeviceMode";
 import { asEditor, type Editor } from "../../src/shell/Editor";
 import { EditorManager } from "../../src/shell/EditorManager";
@@ -46,7 +47,7 @@ export function showDoc(docId: string, root: object, editorId?: string, editable
 
 /** The element of a node in an editor. */
 export function nodeElement(editor: Editor, nodeId: string): HTMLElement {
-  const element = document.getElementById(editor.editorId + "$" + nodeId);
+  const element = document.getElementById(CompId.build(editor.editorId, nodeId));
   if (!element) throw new Error("no element for " + nodeId);
   return element;
 }
