@@ -2,6 +2,7 @@ import type { Doc } from "../model/Doc";
 import type { FocusLocation } from "../model/FocusLocation";
 import { IdTreeNode } from "../model/IdTreeNode";
 import type { LorNode } from "../model/LorNode";
+import { FontMenu } from "../widgets/FontMenu";
 import { Popup } from "../widgets/Popup";
 import { ComponentFactory } from "../views/ComponentFactory";
 import { DeviceMode } from "./DeviceMode";
@@ -130,7 +131,7 @@ export class EditorManager {
     document.addEventListener("compositionstart", EditorManager.onDocumentCompositionStart);
     IdTreeNode.installIdTreeMethods();
     StandIns.initBlockDrag(mainDiv);
-    if ((globalThis as ManagerGlobals).LE?.deviceMode !== DeviceMode.Touch) EditorManager.whenIdle(StandIns.loadLocalFonts);
+    if ((globalThis as ManagerGlobals).LE?.deviceMode !== DeviceMode.Touch) EditorManager.whenIdle(() => void FontMenu.loadLocalFonts());
     EditorManager.whenIdle(PageStorage.open);
   }
 

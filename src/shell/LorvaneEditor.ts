@@ -5,6 +5,7 @@ import { HostActions, type ActionReply, type NativeMessage } from "./HostActions
 import { HostBridge, type NoteReply } from "./HostBridge";
 import { NativeType } from "./NativeType";
 import { PageHooks } from "./PageHooks";
+import { SlashCommands } from "./SlashCommands";
 import { SyncCode } from "./SyncCode";
 
 /** Start-up options of the editor page. */
@@ -36,6 +37,7 @@ export class LorvaneEditor {
     if (LorvaneEditor.nativeType === NativeType.ios) HostBridge.resetIos();
     EditorPrefs.init(START_LANGUAGE);
     PageHooks.install();
+    SlashCommands.install();
     EditorManager.init(main);
     EditorManager.setOutInject({
       annexDir: PHONE_ANNEX_DIR,

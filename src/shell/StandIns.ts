@@ -12,7 +12,4 @@ export class StandIns {
 
   /** Stand-in of preparing block drag and drop on the main element. */
   static initBlockDrag(_mainDiv: HTMLElement): void {}
-
-  /** Stand-in of loading the list of local fonts for the font menu. */
-  static loadLocalFonts(): void {}
 }
