@@ -123,6 +123,26 @@ describe("slash menu through the demo host", () => {
     picker.remove();
     demo.win.localStorage.removeItem("lastUsedColor");
   });
+
+
+  test("an inline web link: the dialog opens at the command, and confirming puts the link where the command was", async () => {
+    const demo = await openNote();
+    await userEvent.keyboard("see /inline web");
+    await waitFor(() => rowLabels(demo)[0] === "Inline web link");
+    await userEvent.keyboard("{Enter}");
+    const dialog = await waitFor(() => demo.doc.querySelector<HTMLElement>(".lo-wlink-dialog"));
+    expect(blocks(demo)[0]?.text).toBe("see /inline web");
+    await waitFor(() => demo.doc.activeElement?.tagName === "INPUT");
+    await userEvent.keyboard("Docs");
+    const url = dialog.querySelectorAll("input")[1] as HTMLInputElement;
+    url.value = "https://example.org/";
+    await userEvent.click(url);
+    await userEvent.keyboard("{Enter}");
+    await waitFor(() => blocks(demo)[0]?.children?.some((child) => child.type === "inlineWebLink"));
+    const [paragraph] = blocks(demo);
+    expect(paragraph?.text).toBe("see ");
+    expect(paragraph?.children?.map((child) => [child.type, child.text ?? ""])).toContainEqual(["inlineWebLink", "Docs"]);
+  });
 });
 
 describe("closing pairs through the demo host", () => {
