@@ -1,4 +1,5 @@
 import { EditorPrefs, START_LANGUAGE } from "../widgets/EditorPrefs";
+import { ClipboardCommands } from "./ClipboardCommands";
 import { DeviceMode } from "./DeviceMode";
 import { EditorManager } from "./EditorManager";
 import { HostActions, type ActionReply, type NativeMessage } from "./HostActions";
@@ -36,6 +37,7 @@ export class LorvaneEditor {
     if (LorvaneEditor.nativeType === NativeType.ios) HostBridge.resetIos();
     EditorPrefs.init(START_LANGUAGE);
     PageHooks.install();
+    ClipboardCommands.install();
     EditorManager.init(main);
     EditorManager.setOutInject({
       annexDir: PHONE_ANNEX_DIR,
