@@ -65,8 +65,10 @@ export class PasteHandler {
     event?.preventDefault();
     if (!target) return;
     BlockSelect.clearSelect(target.editorId);
-    if (event?.clipboardData && event.clipboardData.types.length === 0) return;
-    if (!event && !EditorUtils.isDeviceModeTouch() && !EditorUtils.isNativeAndroid() && !EditorUtils.isNativeIos()) PasteHandler.warnIfDenied();
+    // The host's clipboard is its own: the event lists what the web view sees, maybe nothing.
+    const hostClipboard = EditorUtils.isNativeAndroid() || EditorUtils.isNativeIos();
+    if (!hostClipboard && event?.clipboardData && event.clipboardData.types.length === 0) return;
+    if (!event && !hostClipboard && !EditorUtils.isDeviceModeTouch()) PasteHandler.warnIfDenied();
     const data = await ClipboardHelper.getClipboardData(event);
     if (!data) return;
     TextSync.flush();
