@@ -221,7 +221,8 @@ export class ClipboardCommands {
 
   private static writeFragment(fragment: DocumentFragment, lorData: ClipboardData["lorData"], event: ClipboardEvent | null): Promise<boolean> {
     ClipboardCommands.styleTables(fragment);
-    const text = EditorUtils.getBreakTxt(fragment);
+    // The caret stand-ins after inline objects are no text of the note.
+    const text = EditorUtils.getBreakTxt(fragment).replace(/\u200b/g, "");
     const html = EditorUtils.getHtml(fragment);
     return ClipboardHelper.writeClipboard(new ClipboardData(text, html, lorData), event);
   }
