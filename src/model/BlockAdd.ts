@@ -29,8 +29,6 @@ const MAX_GRID_COLUMNS = 5;
 const ATTR_PARAM_TYPES: readonly NodeType[] = [
   NodeType.embed, NodeType.code, NodeType.image, NodeType.video, NodeType.audio, NodeType.embedPdf, NodeType.file, NodeType.heading,
 ];
-/** Containers that `intoColumns` removes once they are left empty. */
-const EMPTIED_PARENT_TYPES: readonly NodeType[] = [NodeType.gridItem, NodeType.quote];
 
 /**
  * Putting new blocks into a document: a block of a type next to a block, a ready node, a change of
@@ -195,8 +193,10 @@ export class BlockAdd {
         grid = BlockAdd.insertNew(body, anchor.getIndex() + 1, NodeType.grid, changeSet);
         anchor = grid;
       }
-      BlockAdd.moveIntoGrid(doc, block, grid, changeSet);
+      BlockAdd.moveIntoGrid(doc, block, grid, tree, changeSet);
     });
+    // Labels that moved into columns may now come in another order.
+    if (blocks.some((block) => EditSteps.hasFootnoteLabel(doc, block, changeSet))) doc.orderAndUpdateAllFootnote(tree, changeSet, true);
     EditSteps.commit(doc, tree, changeSet);
     return true;
   }
@@ -338,26 +338,18 @@ export class BlockAdd {
   }
 
   /** A column item moves into the grid as it is; any other block gets a new column of its own. */
-  private static moveIntoGrid(doc: Doc, block: IdTreeNode, grid: IdTreeNode, changeSet: NodeChangeSet): void {
+  private static moveIntoGrid(doc: Doc, block: IdTreeNode, grid: IdTreeNode, tree: IdTreeNode, changeSet: NodeChangeSet): void {
     const formerParent = block.parent as IdTreeNode;
     if (doc.getNode(block.id)?.type === NodeType.gridItem) {
       BlockAdd.moveTo(doc, block, grid, changeSet);
-      EditSteps.redrawOrTakeOut(doc, formerParent, changeSet);
-      return;
+    } else {
+      const column = BlockAdd.insertNew(grid, grid.children?.length ?? 0, NodeType.gridItem, changeSet);
+      BlockAdd.moveTo(doc, block, column, changeSet);
     }
-    const column = BlockAdd.insertNew(grid, grid.children?.length ?? 0, NodeType.gridItem, changeSet);
-    BlockAdd.moveTo(doc, block, column, changeSet);
-    BlockAdd.removeEmptiedParent(doc, formerParent, changeSet);
+    // A column, grid or quote left empty goes, and so does every container above it left empty.
+    EditSteps.takeOutEmptiedContainers(doc, formerParent, tree, changeSet);
   }
 
-  /** A column or quote left empty goes, and so does the node above it when it is then empty too. */
-  private static removeEmptiedParent(doc: Doc, parent: IdTreeNode, changeSet: NodeChangeSet): void {
-    const type = doc.getNode(parent.id)?.type;
-    if (!type || !EMPTIED_PARENT_TYPES.includes(type) || parent.hasChild() || !parent.parent) return;
-    const above = parent.parent;
-    EditSteps.takeOut(parent, changeSet);
-    EditSteps.redrawOrTakeOut(doc, above, changeSet);
-  }
 
   /**
    * The eligible blocks of `intoColumns`: list roots, without table parts, the title and repeats;

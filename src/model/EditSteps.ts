@@ -76,6 +76,25 @@ export class EditSteps {
   }
 
   /**
+   * Climbs from a node an edit took something out of: each container left without children goes
+   * (a list, a column and then its grid, an image grid, a quote or callout); the first node left
+   * standing is drawn again, body excepted. With a merge map, a removed container's caret goes to
+   * the text before it. Stops at a node that no longer stands in the tree.
+   */
+  static takeOutEmptiedContainers(doc: Doc, from: IdTreeNode, tree: IdTreeNode, changeSet: NodeChangeSet, mergeMap?: MergeMap): void {
+    for (let current: IdTreeNode | undefined = from; current && EditSteps.isAttached(current, tree); current = current.parent) {
+      const node = doc.getNodeWithMap(current.id, changeSet.nodeMap);
+      if (!node || node.type === NodeType.body) return;
+      if (!EditSteps.isEmptiableContainer(node) || current.hasChild()) {
+        changeSet.addNode(node);
+        return;
+      }
+      if (mergeMap) doc.removeIdNodeForDel(current, changeSet, mergeMap);
+      else EditSteps.takeOut(current, changeSet);
+    }
+  }
+
+  /**
    * Nodes that Delete, Backspace and the tidy-ups never remove: the fixed nodes of a document and
    * the parts of a table (rows, cells, column records), which keeps its shape.
    */

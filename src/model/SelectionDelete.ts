@@ -237,20 +237,14 @@ export class SelectionDelete {
 
   /**
    * Containers the deletion left without children go with it (a list, a column and its grid, an
-   * image grid, a quote or callout), climbing from every node the selection reached; a grid that
-   * keeps columns is drawn again.
+   * image grid, a quote or callout), climbing from every node the selection reached.
    */
   private static removeEmptiedContainers(edit: SelectEdit, touched: readonly IdTreeNode[]): void {
-    const { doc, changeSet, tree } = edit;
     for (const idNode of touched) {
-      for (let current = idNode.parent; current && EditSteps.isAttached(current, tree); current = current.parent) {
-        const node = doc.getNodeWithMap(current.id, changeSet.nodeMap);
-        if (!node || !EditSteps.isEmptiableContainer(node)) break;
-        if (current.hasChild()) {
-          if (node.type === NodeType.grid) changeSet.addNode(node);
-          break;
-        }
-        doc.removeIdNodeForDel(current, changeSet, edit.mergeMap);
+      const parent = idNode.parent;
+      const parentNode = parent && edit.doc.getNodeWithMap(parent.id, edit.changeSet.nodeMap);
+      if (parent && parentNode && EditSteps.isEmptiableContainer(parentNode) && !parent.hasChild()) {
+        EditSteps.takeOutEmptiedContainers(edit.doc, parent, edit.tree, edit.changeSet, edit.mergeMap);
       }
     }
   }

@@ -194,9 +194,9 @@ export class ClipboardCommands {
   }
 
   /**
-   * Plugs the clipboard into every editor: the paste, copy and cut listeners, the paste
-   * insertion for the typing handler, the commands of this file for the host actions, and the
-   * Ctrl+Shift+V mark of plain-text pastes.
+   * Plugs the clipboard into every editor: the paste, copy and cut listeners, the imports and
+   * the paste insertion for the typing handler and the text commands, and the Ctrl+Shift+V mark
+   * of plain-text pastes. The command layer reaches the commands of this file by delegates.
    */
   static install(): void {
     EditorHooks.installHandlers({
@@ -206,13 +206,8 @@ export class ClipboardCommands {
     });
     EditorHooks.installServices({
       textToLorNodes: (text) => HtmlConverter.textToLorNodes(text) ?? new LorNode({ type: NodeType.doc }),
+      htmlToLorNode: (html) => HtmlConverter.htmlToLorNode(html),
       insertPastedNodes: (doc, editorId, docNode, caret) => PasteHandler.insertPastedNodes(doc, editorId, docNode, caret),
-    });
-    EditorHooks.installCommands({
-      ...EditorHooks.commands,
-      deleteNoteLink: (editorId, noteId) => ClipboardCommands.deleteNoteLink(editorId, noteId),
-      moveBlocksToOtherDocForTouch: (editorId, nodeId, toNote) => ClipboardCommands.moveBlocksToOtherDocForTouch(editorId, nodeId, toNote),
-      mergeDocs: (docId, jsonTexts) => ClipboardCommands.mergeDocs(docId, jsonTexts),
     });
     document.addEventListener("keydown", (event) => PasteHandler.onKeyDown(event), true);
   }

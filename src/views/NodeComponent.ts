@@ -9,8 +9,8 @@ import { createElement } from "../widgets/newElement";
 
 /** Renders child nodes; the view factory installs itself here when it loads, so views need not import it. */
 export interface ChildRenderer {
-  /** The element of a node tree copy, by its kind: an inline view for inline nodes, else its block view. */
-  render(node: LorNode, editorId: string): HTMLElement | null;
+  /** The element of a node tree copy, by its kind: an inline view for inline nodes, else its block view; views that take the document get it. */
+  render(node: LorNode, editorId: string, doc?: Doc | null): HTMLElement | null;
 }
 
 /** The inputs of the view part of a prototype key of a view without an allow-list, and the part made of them. */
@@ -193,7 +193,8 @@ export class NodeComponent {
     return null;
   }
 
-  private static renderer(): ChildRenderer {
+  /** The factory, for views that render their children one by one. */
+  protected static renderer(): ChildRenderer {
     if (!NodeComponent.childRenderer) throw new Error("The view factory is not loaded");
     return NodeComponent.childRenderer;
   }
