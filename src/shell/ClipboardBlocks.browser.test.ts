@@ -82,7 +82,7 @@ describe("marked blocks through the clipboard", () => {
     await userEvent.keyboard("{Control>}c{/Control}");
     const written = JSON.parse(await waitFor(() => host.record)) as { text: string; lorData: { nodeIds: string[] }; lorNodesData: object[] };
     expect(written.lorData.nodeIds).toEqual(["a", "c"]);
-    expect(written.text).toBe("alpha\ngamma");
+    expect(written.text).toBe("alpha[1]\ngamma");
     expect(written.lorNodesData).toHaveLength(2);
     expect(JSON.stringify(written.lorNodesData)).not.toContain('"id"');
     BlockSelect.clearSelect(editor.editorId);

@@ -52,43 +52,50 @@ function expectUndoRedo(demo: DemoFrame, before: string, after: string): void {
 
 const paste = (): Promise<void> => userEvent.keyboard("{Control>}v{/Control}");
 
+/** The demo note, once its note links' look-ups have stored their answers (they land when the page is idle). */
+async function openSettled(): Promise<DemoFrame> {
+  const demo = await openDemo("KeypadMouse");
+  await waitFor(() => stored(demo).includes('"lastModify":"2025-06-02 18:20"'));
+  return demo;
+}
+
 describe("clipboard through the demo host, desktop mode", () => {
   beforeAll(async () => {
     await page.viewport(1280, 820);
   });
 
   test("Ctrl+C writes the selection to the host clipboard; Ctrl+V pastes it through the model", async () => {
-    const demo = await openDemo("KeypadMouse");
+    const demo = await openSettled();
     await clickEnd(demo, element(demo, "text", "Second note"));
     await userEvent.keyboard("{Shift>}{Home}{/Shift}{Control>}c{/Control}");
     const copied = JSON.parse(await waitFor(() => demo.host.clipboard)) as { text: string; html: string };
-    expect(copied.text).toBe("Second note.");
+    expect(copied.text).toBe("Second note[2].");
     expect(copied.html).toContain("Second note");
     const before = stored(demo);
     await clickEnd(demo, element(demo, "text", "The sea is"));
     await paste();
     const after = await changedFrom(demo, before);
-    expect(after).toContain("colder than you think.Second note.");
-    expect(element(demo, "text", "The sea is").textContent).toBe("The sea is always colder than you think.Second note.");
+    expect(after).toContain('"text":" colder than you think.Second note"');
+    expect(element(demo, "text", "The sea is").textContent).toBe("The sea is always colder than you think.Second note[2].");
     expectUndoRedo(demo, before, after);
   });
 
   test("a multi-line text pastes one paragraph per line", async () => {
-    const demo = await openDemo("KeypadMouse");
+    const demo = await openSettled();
     demo.host.setClipboard({ text: "one\ntwo\nthree" });
     const before = stored(demo);
     await clickEnd(demo, element(demo, "text", "Second note"));
     await paste();
     const after = await changedFrom(demo, before);
     const texts = [...demo.doc.querySelectorAll<HTMLElement>('[data-lortype="text"]')].map((p) => p.textContent);
-    const at = texts.indexOf("Second note.one");
+    const at = texts.indexOf("Second note[2].one");
     expect(at).toBeGreaterThanOrEqual(0);
-    expect(texts.slice(at, at + 3)).toEqual(["Second note.one", "two", "three"]);
+    expect(texts.slice(at, at + 3)).toEqual(["Second note[2].one", "two", "three"]);
     expectUndoRedo(demo, before, after);
   });
 
   test("Ctrl+Shift+V pastes the plain text of a rich clipboard", async () => {
-    const demo = await openDemo("KeypadMouse");
+    const demo = await openSettled();
     demo.host.setClipboard({ text: "bold words", html: "<b>bold</b> words" });
     const before = stored(demo);
     await clickEnd(demo, element(demo, "text", "The sea is"));
@@ -100,17 +107,17 @@ describe("clipboard through the demo host, desktop mode", () => {
   });
 
   test("Ctrl+X takes the selection out only once the host holds it; Ctrl+V puts it back elsewhere", async () => {
-    const demo = await openDemo("KeypadMouse");
+    const demo = await openSettled();
     const start = stored(demo);
     await clickEnd(demo, element(demo, "text", "Second note"));
     await userEvent.keyboard("{Shift>}{Home}{/Shift}{Control>}x{/Control}");
     const cut = await changedFrom(demo, start);
-    expect(JSON.parse(demo.host.clipboard ?? "{}").text).toBe("Second note.");
-    expect(cut).not.toContain("Second note.");
+    expect(JSON.parse(demo.host.clipboard ?? "{}").text).toBe("Second note[2].");
+    expect(cut).not.toContain("Second note");
     await clickEnd(demo, element(demo, "text", "The sea is"));
     await paste();
     const pasted = await changedFrom(demo, cut);
-    expect(pasted).toContain("colder than you think.Second note.");
+    expect(pasted).toContain("colder than you think.Second note");
     expectUndoRedo(demo, cut, pasted);
     expect(model(demo).history.undo()).toBe(true);
     expect(model(demo).history.undo()).toBe(true);
@@ -118,7 +125,7 @@ describe("clipboard through the demo host, desktop mode", () => {
   });
 
   test("a rich page's HTML keeps its structure; nothing of its markup reaches the page unfiltered", async () => {
-    const demo = await openDemo("KeypadMouse");
+    const demo = await openSettled();
     const win = demo.win as unknown as { pasteHit?: number };
     win.pasteHit = 0;
     demo.host.setClipboard({
