@@ -56,12 +56,12 @@ describe("Enter", () => {
       act: (d) => pressEnter(d, "a", 0),
       after: doc(T, bulletedList(li(" "), li("ab")), Z),
     }],
-    ["at the start of an item's only run: the item left behind holds a blank", {
+    ["at the start of an item's only run: the item left behind holds a blank, the run's look goes down with its text", {
       before: doc(T, bulletedList(li({ id: "a" }, span({ id: "s", ...B }, "ab"))), Z),
       act: (d) => pressEnter(d, "s", 0),
       after: doc(T, bulletedList(emptied(li(" ")), li(span(B, "ab"))), Z),
     }],
-    ["at the start of a span: the emptied span does not stay behind in the head's line", {
+    ["at the start of a span: the emptied span does not stay behind, its look goes down with its text", {
       before: doc(T, text("x", span({ id: "s", ...B }, "ab")), Z),
       act: (d) => pressEnter(d, "s", 0),
       after: doc(T, emptied(text("x")), text(span(B, "ab")), Z),
@@ -243,6 +243,12 @@ describe("Backspace at the start of a node", () => {
       act: back("p"),
       after: doc(T, text("ab", footnoteLabel({ id: "l1", ref: "f1" }), "ef"), Z, notes("1")),
       caret: ["p", { id: anyId, offset: 0 }],
+    }],
+    ["at the start of a list's first item after a title that ends in a link: the item joins the title, the link stays", {
+      before: doc(title({ id: "t" }, "T", inlineWebLink({ href: "https://x.org" }, "cd")), bulletedList(li({ id: "a" }, "ef"), li("g")), Z),
+      act: back("a"),
+      after: doc(title("T", inlineWebLink({ href: "https://x.org" }, "cd"), "ef"), bulletedList(li("g")), Z),
+      caret: ["a", { id: anyId, offset: 0 }],
     }],
     ["at the start of an item after an item that ends in an equation: the items join, the equation stays", {
       before: doc(T, bulletedList(li("ab", inlineEquation("x^2")), li({ id: "b" }, "ef")), Z),

@@ -55,6 +55,12 @@ export class EditSteps {
     return false;
   }
 
+  /** Whether the node is the ancestor or stands below it. */
+  static isInside(idNode: IdTreeNode, ancestor: IdTreeNode): boolean {
+    for (let current: IdTreeNode | undefined = idNode; current; current = current.parent) if (current.id === ancestor.id) return true;
+    return false;
+  }
+
   /** The ids of the footnote labels in a tree. */
   static labelIds(doc: Doc, tree: IdTreeNode): Set<string> {
     const ids = new Set<string>();
@@ -73,6 +79,25 @@ export class EditSteps {
   /** Containers of blocks that an edit removes once it has left them without children. */
   static isEmptiableContainer(node: LorNode): boolean {
     return node.isList || EMPTIABLE_TYPES.includes(node.type);
+  }
+
+  /**
+   * Climbs from a node an edit took something out of: each container left without children goes
+   * (a list, a column and then its grid, an image grid, a quote or callout); the first node left
+   * standing is drawn again, body excepted. With a merge map, a removed container's caret goes to
+   * the text before it. Stops at a node that no longer stands in the tree.
+   */
+  static takeOutEmptiedContainers(doc: Doc, from: IdTreeNode, tree: IdTreeNode, changeSet: NodeChangeSet, mergeMap?: MergeMap): void {
+    for (let current: IdTreeNode | undefined = from; current && EditSteps.isAttached(current, tree); current = current.parent) {
+      const node = doc.getNodeWithMap(current.id, changeSet.nodeMap);
+      if (!node || node.type === NodeType.body) return;
+      if (!EditSteps.isEmptiableContainer(node) || current.hasChild()) {
+        changeSet.addNode(node);
+        return;
+      }
+      if (mergeMap) doc.removeIdNodeForDel(current, changeSet, mergeMap);
+      else EditSteps.takeOut(current, changeSet);
+    }
   }
 
   /**

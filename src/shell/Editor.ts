@@ -8,6 +8,7 @@ import type { LorNode } from "../model/LorNode";
 import { LorSelect } from "../model/LorSelect";
 import { NodeType } from "../model/NodeType";
 import { AttrFilter } from "../views/AttrFilter";
+import { TODO_TEXT_CLASS } from "../views/ListItemComponent";
 import { ComponentFactory } from "../views/ComponentFactory";
 import { CompId } from "../model/CompId";
 import { SvgIcons } from "../widgets/SvgIcons";
@@ -154,17 +155,20 @@ export class Editor extends UiComponent {
     EditorManager.closeAllPopup?.();
   }
 
-  /** Renders the document into the root element; answers true. */
+  /**
+   * Renders the document into the root element; answers true. The whole note is rendered before
+   * the editor changes: when rendering throws, the editor still shows what it showed.
+   */
   load(doc: Doc): boolean {
     TextSync.flush();
-    EditorHooks.services.clearNoteSearch?.(this);
-    this.docId = doc.id;
     const tree = doc.toJSON();
     const fragment = document.createDocumentFragment();
     const body = tree.children?.find((child) => child.type === NodeType.body);
     for (const child of body?.children ?? []) this.appendView(fragment, child);
     const footnotes = tree.children?.find((child) => child.type === NodeType.footnotes);
     if (footnotes) this.appendView(fragment, footnotes);
+    EditorHooks.services.clearNoteSearch?.(this);
+    this.docId = doc.id;
     this.element.replaceChildren(fragment);
     this.applyRootAttrs(tree);
     this.focus();
@@ -208,7 +212,7 @@ export class Editor extends UiComponent {
     }, SCROLL_RESTORE_MS);
   }
 
-  /** Switches between editing and reading; tables and captions follow the root. */
+  /** Switches between editing and reading; tables, captions and to-do texts follow the root. */
   setEditable(editable: boolean): void {
     this.editable = editable;
     const root = this.element;
@@ -216,7 +220,7 @@ export class Editor extends UiComponent {
     root.contentEditable = String(editable);
     if (editable) root.removeAttribute("tabindex");
     else root.tabIndex = -1;
-    root.querySelectorAll("table, .lo-desc-block").forEach((element) => {
+    root.querySelectorAll("table, .lo-desc-block, ." + TODO_TEXT_CLASS).forEach((element) => {
       (element as HTMLElement).contentEditable = String(editable);
     });
   }

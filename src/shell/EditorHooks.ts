@@ -4,6 +4,7 @@
  * that is installed later serves every editor already on the page; an empty slot does nothing.
  */
 import type { Doc } from "../model/Doc";
+import type { AnnexFileInfo } from "../model/AnnexFileInfo";
 import type { LorNode } from "../model/LorNode";
 import type { Editor } from "./Editor";
 
@@ -35,14 +36,26 @@ export interface EditorEventHandlers {
 
 /** Page services of other Parts that the selection tracking, typing and editor view call. */
 export interface EditorServices {
+  /** The shortcut table: true when the key was a shortcut and its command ran. */
+  doShortcutKey(event: KeyboardEvent): boolean;
   /** Shows or hides the floating text toolbar for the page selection. */
   showTextSelectToolbar(selection: Selection): void;
   /** Removes the table selection masks of the whole page. */
   clearDivMask(): void;
   /** A doc node holding one text node per line of a text (the plain-text import). */
   textToLorNodes(text: string): LorNode;
+  /** A doc node holding the nodes of an HTML text (the HTML import). */
+  htmlToLorNode(html: string): LorNode;
+  /** The insert flows of the inline views, each reading the page selection itself. */
+  addInlineWebLink(): void;
+  addInlineNoteLink(): void;
+  addInlineNoteLinkWithNote(note: HostNote): void;
+  addInlineEquation(): void;
+  addFootnote(): void;
   /** Inserts the children of a doc node at the page selection of an editor of the document (the paste insertion). */
   insertPastedNodes(doc: Doc, editorId: string, docNode: LorNode, caret: boolean): void;
+  /** Stores outside files (a paste, a drop) as attachments; answers the blocks to insert and the added attachments. */
+  handleOutsideFiles(files: File[], doc: Doc, editorId: string): Promise<{ nodes: LorNode[]; addInfos: AnnexFileInfo[] } | null>;
   /** Opens the touch block menu for a block. */
   showTouchBlockMenu(editor: Editor, nodeId: string, blockElement: HTMLElement): void;
   /** Opens the heading menu of the insert toolbar; the pick gets the heading key. */
@@ -55,6 +68,10 @@ export interface EditorServices {
   clearNoteSearch(editor: Editor): void;
   /** Runs the in-editor and note search again after a redraw and restores the selection. */
   refreshSearch(editor: Editor): void;
+  /** The attachment services' new block of a type (image, video, audio, file, embedPdf) next to a node; they ask the host for files. */
+  addAnnexBlock(editorId: string, nodeId: string, type: string, isAbove: boolean, pendingNode?: LorNode): void;
+  /** The attachment services' turn of an empty block into an attachment block of a type. */
+  turnToAnnexBlock(editorId: string, node: LorNode, type: string): void;
 }
 
 /** A host's note record, as "addBlock", "addInline" and "moveBlockToOtherDoc" carry it. */
@@ -86,6 +103,7 @@ export interface EditorCommandSet {
   addNoteLinkBlock(note: HostNote): void;
   turnBlockForTouch(info: { editorId: string; toTypeKey: string }): void;
   delForTouch(editorId: string): boolean;
+  delSelectBlocks(editorId: string): void;
   moveBlock(editorId: string, isDown: boolean): void;
   forwardLi(): void;
   unTab(): void;

@@ -2,6 +2,7 @@ import type { Doc } from "../model/Doc";
 import type { FocusLocation } from "../model/FocusLocation";
 import { IdTreeNode } from "../model/IdTreeNode";
 import type { LorNode } from "../model/LorNode";
+import { FontMenu } from "../widgets/FontMenu";
 import { Popup } from "../widgets/Popup";
 import { ComponentFactory } from "../views/ComponentFactory";
 import { DeviceMode } from "./DeviceMode";
@@ -31,6 +32,10 @@ export interface EditorState {
 /** A popup that receives keys while it is open (slash menu, block context menu). */
 export interface KeyPopup {
   unmount?(): void;
+  /** Offered every key while open; true when it took the key. */
+  onKeyDown?(event: KeyboardEvent): boolean;
+  /** Removes the popup with its whole chain. */
+  removeRootPopup?(): void;
 }
 
 /** The embedded code editor of a code block, as the caret model reaches it. */
@@ -130,7 +135,7 @@ export class EditorManager {
     document.addEventListener("compositionstart", EditorManager.onDocumentCompositionStart);
     IdTreeNode.installIdTreeMethods();
     StandIns.initBlockDrag(mainDiv);
-    if ((globalThis as ManagerGlobals).LE?.deviceMode !== DeviceMode.Touch) EditorManager.whenIdle(StandIns.loadLocalFonts);
+    if ((globalThis as ManagerGlobals).LE?.deviceMode !== DeviceMode.Touch) EditorManager.whenIdle(() => void FontMenu.loadLocalFonts());
     EditorManager.whenIdle(PageStorage.open);
   }
 

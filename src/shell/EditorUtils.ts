@@ -6,6 +6,7 @@ import type { Editor } from "./Editor";
 import type { EditorManager } from "./EditorManager";
 import type { LorvaneEditor } from "./LorvaneEditor";
 import { NativeType } from "./NativeType";
+import { dateToString } from "../widgets/DateText";
 
 interface PageGlobals {
   LE?: typeof LorvaneEditor;
@@ -165,10 +166,16 @@ export class EditorUtils {
       EditorUtils.cleanCopiedElement(current);
       queue.push(...Array.from(current.childNodes));
     }
+    // Every child as the page serialises it: a text child escaped like text inside an element,
+    // so a copied "<img onerror=...>" stays text for whoever parses the clipboard.
+    const holder = document.createElement("div");
     let html = "";
     for (const child of Array.from(fragment.childNodes)) {
       if (child instanceof Element) html += child.outerHTML;
-      else if (child.nodeType === Node.TEXT_NODE) html += child.textContent ?? "";
+      else if (child.nodeType === Node.TEXT_NODE) {
+        holder.textContent = child.textContent;
+        html += holder.innerHTML;
+      }
     }
     return html;
   }
@@ -183,11 +190,9 @@ export class EditorUtils {
 
   /** Local date as yyyy-mm-dd, with " hh:mm" unless date-only; "" for no date. */
   static dateToString(date: Date | null | undefined, dateOnly = false): string {
-    if (!date) return "";
-    const two = (n: number): string => String(n).padStart(2, "0");
-    const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-    return dateOnly ? day : `${day} ${two(date.getHours())}:${two(date.getMinutes())}`;
+    return dateToString(date, dateOnly);
   }
+
 
   // ---- editor flags ----
 

@@ -1,6 +1,5 @@
 import { FocusLocation } from "../model/FocusLocation";
 import { ModelHooks } from "../model/ModelHooks";
-import { ViewEnv } from "../views/ViewEnv";
 import { EditorEvent } from "../widgets/EditorEvent";
 import { Notify } from "../widgets/Notify";
 import { WidgetEnv } from "../widgets/WidgetEnv";
@@ -10,6 +9,8 @@ import { EditorUtils } from "./EditorUtils";
 import { FocusLocationDom } from "./FocusLocationDom";
 import { HostBridge, type RequestParams } from "./HostBridge";
 import { LorSelectDom } from "./LorSelectDom";
+import { ViewServices } from "./ViewServices";
+import { LinkCommands } from "./LinkCommands";
 
 /** Connects the model, the views and the widgets to the page once, at start-up; both run without a page until then. */
 export class PageHooks {
@@ -29,12 +30,13 @@ export class PageHooks {
       updateNoDiffAllEditor: (doc, doInfo, skipEditorId) => EditorUpdater.updateNoDiffAllEditor(doc, doInfo, skipEditorId ?? undefined),
       updateAllEditor: (doc, payload, prevTree) => EditorUpdater.UpdateAllEditor(doc, payload, prevTree),
     });
+    ViewServices.install();
+    LinkCommands.install();
     WidgetEnv.install({
       isDeviceModeTouch: () => EditorUtils.isDeviceModeTouch(),
       closeAllPopup: () => EditorManager.closeAllPopup(),
       mainElement: () => EditorManager.mainDiv,
       getViewPortTop: () => HostBridge.getWebViewViewPortTop(),
     });
-    ViewEnv.install({ getDocByEditorId: (editorId) => EditorManager.getDocByEditor(editorId) });
   }
 }
