@@ -77,7 +77,9 @@ describe("the address a link opens", () => {
     ["https://example.com/a?b=1", "https://example.com/a?b=1"],
     ["example.com/page", "https://example.com/page"],
     ["www.example.com", "https://www.example.com"],
-    ["example.com:8080/x", "https://example.com:8080/x"],
+    // "host:port" reads as a scheme to the URL parser: refused, as the browser would not open it as https
+    ["example.com:8080/x", null],
+    ["evil.example:80/x", null],
     ["mailto:someone@example.com", "mailto:someone@example.com"],
     ["tel:+4912345", "tel:+4912345"],
     ["  https://example.com  ", "https://example.com"],
