@@ -77,9 +77,10 @@ describe("the address a link opens", () => {
     ["https://example.com/a?b=1", "https://example.com/a?b=1"],
     ["example.com/page", "https://example.com/page"],
     ["www.example.com", "https://www.example.com"],
-    // "host:port" reads as a scheme to the URL parser: refused, as the browser would not open it as https
+    // The browser reads "host:port" without "//" as a scheme of that name, so it is refused.
     ["example.com:8080/x", null],
     ["evil.example:80/x", null],
+    ["example.com/x:8080", "https://example.com/x:8080"],
     ["mailto:someone@example.com", "mailto:someone@example.com"],
     ["tel:+4912345", "tel:+4912345"],
     ["  https://example.com  ", "https://example.com"],
