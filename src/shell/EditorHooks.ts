@@ -4,6 +4,7 @@
  * that is installed later serves every editor already on the page; an empty slot does nothing.
  */
 import type { Doc } from "../model/Doc";
+import type { AnnexFileInfo } from "../model/AnnexFileInfo";
 import type { LorNode } from "../model/LorNode";
 import type { Editor } from "./Editor";
 
@@ -53,6 +54,8 @@ export interface EditorServices {
   addFootnote(): void;
   /** Inserts the children of a doc node at the page selection of an editor of the document (the paste insertion). */
   insertPastedNodes(doc: Doc, editorId: string, docNode: LorNode, caret: boolean): void;
+  /** Stores outside files (a paste, a drop) as attachments; answers the blocks to insert and the added attachments. */
+  handleOutsideFiles(files: File[], doc: Doc, editorId: string): Promise<{ nodes: LorNode[]; addInfos: AnnexFileInfo[] } | null>;
   /** Opens the touch block menu for a block. */
   showTouchBlockMenu(editor: Editor, nodeId: string, blockElement: HTMLElement): void;
   /** Opens the heading menu of the insert toolbar; the pick gets the heading key. */
