@@ -117,7 +117,8 @@ describe("font menu", () => {
     vi.spyOn(navigator.permissions, "query").mockResolvedValue({ state: "denied" } as PermissionStatus);
     await FontMenu.loadLocalFonts();
     await FontMenu.loadLocalFonts();
-    await sleep(10);
+    await expect.poll(() => document.querySelectorAll(".lo-notify").length).toBe(1);
+    await sleep(50);
     const toasts = [...document.querySelectorAll(".lo-notify")].map((toast) => toast.textContent);
     expect(toasts).toEqual(["Font permission is denied, please allow font reading in the settings"]);
     await sleep(3100);
