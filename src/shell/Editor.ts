@@ -219,6 +219,7 @@ export class Editor extends UiComponent {
     root.querySelectorAll("table, .lo-desc-block").forEach((element) => {
       (element as HTMLElement).contentEditable = String(editable);
     });
+    EditorManager.setCodeViewsEditable(this.editorId, editable);
   }
 
   /** Puts back the selection remembered for this editor and document, else the caret at the title. */

@@ -1,6 +1,7 @@
 import { FocusLocation } from "../model/FocusLocation";
 import { ModelHooks } from "../model/ModelHooks";
 import { ViewEnv } from "../views/ViewEnv";
+import { BlockSelect } from "./BlockSelect";
 import { EditorEvent } from "../widgets/EditorEvent";
 import { Notify } from "../widgets/Notify";
 import { WidgetEnv } from "../widgets/WidgetEnv";
@@ -35,6 +36,17 @@ export class PageHooks {
       mainElement: () => EditorManager.mainDiv,
       getViewPortTop: () => HostBridge.getWebViewViewPortTop(),
     });
-    ViewEnv.install({ getDocByEditorId: (editorId) => EditorManager.getDocByEditor(editorId) });
+    ViewEnv.install({
+      getDocByEditorId: (editorId) => EditorManager.getDocByEditor(editorId),
+      isEditable: (editorId) => EditorManager.getEditor(editorId)?.editable ?? true,
+      setCodeComponentMap: (elementId, view) => EditorManager.setCodeComponentMap(elementId, view),
+      selectOneBlock: (editorId, element) => {
+        BlockSelect.clearSelect(editorId);
+        BlockSelect.setSelectOneBlock(element);
+      },
+      getSelectInfo: () => LorSelectDom.fromPage(),
+      getViewPortBottom: () => HostBridge.getWebViewViewPortBottom(),
+      getViewPortTop: () => HostBridge.getWebViewViewPortTop(),
+    });
   }
 }

@@ -2,6 +2,7 @@ import type { Doc } from "../model/Doc";
 import { EXPORT_EDITOR_ID } from "../model/EditorConstants";
 import type { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
+import { CodeBlockComponent } from "./CodeBlockComponent";
 import { DescComponent } from "./DescComponent";
 import { GridItemComponent } from "./GridItemComponent";
 import { HeadingComponent } from "./HeadingComponent";
@@ -26,6 +27,7 @@ const BLOCK_VIEWS: ReadonlyMap<string, ViewClass> = new Map<string, ViewClass>([
   [NodeType.span, SpanComponent],
   [NodeType.quote, QuoteComponent],
   [NodeType.gridItem, GridItemComponent],
+  [NodeType.code, CodeBlockComponent],
 ]);
 
 /** Views of inline objects inside a text line; every other inline child is a span. */
