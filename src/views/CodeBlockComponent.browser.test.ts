@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
-import { code, doc as docOf, text, title } from "../../test/helpers/builder";
+import { code, doc as docOf, title } from "../../test/helpers/builder";
 import { startEditorPage } from "../../test/helpers/viewPage";
 import { Doc } from "../model/Doc";
 import type { LorNodeJson } from "../model/LorNode";
