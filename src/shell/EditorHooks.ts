@@ -37,6 +37,8 @@ export interface EditorEventHandlers {
 export interface EditorServices {
   /** Shows or hides the floating text toolbar for the page selection. */
   showTextSelectToolbar(selection: Selection): void;
+  /** The insert dialog of an inline formula at the page selection. */
+  addInlineEquation(): void;
   /** Removes the table selection masks of the whole page. */
   clearDivMask(): void;
   /** A doc node holding one text node per line of a text (the plain-text import). */

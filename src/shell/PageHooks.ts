@@ -1,10 +1,12 @@
 import { FocusLocation } from "../model/FocusLocation";
 import { ModelHooks } from "../model/ModelHooks";
+import { InlineEquationComponent } from "../views/InlineEquationComponent";
 import { ViewEnv } from "../views/ViewEnv";
 import { BlockSelect } from "./BlockSelect";
 import { EditorEvent } from "../widgets/EditorEvent";
 import { Notify } from "../widgets/Notify";
 import { WidgetEnv } from "../widgets/WidgetEnv";
+import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { EditorUpdater } from "./EditorUpdater";
 import { EditorUtils } from "./EditorUtils";
@@ -36,6 +38,7 @@ export class PageHooks {
       mainElement: () => EditorManager.mainDiv,
       getViewPortTop: () => HostBridge.getWebViewViewPortTop(),
     });
+    EditorHooks.installServices({ addInlineEquation: () => InlineEquationComponent.add() });
     ViewEnv.install({
       getDocByEditorId: (editorId) => EditorManager.getDocByEditor(editorId),
       isEditable: (editorId) => EditorManager.getEditor(editorId)?.editable ?? true,

@@ -11,7 +11,7 @@ import { ComponentFactory } from "./ComponentFactory";
 import { NodeComponent } from "./NodeComponent";
 
 const ZWSP = "\u200B";
-const VIEW_TYPES = new Set(["title", "text", "heading", "desc", "span", "quote", "gridItem"]);
+const VIEW_TYPES = new Set(["title", "text", "heading", "desc", "span", "quote", "gridItem", "code", "blockEquation", "inlineEquation"]);
 /** Inline objects draw as spans of their own type until their views are there. */
 const INLINE_OBJECT_TYPES = new Set(["inlineWebLink", "inlineEquation", "inlineNoteLink", "footnoteLabel"]);
 
@@ -54,7 +54,7 @@ describe("ComponentFactory on the fixture note", () => {
       expect(VIEW_TYPES.has(type) || (INLINE_OBJECT_TYPES.has(type) && element.tagName === "SPAN"), type).toBe(true);
     }
     const types = new Set(rendered.map((element) => element.dataset.lortype));
-    expect([...types].filter((type) => VIEW_TYPES.has(type as string)).sort()).toEqual(["heading", "quote", "span", "text", "title"]);
+    expect([...types].filter((type) => VIEW_TYPES.has(type as string)).sort()).toEqual(["blockEquation", "code", "heading", "inlineEquation", "quote", "span", "text", "title"]);
     // the top-level blocks without a view of their own leave no element
     const topTypes = Array.from(root.children).map((element) => element.getAttribute("data-lortype"));
     expect(topTypes).not.toContain("callout");
@@ -104,7 +104,7 @@ describe("repairs while rendering", () => {
     renderBody(d, "editorA");
     const second = renderBody(d, "editorB").querySelector("[id='editorB$p']") as HTMLElement;
     expect(d.getChildNodes("p").map((node) => node.type)).toEqual(["inlineEquation", "span"]);
-    expect(second.querySelectorAll("span").length).toBe(2);
+    expect(second.querySelectorAll(":scope > span").length).toBe(2);
   });
 
   it("an empty last span shows U+200B in the page while the stored span stays empty", () => {

@@ -2,10 +2,12 @@ import type { Doc } from "../model/Doc";
 import { EXPORT_EDITOR_ID } from "../model/EditorConstants";
 import type { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
+import { BlockEquationComponent } from "./BlockEquationComponent";
 import { CodeBlockComponent } from "./CodeBlockComponent";
 import { DescComponent } from "./DescComponent";
 import { GridItemComponent } from "./GridItemComponent";
 import { HeadingComponent } from "./HeadingComponent";
+import { InlineEquationComponent } from "./InlineEquationComponent";
 import { NodeComponent } from "./NodeComponent";
 import { QuoteComponent } from "./QuoteComponent";
 import { SpanComponent } from "./SpanComponent";
@@ -28,10 +30,14 @@ const BLOCK_VIEWS: ReadonlyMap<string, ViewClass> = new Map<string, ViewClass>([
   [NodeType.quote, QuoteComponent],
   [NodeType.gridItem, GridItemComponent],
   [NodeType.code, CodeBlockComponent],
+  [NodeType.blockEquation, BlockEquationComponent],
+  [NodeType.inlineEquation, InlineEquationComponent],
 ]);
 
 /** Views of inline objects inside a text line; every other inline child is a span. */
-const INLINE_VIEWS: ReadonlyMap<string, ViewClass> = new Map<string, ViewClass>([]);
+const INLINE_VIEWS: ReadonlyMap<string, ViewClass> = new Map<string, ViewClass>([
+  [NodeType.inlineEquation, InlineEquationComponent],
+]);
 
 /** Types whose views take the document as a second argument when rendering for export. */
 const EXPORT_DOC_TYPES: ReadonlySet<string> = new Set([
