@@ -58,6 +58,29 @@ export class UrlPolicy {
     return UrlPolicy.isAllowed(url, kind) ? UrlPolicy.normalize(url as string) : null;
   }
 
+  /**
+   * Whether a frame may show the address inside the page at `pageUrl`: a web address (or a
+   * "//host" one, read against the page) of another origin than the page's own. A frame of the
+   * page's own origin could reach into the editor.
+   */
+  static isAllowedFrame(url: string | null | undefined, pageUrl: string): boolean {
+    if (!UrlPolicy.isAllowed(url, "embed")) return false;
+    let frame: URL;
+    let page: URL | null = null;
+    try {
+      page = new URL(pageUrl);
+    } catch {
+      // a page without a readable address has no origin a frame could share
+    }
+    try {
+      frame = new URL(UrlPolicy.normalize(url as string), page ?? undefined);
+    } catch {
+      return false;
+    }
+    if (frame.protocol !== "http:" && frame.protocol !== "https:") return false;
+    return page === null || frame.origin !== page.origin;
+  }
+
   private static isAllowedRelative(url: string, kind: UrlKind): boolean {
     // Media resolve against the attachment folder; a link without a scheme opens as https, so
     // only a host-like start is a link; a frame needs a network address ("//host").

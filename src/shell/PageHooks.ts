@@ -43,6 +43,8 @@ export class PageHooks {
       getDocByEditorId: (editorId) => EditorManager.getDocByEditor(editorId),
       isEditable: (editorId) => EditorManager.getEditor(editorId)?.editable ?? true,
       setCodeComponentMap: (elementId, view) => EditorManager.setCodeComponentMap(elementId, view),
+      clearBlockSelect: (editorId) => BlockSelect.clearSelect(editorId),
+      setIsInnerEvent: (editorId) => EditorUtils.setIsInnerEventById(editorId),
       selectOneBlock: (editorId, element) => {
         BlockSelect.clearSelect(editorId);
         BlockSelect.setSelectOneBlock(element);

@@ -5,6 +5,7 @@ import { NodeType } from "../model/NodeType";
 import { BlockEquationComponent } from "./BlockEquationComponent";
 import { CodeBlockComponent } from "./CodeBlockComponent";
 import { DescComponent } from "./DescComponent";
+import { EmbedComponent } from "./EmbedComponent";
 import { GridItemComponent } from "./GridItemComponent";
 import { HeadingComponent } from "./HeadingComponent";
 import { InlineEquationComponent } from "./InlineEquationComponent";
@@ -32,6 +33,7 @@ const BLOCK_VIEWS: ReadonlyMap<string, ViewClass> = new Map<string, ViewClass>([
   [NodeType.code, CodeBlockComponent],
   [NodeType.blockEquation, BlockEquationComponent],
   [NodeType.inlineEquation, InlineEquationComponent],
+  [NodeType.embed, EmbedComponent],
 ]);
 
 /** Views of inline objects inside a text line; every other inline child is a span. */

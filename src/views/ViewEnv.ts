@@ -36,6 +36,12 @@ export class ViewEnv {
   /** Registers the code editor of a code block element, replacing (and ending) the one of its last render. */
   static setCodeComponentMap: (elementId: string, view: CodeEditorView) => void = () => undefined;
 
+  /** Clears the editor's block selection. */
+  static clearBlockSelect: (editorId: string) => void = () => undefined;
+
+  /** Marks the editor's next selection events as the editor's own (a dialog moves the selection). */
+  static setIsInnerEvent: (editorId: string) => void = () => undefined;
+
   /** Clears the editor's block selection and marks the block alone. */
   static selectOneBlock: (editorId: string, element: HTMLElement) => void = () => undefined;
 
