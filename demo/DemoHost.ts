@@ -26,13 +26,35 @@ export interface DemoHostApi {
 }
 
 const DOC_ID = "demo-note";
+
+/** One note of the host's note list, as "getNote" answers it. */
+export interface DemoNote {
+  NoteId: string;
+  Title: string;
+  NoteType: "Note" | "Folder";
+  LastEditTime: string;
+}
+
+/** The host's notes that links of the sample note and the insert controls name. */
+export const DEMO_NOTES: readonly DemoNote[] = [
+  { NoteId: "n42", Title: "Packing list", NoteType: "Note", LastEditTime: "2025-06-02T18:20:00" },
+  { NoteId: "n7", Title: "Packing list", NoteType: "Note", LastEditTime: "2025-06-02T18:20:00" },
+  { NoteId: "n9", Title: "Trips", NoteType: "Folder", LastEditTime: "2025-05-11T09:00:00" },
+  { NoteId: "n12", Title: "Ferry timetable notes", NoteType: "Note", LastEditTime: "2025-06-01T07:45:00" },
+];
+
+/** The note of an id as the app answers "getNote": its record as JSON, "null" when there is none. */
+function noteReply(noteId?: string): string {
+  const note = DEMO_NOTES.find((candidate) => candidate.NoteId === noteId);
+  return note ? JSON.stringify(note) : "null";
+}
 const MODES: Readonly<Record<string, DeviceMode>> = { KeypadMouse: DeviceMode.KeypadMouse, Touch: DeviceMode.Touch };
 
 /** Answers of the host services the editor may wait for. */
-const ANSWERS: Readonly<Record<string, () => string>> = {
+const ANSWERS: Readonly<Record<string, (params?: string) => string>> = {
   getWebViewViewPortTop: () => "0",
   getWebViewViewPortBottom: () => String(Math.round(window.innerHeight * window.devicePixelRatio)),
-  getNote: () => "null",
+  getNote: noteReply,
   checkOneAnnex: () => JSON.stringify({ status: 1, data: { fileExists: 1 } }),
   getClipboardData: () => "",
   writeClipboardData: () => "1",
@@ -85,7 +107,7 @@ class DemoHost implements DemoHostApi {
     this.append({ kind: "request", name: method, data: params, time: Date.now() });
     // Like the app, answer start-up asynchronously: the editor is still inside its init.
     if (method === "initFinish") setTimeout(() => this.setDoc(), 0);
-    return ANSWERS[method]?.() ?? "";
+    return ANSWERS[method]?.(params) ?? "";
   }
 
   private setDoc(): void {
@@ -129,10 +151,34 @@ class DemoHost implements DemoHostApi {
       this.send("setEditorEditable", { editorId: this.editorId, editable: (event.target as HTMLInputElement).checked });
     });
     byId("demo-get-doc").addEventListener("click", () => this.getDoc());
+    this.wireInsertControls();
     byId("demo-clear-log").addEventListener("click", () => {
       this.log = [];
       byId("demo-log").replaceChildren();
     });
+  }
+
+  /** The insert buttons keep the editor's caret (a press never takes the focus) and send "addInline" or "addBlock". */
+  private wireInsertControls(): void {
+    const select = byId<HTMLSelectElement>("demo-note");
+    for (const note of DEMO_NOTES) {
+      const option = document.createElement("option");
+      option.value = note.NoteId;
+      option.textContent = (note.NoteType === "Folder" ? "📁 " : "") + note.Title + " (" + note.NoteId + ")";
+      select.appendChild(option);
+    }
+    const picked = (): DemoNote | undefined => DEMO_NOTES.find((note) => note.NoteId === select.value);
+    const actions: Readonly<Record<string, () => void>> = {
+      "demo-add-footnote": () => this.send("addInline", "footnote"),
+      "demo-add-weblink": () => this.send("addInline", "inlineWebLink"),
+      "demo-add-notelink": () => this.send("addInline", { type: "inlineNoteLink", note: picked() }),
+      "demo-add-noteblock": () => this.send("addBlock", { type: "blockNoteLink", note: picked() }),
+    };
+    for (const [id, action] of Object.entries(actions)) {
+      const button = byId(id);
+      button.addEventListener("mousedown", (event) => event.preventDefault());
+      button.addEventListener("click", action);
+    }
   }
 
   /** Adds a log line; host and editor strings are shown as text, never as markup. */

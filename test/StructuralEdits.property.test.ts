@@ -7,12 +7,12 @@ import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import * as b from "./helpers/builder";
-import { bodyNodes, loadDoc, pick } from "./helpers/opCase";
+import { bodyNodes, loadDoc } from "./helpers/opCase";
+import { fullForm } from "./helpers/fullForm";
 import { invariantFaults } from "./helpers/invariants";
-import { cutBefore, deleteSelection, pressBackspace, pressDelete, pressEnter, selection, type Caret } from "./helpers/keys";
+import { action, performStructural, type ActionKind } from "./helpers/structuralOps";
 import type { Doc } from "../src/model/Doc";
-import type { IdTreeNode } from "../src/model/IdTreeNode";
-import { LorNode, type LorNodeJson } from "../src/model/LorNode";
+import type { LorNodeJson } from "../src/model/LorNode";
 import { NodeType } from "../src/model/NodeType";
 
 type Inline = { kind: "span"; bold: boolean; text: string } | { kind: "link"; text: string } | { kind: "label" };
@@ -101,13 +101,6 @@ function buildDocument(desc: { title: Line; blocks: Block[] }): LorNodeJson {
   return b.doc(...body, ...(notes.length ? [b.footnotes(...notes)] : []));
 }
 
-type ActionKind = "enter" | "delete" | "backspace" | "cut" | "indent" | "outdent" | "select" | "replace";
-interface Action { kind: ActionKind; a: number; b: number; c: number; d: number; startText: boolean; endText: boolean }
-const action: fc.Arbitrary<Action> = fc.record({
-  kind: fc.constantFrom<ActionKind>("enter", "delete", "backspace", "cut", "indent", "outdent", "select", "replace"),
-  a: fc.nat(), b: fc.nat(), c: fc.nat(), d: fc.nat(), startText: fc.boolean(), endText: fc.boolean(),
-});
-
 /** Tables whose column records an edit took away (every generated table has two). */
 function tablesWithoutTwoCols(doc: Doc): string[] {
   return bodyNodes(doc)
@@ -124,88 +117,18 @@ function visibleText(doc: Doc): string {
   return doc.toString().replace(/\s/g, "");
 }
 
-const KEY_SKIP: readonly string[] = [NodeType.code, NodeType.desc];
-
-/** The caret lands on a node of the tree (an offset past its text puts the caret at its end). */
-function expectCaretInDocument(doc: Doc, caret: Caret | null): void {
-  if (!caret) return;
-  const node = doc.getIdNode(caret.id) ? doc.getNode(caret.id) : undefined;
-  expect(node, `caret node ${caret.id}`).toBeDefined();
-  expect(caret.offset).toBeGreaterThanOrEqual(0);
-}
-
-/** Carries out one action the way the key handler and the commands would; false when none applies. */
-function perform(doc: Doc, act: Action): boolean {
-  const nodes = bodyNodes(doc);
-  const nodeOf = (idNode: IdTreeNode) => doc.getNode(idNode.id) as LorNode;
-  const typing = nodes.filter((n) => nodeOf(n).isInputTextNode && !KEY_SKIP.includes(nodeOf(n).type));
-  const target = pick(typing, act.a);
-  const node = target && nodeOf(target);
-  switch (act.kind) {
-    case "enter": {
-      if (!target || !node || [NodeType.td, NodeType.tcaption].includes(node.type as never)) return false;
-      expectCaretInDocument(doc, pressEnter(doc, target.id, act.b % (node.textLength + 1)));
-      return true;
-    }
-    case "delete":
-      if (!target || ([NodeType.td, NodeType.tcaption].includes(node?.type as never) && !target.hasChild())) return false;
-      expectCaretInDocument(doc, pressDelete(doc, target.id).caret);
-      return true;
-    case "backspace":
-      if (!target || node?.type === NodeType.td || node?.type === NodeType.tcaption) return false;
-      expectCaretInDocument(doc, pressBackspace(doc, target.id).caret);
-      return true;
-    case "cut":
-      if (!target || !node?.textLength) return false;
-      expectCaretInDocument(doc, cutBefore(doc, target.id, 1 + (act.b % node.textLength)));
-      return true;
-    case "indent":
-    case "outdent": {
-      const item = pick(nodes.filter((n) => nodeOf(n).isListItem), act.a);
-      if (!item) return false;
-      if (act.kind === "indent") doc.forwardLiUpdateDocDom(item, nodeOf(item).clone());
-      else doc.backLiUpdateDocDom(item);
-      return true;
-    }
-    case "select":
-    case "replace":
-      return selectAction(doc, act, nodes);
-  }
-}
-
-/** A selection from one node to a later one: text positions in typed-into nodes, element boundaries elsewhere. */
-function selectAction(doc: Doc, act: Action, nodes: IdTreeNode[]): boolean {
-  const i = act.a % nodes.length;
-  const j = i + 1 + (act.b % Math.max(1, nodes.length - i - 1));
-  const start = nodes[i];
-  const end = nodes[j];
-  if (!start || !end) return false;
-  const startNode = doc.getNode(start.id) as LorNode;
-  const endNode = doc.getNode(end.id) as LorNode;
-  const startText = startNode.isInputTextNode && (act.startText || act.kind === "replace");
-  const endText = endNode.isInputTextNode && act.endText;
-  const select = selection(start.id, startText ? act.c % (startNode.textLength + 1) : null, end.id, endText ? act.d % (endNode.textLength + 1) : null);
-  if (act.kind === "select") {
-    expectCaretInDocument(doc, deleteSelection(doc, select));
-    return true;
-  }
-  if (!startText) return false;
-  const link = new LorNode({ type: NodeType.inlineWebLink, text: "L", attrs: { href: "https://example.org/new" } });
-  doc.delSelectAndAddNode(select, link);
-  return true;
-}
-
 describe("structural edits on random documents", () => {
   test("keep the invariants, record one step each, and undo exactly", () => {
     fc.assert(
       fc.property(document, fc.array(action, { minLength: 1, maxLength: 5 }), (desc, actions) => {
         const doc = loadDoc(buildDocument(desc));
         expect(invariantFaults(doc)).toEqual([]);
-        const original = doc.toJSONStringNoId();
+        const original = fullForm(doc);
         for (const act of actions) {
           const before = doc.toJSONStringNoId();
+          const beforeFull = fullForm(doc);
           const records = doc.history.past.length;
-          if (!perform(doc, act)) continue;
+          if (!performStructural(doc, act)) continue;
           expect(invariantFaults(doc), act.kind).toEqual([]);
           expect(tablesWithoutTwoCols(doc), act.kind).toEqual([]);
           // Splitting lines and moving items keep every character, in order.
@@ -216,14 +139,14 @@ describe("structural edits on random documents", () => {
             expect(doc.toJSONStringNoId()).toBe(before);
             continue;
           }
-          const after = doc.toJSONStringNoId();
+          const after = fullForm(doc);
           doc.history.undo();
-          expect(doc.toJSONStringNoId(), `undo of ${act.kind}`).toBe(before);
+          expect(fullForm(doc), `undo of ${act.kind}`).toEqual(beforeFull);
           doc.history.redo();
-          expect(doc.toJSONStringNoId(), `redo of ${act.kind}`).toBe(after);
+          expect(fullForm(doc), `redo of ${act.kind}`).toEqual(after);
         }
         while (doc.history.past.length > 0) doc.history.undo();
-        expect(doc.toJSONStringNoId()).toBe(original);
+        expect(fullForm(doc)).toEqual(original);
       }),
       { numRuns: 400 },
     );
@@ -237,13 +160,13 @@ describe("structural keys at every node of the fixture note", () => {
   test.each(kinds)("%s keeps the invariants and undoes exactly", (kind) => {
     for (let a = 0; a < count * 3; a++) {
       const doc = loadDoc(note);
-      const before = doc.toJSONStringNoId();
+      const before = fullForm(doc);
       const act = { kind, a: a % count, b: [0, 2, 9][Math.floor(a / count)], c: a, d: a + 1, startText: a % 2 === 0, endText: a % 3 !== 0 };
-      if (!perform(doc, act)) continue;
+      if (!performStructural(doc, act)) continue;
       expect(invariantFaults(doc), `${kind} at node ${a}`).toEqual([]);
       if (doc.history.past.length === 0) continue;
       doc.history.undo();
-      expect(doc.toJSONStringNoId(), `undo of ${kind} at node ${a}`).toBe(before);
+      expect(fullForm(doc), `undo of ${kind} at node ${a}`).toEqual(before);
     }
   }, 60_000);
 });

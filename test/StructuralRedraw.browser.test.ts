@@ -3,11 +3,14 @@
  * that was redrawn piece by piece shows exactly what a fresh rendering of the document shows.
  */
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
-import { doc as docOf, heading, quote, span, text, title } from "./helpers/builder";
+import {
+  bulletedList, callout, doc as docOf, footnote, footnoteLabel, footnotes, heading, inlineWebLink, li, quote, span, text, title,
+} from "./helpers/builder";
 import { pressBackspace, pressDelete, pressEnter, cutBefore, deleteSelection, selection } from "./helpers/keys";
 import { startEditorPage } from "./helpers/viewPage";
 import { Doc } from "../src/model/Doc";
-import type { LorNodeJson } from "../src/model/LorNode";
+import { LorNode, type LorNodeJson } from "../src/model/LorNode";
+import { LorSelect } from "../src/model/LorSelect";
 import { Editor } from "../src/shell/Editor";
 import { EditorManager } from "../src/shell/EditorManager";
 
@@ -83,4 +86,65 @@ describe("the redraw after a structural edit matches a fresh rendering", () => {
     doc.history.redo();
     expect(markup(editor)).toBe(freshMarkup(doc));
   });
+});
+
+/** Loads a note into a new editor and checks the edit, its undo and its redo against fresh renderings. */
+function checkRedraw(root: LorNodeJson, edit: (doc: Doc) => unknown): void {
+  const doc = new Doc("redraw" + docCount++, root);
+  EditorManager.addDoc(doc);
+  const editor = showIn(doc);
+  const original = markup(editor);
+  edit(doc);
+  expect(doc.history.past.length).toBe(1);
+  expect(markup(editor), "after the edit").toBe(freshMarkup(doc));
+  doc.history.undo();
+  expect(markup(editor), "after its undo").toBe(freshMarkup(doc));
+  expect(markup(editor)).toBe(original);
+  doc.history.redo();
+  expect(markup(editor), "after its redo").toBe(freshMarkup(doc));
+}
+
+const LINK = { href: "https://example.org/a" };
+const caretAt = (id: string, offset: number): LorSelect => new LorSelect().setStart(id, offset, true).setEnd(id, offset, true);
+
+describe("inline objects and blocks without an element redraw as a fresh rendering shows them", () => {
+  test.each<[string, LorNodeJson, (doc: Doc) => unknown]>([
+    [
+      "editing an inline link's text",
+      docOf(title("T"), text({ id: "p" }, "x ", inlineWebLink({ id: "k", ...LINK }, "link"), " y")),
+      (d) => d.editInlineLink(Object.assign((d.getNode("k") as LorNode).clone(), { text: "edited" })),
+    ],
+    [
+      "a Delete that joins a line holding a link into the line before",
+      docOf(title("T"), text({ id: "a" }, "ab"), text({ id: "b" }, "cd", inlineWebLink(LINK, "L"), " ef")),
+      (d) => pressDelete(d, "a"),
+    ],
+    [
+      "adding a second footnote",
+      docOf(
+        title("T"), text({ id: "p" }, "ab", footnoteLabel({ id: "l1", ref: "f1" }), " cd"),
+        footnotes(footnote({ id: "f1", refs: ["l1"] }, "one")),
+      ),
+      (d) => d.addFootnote(
+        new LorNode({ id: "l2", type: "footnoteLabel", attrs: { ref: "f2" } }),
+        new LorNode({ id: "f2", type: "footnote", text: "two", attrs: { refs: ["l2"] } }),
+        caretAt("p", 1),
+      ),
+    ],
+    [
+      "Enter at the end of a paragraph after a list",
+      docOf(title("T"), bulletedList(li("one")), text({ id: "p" }, "para"), text({ id: "z" }, "last")),
+      (d) => pressEnter(d, "p", 4),
+    ],
+    [
+      "Enter at the end of a paragraph after a callout",
+      docOf(title("T"), callout(text("hidden")), text({ id: "p" }, "para"), text({ id: "z" }, "last")),
+      (d) => pressEnter(d, "p", 4),
+    ],
+    [
+      "Backspace joining a paragraph after a list into the one before it",
+      docOf(title("T"), text({ id: "a" }, "ab"), bulletedList(li("one")), text({ id: "p" }, "para"), text({ id: "z" }, "last")),
+      (d) => pressBackspace(d, "z"),
+    ],
+  ])("%s, its undo and its redo", (_name, root, edit) => checkRedraw(root, edit));
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import {
-  bulletedList, col, doc, footnote, footnotes, grid, gridItem, heading, hr, li, quote, table, td, text, title, tr,
+  bulletedList, col, doc, footnote, footnoteLabel, footnotes, grid, gridItem, heading, hr, li, quote, table, td, text, title, tr,
 } from "../../test/helpers/builder";
 import { loadDoc, runOpCase, type OpCase } from "../../test/helpers/opCase";
 import { invariantFaults } from "../../test/helpers/invariants";
@@ -286,6 +286,29 @@ describe("intoColumns", () => {
       before: doc(title("T"), grid(gridItem({ id: "g1" }, text("1")), gridItem({ id: "g2" }, text("2")), gridItem({ id: "g3" }, text("3"))), text()),
       act: (d) => d.intoColumns(["g1", "g2"]),
       after: doc(title("T"), grid(gridItem(text("3"))), grid(gridItem(text("1")), gridItem(text("2"))), text()),
+      caret: true,
+    },
+    {
+      name: "a block from a quote in the only column of a grid: the emptied quote, column and grid go",
+      before: doc(title("T"), grid(gridItem(quote(text({ id: "a" }, "a")))), text({ id: "b" }, "b"), text()),
+      act: (d) => d.intoColumns(["a", "b"]),
+      after: doc(title("T"), grid(gridItem(text("a")), gridItem(text("b"))), text()),
+      caret: true,
+    },
+    {
+      name: "the only column of a grid: the grid left without columns goes",
+      before: doc(title("T"), grid(gridItem({ id: "g" }, text("a"))), text({ id: "b" }, "b"), text()),
+      act: (d) => d.intoColumns(["g", "b"]),
+      after: doc(title("T"), grid(gridItem(text("a")), gridItem(text("b"))), text()),
+      caret: true,
+    },
+    {
+      name: "blocks with labels put in another order: the footnotes follow the order of first reference",
+      before: doc(title("T"), text({ id: "a" }, "a", footnoteLabel({ id: "l1", ref: "f1" })), text({ id: "b" }, "b", footnoteLabel({ id: "l2", ref: "f2" })), text(),
+        footnotes(footnote({ id: "f1", refs: ["l1"] }, "one"), footnote({ id: "f2", refs: ["l2"] }, "two"))),
+      act: (d) => d.intoColumns(["b", "a"]),
+      after: doc(title("T"), grid(gridItem(text("b", footnoteLabel({ id: "l2", ref: "f2" }))), gridItem(text("a", footnoteLabel({ id: "l1", ref: "f1" })))), text(),
+        footnotes(footnote({ id: "f2", refs: ["l2"] }, "two"), footnote({ id: "f1", refs: ["l1"] }, "one"))),
       caret: true,
     },
   ];

@@ -29,8 +29,6 @@ const MAX_GRID_COLUMNS = 5;
 const ATTR_PARAM_TYPES: readonly NodeType[] = [
   NodeType.embed, NodeType.code, NodeType.image, NodeType.video, NodeType.audio, NodeType.embedPdf, NodeType.file, NodeType.heading,
 ];
-/** Containers that `intoColumns` removes once they are left empty. */
-const EMPTIED_PARENT_TYPES: readonly NodeType[] = [NodeType.gridItem, NodeType.quote];
 
 /**
  * Putting new blocks into a document: a block of a type next to a block, a ready node, a change of
@@ -111,15 +109,39 @@ export class BlockAdd {
     return focusNode;
   }
 
-  /** Appends node trees at the end of the body, every node under a new id; a new paragraph follows them. */
-  static addNotesToDocLast(doc: Doc, trees: readonly NodeTree[]): void {
+  /**
+   * Appends node trees at the end of the body, every node under a new id; a new paragraph follows
+   * them. The footnotes that labels of the trees reference come along (from another note), also
+   * under new ids, and the labels follow them.
+   */
+  static addNotesToDocLast(doc: Doc, trees: readonly NodeTree[], footnotes: readonly NodeTree[] = []): void {
     const body = doc.getBodyNode();
     if (!body) return;
     const tree = doc.idTree.deepClone();
     const workBody = tree.getIdNode(body.idNode.id) as IdTreeNode;
     const changeSet = new NodeChangeSet();
-    for (const root of trees) BlockAdd.appendWithNewIds(workBody, root, changeSet);
+    const renamed = new Map<string, string>();
+    for (const root of trees) BlockAdd.appendWithNewIds(workBody, root, changeSet, renamed);
+    if (footnotes.length > 0) BlockAdd.appendFootnotes(doc, tree, footnotes, changeSet, renamed);
     EditSteps.commit(doc, tree, changeSet, true);
+  }
+
+  /** Puts carried footnotes into the footnotes list (made after body when missing) and points the new labels at them. */
+  private static appendFootnotes(doc: Doc, tree: IdTreeNode, footnotes: readonly NodeTree[], changeSet: NodeChangeSet, renamed: Map<string, string>): void {
+    let list = tree.children?.find((child) => doc.getNode(child.id)?.type === NodeType.footnotes);
+    if (!list) {
+      const node = new LorNode({ type: NodeType.footnotes, parentId: tree.id });
+      list = tree.appendChild(node.id);
+      changeSet.add(node, node.id);
+    }
+    for (const footnote of footnotes) BlockAdd.appendWithNewIds(list, footnote, changeSet, renamed);
+    for (const newId of renamed.values()) {
+      const node = changeSet.nodeMap.get(newId);
+      const ref = node?.type === NodeType.footnoteLabel ? node.getAttr("ref") : undefined;
+      if (typeof ref === "string" && renamed.has(ref)) node?.setAttr("ref", renamed.get(ref) as string);
+      else if (node?.type === NodeType.footnote) node.setAttr("refs", []);
+    }
+    doc.orderAndUpdateAllFootnote(tree, changeSet, true);
   }
 
   /**
@@ -171,8 +193,10 @@ export class BlockAdd {
         grid = BlockAdd.insertNew(body, anchor.getIndex() + 1, NodeType.grid, changeSet);
         anchor = grid;
       }
-      BlockAdd.moveIntoGrid(doc, block, grid, changeSet);
+      BlockAdd.moveIntoGrid(doc, block, grid, tree, changeSet);
     });
+    // Labels that moved into columns may now come in another order.
+    if (blocks.some((block) => EditSteps.hasFootnoteLabel(doc, block, changeSet))) doc.orderAndUpdateAllFootnote(tree, changeSet, true);
     EditSteps.commit(doc, tree, changeSet);
     return true;
   }
@@ -294,13 +318,14 @@ export class BlockAdd {
   }
 
   /** Appends a tree under a parent of the working tree, every node under a new id, recorded as added. */
-  private static appendWithNewIds(parent: IdTreeNode, source: NodeTree, changeSet: NodeChangeSet): void {
+  private static appendWithNewIds(parent: IdTreeNode, source: NodeTree, changeSet: NodeChangeSet, renamed: Map<string, string>): void {
     const node = source.clone();
     node.id = LorNode.getUUID();
     node.parentId = parent.id;
+    renamed.set(source.id, node.id);
     const idNode = parent.appendChild(node.id);
     changeSet.add(node, node.id);
-    for (const child of source.children ?? []) BlockAdd.appendWithNewIds(idNode, child, changeSet);
+    for (const child of source.children ?? []) BlockAdd.appendWithNewIds(idNode, child, changeSet, renamed);
   }
 
   /** A new grid before the block, the block in its first column, then `count` empty columns. */
@@ -313,26 +338,18 @@ export class BlockAdd {
   }
 
   /** A column item moves into the grid as it is; any other block gets a new column of its own. */
-  private static moveIntoGrid(doc: Doc, block: IdTreeNode, grid: IdTreeNode, changeSet: NodeChangeSet): void {
+  private static moveIntoGrid(doc: Doc, block: IdTreeNode, grid: IdTreeNode, tree: IdTreeNode, changeSet: NodeChangeSet): void {
     const formerParent = block.parent as IdTreeNode;
     if (doc.getNode(block.id)?.type === NodeType.gridItem) {
       BlockAdd.moveTo(doc, block, grid, changeSet);
-      EditSteps.redrawOrTakeOut(doc, formerParent, changeSet);
-      return;
+    } else {
+      const column = BlockAdd.insertNew(grid, grid.children?.length ?? 0, NodeType.gridItem, changeSet);
+      BlockAdd.moveTo(doc, block, column, changeSet);
     }
-    const column = BlockAdd.insertNew(grid, grid.children?.length ?? 0, NodeType.gridItem, changeSet);
-    BlockAdd.moveTo(doc, block, column, changeSet);
-    BlockAdd.removeEmptiedParent(doc, formerParent, changeSet);
+    // A column, grid or quote left empty goes, and so does every container above it left empty.
+    EditSteps.takeOutEmptiedContainers(doc, formerParent, tree, changeSet);
   }
 
-  /** A column or quote left empty goes, and so does the node above it when it is then empty too. */
-  private static removeEmptiedParent(doc: Doc, parent: IdTreeNode, changeSet: NodeChangeSet): void {
-    const type = doc.getNode(parent.id)?.type;
-    if (!type || !EMPTIED_PARENT_TYPES.includes(type) || parent.hasChild() || !parent.parent) return;
-    const above = parent.parent;
-    EditSteps.takeOut(parent, changeSet);
-    EditSteps.redrawOrTakeOut(doc, above, changeSet);
-  }
 
   /**
    * The eligible blocks of `intoColumns`: list roots, without table parts, the title and repeats;

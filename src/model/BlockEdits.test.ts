@@ -165,6 +165,21 @@ describe("copyBlockTo", () => {
     runOpCase({ before, act: (d) => d.copyBlockTo(true, "c"), after: null, caret: undefined });
   });
 
+  test.each([
+    ["after", true, ["a", "b", "a", "b"]],
+    ["before", false, ["a", "b", "a", "b"]],
+  ])("a copy of a list nested in an item, %s it, joins that list's items: the item keeps one nested list", (_name, after, texts) => {
+    const d = runOpCase({
+      before: doc(title("T"), bulletedList(li("x", bulletedList({ id: "n" }, li({ id: "a" }, "a"), li("b"))), li("y")), text()),
+      act: (d) => d.copyBlockTo(after, "n")?.text,
+      after: doc(title("T"), bulletedList(li("x", bulletedList(...texts.map((t) => li(t)))), li("y")), text()),
+      caret: "a",
+    });
+    const nested = d.getIdNode("n")!;
+    expect(nested.children?.findIndex((child) => child.id === "a")).toBe(after ? 0 : 2);
+    expect(d.getIdNode(nested.parent!.id)!.children).toHaveLength(1);
+  });
+
   test("a copied column redraws its grid", () => {
     runOpCase({
       before: doc(title("T"), grid(gridItem({ id: "g" }, text("a"))), text()),
@@ -182,6 +197,10 @@ describe("clearNode", () => {
       act: (d) => d.clearNode("p"),
       after: doc(title("T"), emptied(text()), text()),
     });
+  });
+
+  test("clearing an empty title changes nothing and records nothing", () => {
+    runOpCase({ before: doc(title({ id: "t" }), text("a")), act: (d) => d.clearNode("t"), after: null });
   });
 });
 
@@ -302,6 +321,17 @@ describe("small node steps", () => {
       before: doc(title("T"), text("a", inlineWebLink({ id: "w", href: "https://a.example" }, "x", span({ style: "font-weight:bold;" }, "y"))), text()),
       act: (d) => d.editInlineLink(new LorNode({ id: "w", type: "inlineWebLink", text: "new", attrs: { href: "https://b.example" }, parentId: d.getNode("w")?.parentId })),
       after: doc(title("T"), text("a", emptied(inlineWebLink({ href: "https://b.example" }, "new"))), text()),
+    });
+  });
+
+  test.each([
+    ["a label in the link's text", inlineWebLink({ id: "w", href: "https://a.example" }, "x", footnoteLabel({ id: "L", ref: "f1" }), "y")],
+    ["a label in a run of the link", inlineWebLink({ id: "w", href: "https://a.example" }, "x", span({ style: "font-weight:bold;" }, "y", footnoteLabel({ id: "L", ref: "f1" })))],
+  ])("an edited inline link keeps %s, and its footnote the reference", (_name, before) => {
+    runOpCase({
+      before: doc(title("T"), text("a", before), text(), note("f1", "L")),
+      act: (d) => d.editInlineLink(new LorNode({ id: "w", type: "inlineWebLink", text: "new", attrs: { href: "https://b.example" }, parentId: d.getNode("w")?.parentId })),
+      after: doc(title("T"), text("a", inlineWebLink({ href: "https://b.example" }, "new", footnoteLabel({ id: "L", ref: "f1" }))), text(), note("f1", "L")),
     });
   });
 

@@ -72,19 +72,38 @@ export class BlockEdits {
       doc.updateNode(copied);
       hasLabel ||= copied.type === NodeType.footnoteLabel;
     }
-    idNode.parent.insertChildNode(copy.idNode, idNode.getIndex() + (after ? 1 : 0));
-    changeSet.addAddId(root.id);
+    // An item holds one nested list: a copy of it joins its items, after or before them.
+    const nestedList = node.isList && doc.getNode(idNode.parent.id)?.isListItem;
+    const result = nestedList ? BlockEdits.copyItemsInto(doc, idNode, copy.idNode, after, changeSet) : root;
+    if (!nestedList) {
+      idNode.parent.insertChildNode(copy.idNode, idNode.getIndex() + (after ? 1 : 0));
+      changeSet.addAddId(root.id);
+    }
     if (hasLabel) doc.orderAndUpdateAllFootnote(doc.idTree, changeSet, true);
     if (root.type === NodeType.gridItem) EditSteps.redraw(doc, idNode.parent, changeSet);
     doc.updateDocDom(snapshot, changeSet);
-    return root;
+    return result;
+  }
+
+  /** Puts the copied items of a list into the list itself, after or before its own; returns the first copied item. */
+  private static copyItemsInto(doc: Doc, list: IdTreeNode, copy: IdTreeNode, after: boolean, changeSet: NodeChangeSet): LorNode | undefined {
+    const items = [...(copy.children ?? [])];
+    let index = after ? (list.children?.length ?? 0) : 0;
+    for (const item of items) {
+      list.insertChildNode(item, index++);
+      const node = doc.getNode(item.id);
+      if (node) node.parentId = list.id;
+      changeSet.addAddId(item.id);
+    }
+    return items[0] && doc.getNode(items[0].id);
   }
 
   /** Empties a node: its children leave the tree and its text goes; the footnotes follow. */
   static clearNode(doc: Doc, id: string): void {
     const idNode = doc.getIdNode(id);
     const node = doc.getNode(id);
-    if (!idNode || !node) return;
+    // An empty node stays as it is, with no step to undo.
+    if (!idNode || !node || (!idNode.hasChild() && !node.hasText())) return;
     const snapshot = doc.idTree.deepClone();
     const changeSet = new NodeChangeSet();
     const children = [...(idNode.children ?? [])];
@@ -173,13 +192,20 @@ export class BlockEdits {
     return [...EditSteps.below(idNode)].some((below) => doc.getNode(below.id)?.type === type);
   }
 
-  /** Stores an edited inline link (new text and address); the link then holds its text only. */
+  /**
+   * Stores an edited inline link (new text and address); the link then holds its text only, and
+   * the footnote labels it held, in their order: they are references their footnotes keep.
+   */
   static editInlineLink(doc: Doc, link: LorNode): void {
     const idNode = doc.getIdNode(link.id);
     if (!idNode) return;
     const snapshot = doc.idTree.deepClone();
     const changeSet = new NodeChangeSet([link]);
-    [...(idNode.children ?? [])].forEach((child) => EditSteps.takeOut(child, changeSet));
+    const isLabel = (below: IdTreeNode): boolean => doc.getNode(below.id)?.type === NodeType.footnoteLabel;
+    const labels = new Set([...EditSteps.below(idNode)].filter(isLabel));
+    const others = (idNode.children ?? []).filter((child) => !labels.has(child));
+    labels.forEach((label) => doc.moveNodeToEnd(label, idNode, changeSet));
+    others.forEach((child) => EditSteps.takeOut(child, changeSet));
     doc.updateDocDom(snapshot, changeSet);
   }
 

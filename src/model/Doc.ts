@@ -412,9 +412,9 @@ export class Doc extends DocModel {
     return BlockAdd.trunNullBlockType(this, node, type, param, childNode);
   }
 
-  /** Appends node trees at the end of the body under new ids. */
-  addNotesToDocLast(trees: readonly LorNode[]): void {
-    BlockAdd.addNotesToDocLast(this, trees);
+  /** Appends node trees at the end of the body under new ids, with the footnotes their labels carry from another note. */
+  addNotesToDocLast(trees: readonly LorNode[], footnotes?: readonly LorNode[]): void {
+    BlockAdd.addNotesToDocLast(this, trees, footnotes);
   }
 
   /** Adds empty columns next to a block's column, or puts the block into a new grid; null when refused. */

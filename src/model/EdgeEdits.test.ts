@@ -1,15 +1,18 @@
 import { describe, expect, test } from "vitest";
 import {
-  blockEquation, bulletedList, caption, code, col, doc, footnoteLabel, footnote, footnotes, grid, gridItem, image, inlineWebLink, li,
+  blockEquation, bulletedList, callout, inlineEquation, caption, code, col, doc, footnoteLabel, footnote, footnotes, grid, gridItem, image, inlineWebLink, li,
   numberList, quote, span, table, td, text, title, tr,
 } from "../../test/helpers/builder";
 import { emptied } from "../../test/helpers/storedText";
-import { runOpCase, type OpCase } from "../../test/helpers/opCase";
+import { formattedLines } from "../../test/helpers/formattedText";
+import { invariantFaults } from "../../test/helpers/invariants";
+import { loadDoc, runOpCase, type OpCase } from "../../test/helpers/opCase";
 import { cutBefore, pressBackspace, pressDelete, pressEnter } from "../../test/helpers/keys";
 import type { Doc } from "./Doc";
 
 const B = { style: "font-weight:bold;" };
 const I = { style: "font-style:italic;" };
+const R = { style: "color:red;" };
 const T = title({ id: "t" }, "T");
 const Z = text("z");
 const anyId = expect.any(String) as unknown as string;
@@ -33,10 +36,15 @@ describe("Enter", () => {
       after: doc(T, emptied(text("ab")), text("cd", span(B, "ef")), Z),
       caret: { id: anyId, offset: 0 },
     }],
-    ["inside a span with siblings: the tail takes the plain rest, then the following siblings in order", {
+    ["inside a span with siblings: the tail takes the rest in the span's format, then the following siblings in order", {
       before: doc(T, text("x", span({ id: "s", ...B }, "abcd"), span(I, "ef"), span(B, "gh")), Z),
       act: (d) => pressEnter(d, "s", 2),
-      after: doc(T, text("x", span(B, "ab")), text("cd", span(I, "ef"), span(B, "gh")), Z),
+      after: doc(T, text("x", span(B, "ab")), text(span(B, "cd"), span(I, "ef"), span(B, "gh")), Z),
+    }],
+    ["inside a span nested in a coloured span: what moves keeps the formats it showed", {
+      before: doc(T, text("x", span(R, "ab", span({ id: "s", ...B }, "cd"), "ef")), Z),
+      act: (d) => pressEnter(d, "s", 1),
+      after: doc(T, text("x", span(R, "ab", span(B, "c"))), text(span({ style: "font-weight:bold;color:red;" }, "d"), span(R, "ef")), Z),
     }],
     ["at the end of a list item: a new item holding a blank", {
       before: doc(T, bulletedList(li({ id: "a" }, "ab")), Z),
@@ -48,15 +56,15 @@ describe("Enter", () => {
       act: (d) => pressEnter(d, "a", 0),
       after: doc(T, bulletedList(li(" "), li("ab")), Z),
     }],
-    ["at the start of an item's only run: the item left behind holds a blank", {
+    ["at the start of an item's only run: the item left behind holds a blank, the run's look goes down with its text", {
       before: doc(T, bulletedList(li({ id: "a" }, span({ id: "s", ...B }, "ab"))), Z),
       act: (d) => pressEnter(d, "s", 0),
-      after: doc(T, bulletedList(emptied(li(" ")), li("ab")), Z),
+      after: doc(T, bulletedList(emptied(li(" ")), li(span(B, "ab"))), Z),
     }],
-    ["at the start of a span: the emptied span does not stay behind in the head's line", {
+    ["at the start of a span: the emptied span does not stay behind, its look goes down with its text", {
       before: doc(T, text("x", span({ id: "s", ...B }, "ab")), Z),
       act: (d) => pressEnter(d, "s", 0),
-      after: doc(T, emptied(text("x")), text("ab"), Z),
+      after: doc(T, emptied(text("x")), text(span(B, "ab")), Z),
     }],
   ])("%s", (_name, c) => {
     runOpCase(c);
@@ -101,11 +109,35 @@ describe("Delete at the end of a node", () => {
       after: doc(title("Tab", span(B, "c")), Z),
       caret: [true, { id: "t", offset: 1 }],
     }],
-    ["at the end of a block's own text before a span with children: the text keeps its order", {
+    ["at the end of a block's own text before a span with children: the run's first letter goes, its format stays", {
       before: doc(T, text({ id: "p" }, "x", span(B, "ab", label1, "cd"), span(I, "ef")), Z, footnotes(footnote({ id: "f1", refs: ["l1"] }, "n"))),
       act: del("p"),
-      after: doc(T, text("xab", label1, "cd", span(I, "ef")), Z, footnotes(footnote({ id: "f1", refs: ["l1"] }, "n"))),
+      after: doc(T, text("x", span(B, "b", label1, "cd"), span(I, "ef")), Z, footnotes(footnote({ id: "f1", refs: ["l1"] }, "n"))),
       caret: [true, { id: "p", offset: 1 }],
+    }],
+    ["at the end of a run before a run of another format: one letter of that run goes, its format stays", {
+      before: doc(T, text({ id: "p" }, "ab", span(B, "cd")), Z),
+      act: del("p"),
+      after: doc(T, text("ab", span(B, "d")), Z),
+      caret: [true, { id: "p", offset: 2 }],
+    }],
+    ["between two runs: a whole grapheme of the next run goes", {
+      before: doc(T, text("x", span({ id: "s", ...I }, "ab"), span(B, "\u{1F44D}\u{1F3FD}c")), Z),
+      act: del("s"),
+      after: doc(T, text("x", span(I, "ab"), span(B, "c")), Z),
+      caret: [true, { id: "s", offset: 2 }],
+    }],
+    ["at the end of a run whose next run holds one letter: that run goes, the runs around it join", {
+      before: doc(T, text("x", span({ id: "s", ...B }, "ab"), span(I, "c"), span(B, "de")), Z),
+      act: del("s"),
+      after: doc(T, text("x", span(B, "abde")), Z),
+      caret: [true, { id: "s", offset: 2 }],
+    }],
+    ["before a link in its line: the link goes", {
+      before: doc(T, text({ id: "p" }, "ab", inlineWebLink({ href: "https://x.org" }, "L", span(B, "k")), "cd"), Z),
+      act: del("p"),
+      after: doc(T, emptied(text("abcd")), Z),
+      caret: [true, { id: "p", offset: 2 }],
     }],
     ["at the end of a styled last run before a paragraph: the paragraph's text stays plain, its runs follow as siblings", {
       before: doc(T, text("ab", span({ id: "s", ...I }, "xy")), text("cd", span(B, "ef")), Z),
@@ -175,18 +207,48 @@ describe("Backspace at the start of a node", () => {
       after: doc(T, text("abcd"), Z),
       caret: ["b", { id: "a", offset: 2 }],
     }],
-    ["at the start of a styled first span: its text joins the block's own text", {
+    ["at the start of a styled first span: the last letter of the block's own text goes, the span keeps its format", {
       before: doc(T, text({ id: "p" }, "ab", span({ id: "s", ...B }, "cd")), Z),
       act: back("s"),
-      after: doc(T, emptied(text("abcd")), Z),
-      caret: ["s", { id: "p", offset: 2 }],
+      after: doc(T, text("a", span(B, "cd")), Z),
+      caret: ["s", { id: "s", offset: 0 }],
     }],
-    ["at the start of a first span with children: the text keeps its order", {
+    ["at the start of a first span with children: the letter before it goes, the span keeps its format and content", {
       before: doc(T, text({ id: "p" }, "x", span({ id: "s", ...B }, "ab", footnoteLabel({ id: "l1", ref: "f1" }), "cd"), span(I, "ef")), Z,
         footnotes(footnote({ id: "f1", refs: ["l1"] }, "n"))),
       act: back("s"),
-      after: doc(T, text("xab", footnoteLabel({ id: "l1", ref: "f1" }), "cd", span(I, "ef")), Z, footnotes(footnote({ id: "f1", refs: ["l1"] }, "n"))),
-      caret: ["s", { id: "p", offset: 1 }],
+      after: doc(T, text(span(B, "ab", footnoteLabel({ id: "l1", ref: "f1" }), "cd"), span(I, "ef")), Z, footnotes(footnote({ id: "f1", refs: ["l1"] }, "n"))),
+      caret: ["s", { id: "s", offset: 0 }],
+    }],
+    ["between two runs: the last letter of the run before goes; emptied, it leaves and its neighbours join", {
+      before: doc(T, text("x", span(B, "ab"), span(I, "c"), span({ id: "s", ...B }, "de")), Z),
+      act: back("s"),
+      after: doc(T, text("x", span(B, "abde")), Z),
+      caret: ["s", { id: anyId, offset: 2 }],
+    }],
+    ["at the start of a first run with nothing before it: the line joins the line before, every run keeps its format", {
+      before: doc(T, text("ab"), text(span({ id: "s", ...B }, "cd"), span(I, "ef")), Z),
+      act: back("s"),
+      after: doc(T, text("ab", span(B, "cd"), span(I, "ef")), Z),
+      caret: [anyId, { id: anyId, offset: 2 }],
+    }],
+    ["at the start of a line after a line that ends in a link: the lines join, the link stays", {
+      before: doc(T, text("ab", inlineWebLink({ href: "https://x.org" }, "cd")), text({ id: "p" }, "ef"), Z),
+      act: back("p"),
+      after: doc(T, text("ab", inlineWebLink({ href: "https://x.org" }, "cd"), "ef"), Z),
+      caret: ["p", { id: anyId, offset: 0 }],
+    }],
+    ["at the start of a line after a line that ends in a footnote label: the lines join, the label stays", {
+      before: doc(T, text("ab", footnoteLabel({ id: "l1", ref: "f1" })), text({ id: "p" }, "ef"), Z, notes("1")),
+      act: back("p"),
+      after: doc(T, text("ab", footnoteLabel({ id: "l1", ref: "f1" }), "ef"), Z, notes("1")),
+      caret: ["p", { id: anyId, offset: 0 }],
+    }],
+    ["at the start of an item after an item that ends in an equation: the items join, the equation stays", {
+      before: doc(T, bulletedList(li("ab", inlineEquation("x^2")), li({ id: "b" }, "ef")), Z),
+      act: back("b"),
+      after: doc(T, bulletedList(li("ab", inlineEquation("x^2"), "ef")), Z),
+      caret: ["b", { id: anyId, offset: 0 }],
     }],
     ["right after a link: the link goes", {
       before: doc(T, text({ id: "p" }, "ab", inlineWebLink({ id: "k", href: "https://x.org" }, "L"), span({ id: "s", ...B }, "cd")), Z),
@@ -218,11 +280,11 @@ describe("Backspace at the start of a node", () => {
       after: doc(T, table(tr(td("a"), td("bcd")), col(), col()), Z),
       caret: ["p", { id: "c", offset: 1 }],
     }],
-    ["at the start of a caption's first run: it joins the caption, the table stays", {
+    ["at the start of a caption's first run: nothing, as at the caption's start", {
       before: doc(T, table(col(), tr(td("a")), caption({ id: "cp" }, span({ id: "s", ...B }, "d"))), Z),
       act: back("s"),
-      after: doc(T, table(col(), tr(td("a")), emptied(caption("d"))), Z),
-      caret: ["s", { id: "cp", offset: 0 }],
+      after: null,
+      caret: [null, null],
     }],
     ["after a paragraph ending in a styled run: the text stays plain after it, the runs follow", {
       before: doc(T, text("ab", span(I, "xy")), text({ id: "p" }, "cd", span(B, "ef")), Z),
@@ -242,23 +304,35 @@ describe("Backspace at the start of a node", () => {
       after: doc(T, text("ab", span(I, "xy")), Z),
       caret: ["p", { id: "s", offset: 2 }],
     }],
-    ["at the first block of a column: the column goes, the grid keeps the other", {
+    ["at the first block of a column: nothing is removed", {
       before: doc(T, grid(gridItem({ id: "g1" }, text({ id: "p" }, "a"), text("b")), gridItem(text("c"))), Z),
       act: back("p"),
-      after: doc(T, grid(gridItem(text("c"))), Z),
-      caret: ["g1", { id: "t", offset: 1 }],
+      after: null,
+      caret: [null, null],
     }],
-    ["at the first block of the only column: the grid goes too", {
-      before: doc(T, grid(gridItem({ id: "g1" }, text({ id: "p" }, "a"))), Z),
-      act: back("p"),
-      after: doc(T, Z),
-      caret: ["g1", { id: "t", offset: 1 }],
+    ["at the first item of a list that opens a column: nothing is removed", {
+      before: doc(T, grid(gridItem(bulletedList(li({ id: "a" }, "a")))), Z),
+      act: back("a"),
+      after: null,
+      caret: [null, null],
     }],
-    ["at the first block of a quote: the quote goes", {
+    ["at the first block of a quote: the block leaves the quote and stands before it, the rest stays", {
       before: doc(T, quote({ id: "q" }, text({ id: "p" }, "a"), text("b")), Z),
       act: back("p"),
-      after: doc(T, Z),
-      caret: ["q", { id: "t", offset: 1 }],
+      after: doc(T, text("a"), quote(text("b")), Z),
+      caret: ["p", { id: "p", offset: 0 }],
+    }],
+    ["at the only block of a callout: the block leaves it and the emptied callout goes", {
+      before: doc(T, callout(text({ id: "p" }, "a", span(B, "b"))), Z),
+      act: back("p"),
+      after: doc(T, text("a", span(B, "b")), Z),
+      caret: ["p", { id: "p", offset: 0 }],
+    }],
+    ["at the first item of a list that opens a quote: the list leaves the quote", {
+      before: doc(T, quote(bulletedList(li({ id: "a" }, "a"), li("b")), text("c")), Z),
+      act: back("a"),
+      after: doc(T, bulletedList(li("a"), li("b")), quote(text("c")), Z),
+      caret: [anyId, { id: anyId, offset: 0 }],
     }],
     ["right after a footnote label: the label and its footnote go, the others are renumbered", {
       before: doc(T,
@@ -306,6 +380,24 @@ describe("Backspace at the start of a node", () => {
     }],
   ])("%s", (_name, c) => {
     runOpCase(c);
+  });
+});
+
+describe("Enter, then Backspace where the caret went, gives back the line", () => {
+  test.each<[string, ReturnType<typeof doc>, string, number]>([
+    ["at the start of a styled span", doc(T, text("x", span({ id: "s", ...B }, "ab"), span(I, "cd")), Z), "s", 0],
+    ["in the middle of a styled span", doc(T, text("x", span({ id: "s", ...B }, "ab"), span(I, "cd")), Z), "s", 1],
+    ["in the middle of a span nested in a styled span", doc(T, text("x", span(I, "a", span({ id: "s", ...B }, "bc"), "d")), Z), "s", 1],
+    ["at the end of a link that ends the line", doc(T, text("ab", inlineWebLink({ id: "k", href: "https://x.org" }, "cd")), Z), "k", 2],
+    ["in a list item's styled run", doc(T, bulletedList(li("x", span({ id: "s", ...B }, "ab"))), Z), "s", 1],
+  ])("%s", (_name, before, id, offset) => {
+    const d = loadDoc(before);
+    const original = formattedLines(d);
+    const caret = pressEnter(d, id, offset) as { id: string };
+    expect(formattedLines(d), "Enter keeps every character's format").toHaveLength(original.length + 1);
+    expect(pressBackspace(d, caret.id).result).toBeTruthy();
+    expect(formattedLines(d)).toEqual(original);
+    expect(invariantFaults(d)).toEqual([]);
   });
 });
 

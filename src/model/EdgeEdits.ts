@@ -1,5 +1,6 @@
 import type { Doc } from "./Doc";
 import { EditSteps } from "./EditSteps";
+import { Graphemes } from "./Graphemes";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
 import { ListEdits } from "./ListEdits";
@@ -33,6 +34,10 @@ const DEL_STOP_TYPES: readonly NodeType[] = [NodeType.tr, NodeType.td, NodeType.
  * a description for its media block, a caption for its table.
  */
 const STANDS_FOR_PARENT: readonly NodeType[] = [NodeType.desc, NodeType.tcaption];
+/** Boxes whose first block Backspace at its start takes out in front of them. */
+const LEFT_BY_FIRST_BLOCK: readonly NodeType[] = [NodeType.quote, NodeType.callout];
+/** Lines where Backspace at the start does nothing: the view keeps them in their block. */
+const LINE_START_STAYS: readonly NodeType[] = [NodeType.td, NodeType.desc, NodeType.tcaption];
 /** Nodes before the caret after which Backspace in front of a list does nothing. */
 const TABLE_PART_TYPES: readonly NodeType[] = [NodeType.table, NodeType.tr, NodeType.td];
 
@@ -53,8 +58,10 @@ export class EdgeEdits {
     tail.parentId = block.parent.id;
     const tailIdNode = doc.insertNode(tail, block.getIndex() + 1) as IdTreeNode;
     EditSteps.moveRestOfLineInto(doc, caretIdNode, block, tailIdNode, changeSet);
-    ListEdits.keepEmptyItemLine(doc, tailIdNode, tail, changeSet.nodeMap);
-    doc.textLineBlockNormalize(tailIdNode, doc.getNodeWithMap(tail.id, changeSet.nodeMap) as LorNode, changeSet);
+    const tailNode = EditSteps.copyOf(doc, changeSet, tail.id);
+    ListEdits.keepEmptyItemLine(doc, tailIdNode, tailNode, changeSet.nodeMap);
+    changeSet.addNode(tailNode);
+    doc.textLineBlockNormalize(tailIdNode, tailNode, changeSet);
     // The cut can leave an empty run at the end of the head's line, or an item with no text.
     const blockNode = doc.getNodeWithMap(block.id, changeSet.nodeMap) as LorNode;
     doc.textLineBlockNormalize(block, blockNode, changeSet);
@@ -68,7 +75,10 @@ export class EdgeEdits {
    * edit was recorded, false when nothing can be joined, undefined before a protected node.
    */
   static updateDocDomForDelKeyBackward(doc: Doc, caretIdNode: IdTreeNode, caretNode: LorNode, mergeMap: MergeMap): boolean | undefined {
-    const next = EdgeEdits.pastColumnRecords(doc, doc.getNextIdNode(caretIdNode), (n) => doc.getNextIdNode(n));
+    const block = doc.getWhereTextLineBlockIdNode(caretIdNode);
+    const ahead = block ? EdgeEdits.afterInLine(doc, caretIdNode, block) : { shown: null, lineEnd: doc.getNextIdNode(caretIdNode) };
+    if (ahead.shown) return EdgeEdits.removeNeighbour(doc, caretIdNode, caretNode, ahead.shown, false, mergeMap) !== null;
+    const next = EdgeEdits.pastColumnRecords(doc, ahead.lineEnd, (n) => doc.getNextIdNode(n));
     const nextNode = next && doc.getNode(next.id);
     if (!next || !nextNode) return false;
     if (LorNode.NOT_DEL_TYPE.includes(nextNode.type)) return undefined;
@@ -95,18 +105,36 @@ export class EdgeEdits {
    * it. Returns the id the caret follows through the merge map, or null/undefined without an edit.
    */
   static updateDocDomForBackKeyForward(doc: Doc, caretIdNode: IdTreeNode, caretNode: LorNode, mergeMap: MergeMap): string | null | undefined {
+    const block = doc.getWhereTextLineBlockIdNode(caretIdNode);
+    if (!block || block.id === caretIdNode.id) return EdgeEdits.backAtLineStart(doc, caretIdNode, caretNode, mergeMap);
+    const shown = EdgeEdits.beforeInLine(doc, caretIdNode, block);
+    if (shown) return EdgeEdits.removeNeighbour(doc, caretIdNode, caretNode, shown, true, mergeMap);
+    // Nothing of the line precedes the caret: the key acts on the line, as at its own start.
+    const blockNode = doc.getNode(block.id) as LorNode;
+    if (LINE_START_STAYS.includes(blockNode.type)) return null;
+    return EdgeEdits.backAtLineStart(doc, block, caretNode, mergeMap);
+  }
+
+  /** Backspace at the start of a line (or of a node outside lines): joins it into what precedes it, or removes the node before it. */
+  private static backAtLineStart(doc: Doc, caretIdNode: IdTreeNode, caretNode: LorNode, mergeMap: MergeMap): string | null | undefined {
     let previous = EdgeEdits.pastColumnRecords(doc, doc.getPreviousIdNode(caretIdNode), (n) => doc.getPreviousIdNode(n));
     let previousNode = previous && doc.getNode(previous.id);
     if (!previous || !previousNode) return null;
     // The line before is told by its block: its last run, too, belongs to the title or caption.
     const line = EdgeEdits.otherLineBefore(doc, previous, caretIdNode);
     if (LorNode.NOT_DEL_TYPE.includes(previousNode.type) || line?.type === NodeType.title) return undefined;
-    const oldTree = doc.idTree.deepClone();
-    const edit: KeyEdit = { changeSet: new NodeChangeSet([caretNode]), mergeMap, labelRemoved: false };
     if (line && STANDS_FOR_PARENT.includes(line.type) && line.idNode.parent) {
       previous = line.idNode.parent;
       previousNode = doc.getNode(previous.id) as LorNode;
+    } else if (line && previousNode.isInlineNode) {
+      // The line before ends in an inline object: the lines join; the object stays.
+      previous = line.idNode;
+      previousNode = doc.getNode(previous.id) as LorNode;
     }
+    // The first block of a column stays where it is: the column is no line to join.
+    if (previousNode.type === NodeType.gridItem) return null;
+    const oldTree = doc.idTree.deepClone();
+    const edit: KeyEdit = { changeSet: new NodeChangeSet([caretNode]), mergeMap, labelRemoved: false };
     const result = EdgeEdits.backEdit(doc, caretIdNode, previous, previousNode, edit);
     if (!result) return null;
     // After a join the target's line is tidied; after a removal the caret's line, which may now
@@ -150,6 +178,7 @@ export class EdgeEdits {
       return { climbStart: caretIdNode, caretId: caretIdNode.id, mergeTarget: previous };
     }
     if (previousNode.isList) return EdgeEdits.backAfterList(doc, caretIdNode, previous, edit);
+    if (LEFT_BY_FIRST_BLOCK.includes(previousNode.type) && caretIdNode.parent === previous) return EdgeEdits.leaveBox(doc, caretIdNode, previous, edit);
     const inImageGrid = previousNode.type === NodeType.image || previousNode.type === NodeType.video;
     if (inImageGrid && doc.getNode(previous.parent?.id ?? "")?.type === NodeType.imageGrid) return null;
     // A row stands inside a table; removing it alone would break the table.
@@ -163,7 +192,9 @@ export class EdgeEdits {
     const before = EdgeEdits.pastColumnRecords(doc, doc.getPreviousIdNode(list), (n) => doc.getPreviousIdNode(n));
     if (!before) return null;
     const beforeNode = doc.getNodeWithMap(before.id, edit.changeSet.nodeMap) as LorNode;
-    if (TABLE_PART_TYPES.includes(beforeNode.type)) return null;
+    if (TABLE_PART_TYPES.includes(beforeNode.type) || beforeNode.type === NodeType.gridItem) return null;
+    // A list that opens a quote or callout leaves it, as a paragraph there does.
+    if (LEFT_BY_FIRST_BLOCK.includes(beforeNode.type) && list.parent === before) return EdgeEdits.leaveBox(doc, list, before, edit);
     let result: BackResult;
     if (beforeNode.isListItem || beforeNode.isInputTextNode) {
       EdgeEdits.joinInto(doc, caretIdNode, before, edit);
@@ -177,6 +208,87 @@ export class EdgeEdits {
       edit.changeSet.addDelId(list.id);
     }
     return result;
+  }
+
+  /**
+   * The first block of a quote or callout leaves it and stands right before it; the rest of the
+   * box stays, and a box left empty goes. The caret stays at the block's start.
+   */
+  private static leaveBox(doc: Doc, first: IdTreeNode, box: IdTreeNode, edit: KeyEdit): BackResult | null {
+    const outer = box.parent;
+    if (!outer) return null;
+    const { changeSet } = edit;
+    doc.moveNoteToIndex(first, outer, box.getIndex(), changeSet);
+    changeSet.addDelId(first.id).addAddId(first.id);
+    EditSteps.redrawOrTakeOut(doc, box, changeSet);
+    return { climbStart: first, caretId: first.id };
+  }
+
+  /**
+   * Delete or Backspace next to what the line shows beside the caret: one character of the run
+   * (or line text) next to it goes, or the inline object next to it. The id the caret follows,
+   * or null without an edit.
+   */
+  private static removeNeighbour(doc: Doc, caretIdNode: IdTreeNode, caretNode: LorNode, shown: IdTreeNode, before: boolean, mergeMap: MergeMap): string | null {
+    const oldTree = doc.idTree.deepClone();
+    const edit: KeyEdit = { changeSet: new NodeChangeSet([caretNode]), mergeMap, labelRemoved: false };
+    const shownNode = EditSteps.copyOf(doc, edit.changeSet, shown.id);
+    let caretId = caretIdNode.id;
+    if (shownNode.isInputTextNode) {
+      const text = shownNode.text ?? "";
+      shownNode.text = before ? Graphemes.withoutLast(text) : Graphemes.withoutFirst(text);
+      edit.changeSet.addNode(shownNode);
+    } else {
+      EdgeEdits.remove(doc, shown, edit);
+      if (before) caretId = shown.id;
+    }
+    EdgeEdits.normalizeLineOf(doc, caretIdNode, edit);
+    EdgeEdits.finish(doc, oldTree, edit);
+    return caretId;
+  }
+
+  /**
+   * The nearest thing the caret's line shows before the caret node: a run or the line's own
+   * text that has text, or an inline object (the outermost one around what was reached, short of
+   * those that hold the caret). Null when nothing precedes the caret in its line.
+   */
+  private static beforeInLine(doc: Doc, caretIdNode: IdTreeNode, block: IdTreeNode): IdTreeNode | null {
+    for (let current = doc.getPreviousIdNode(caretIdNode); current; current = doc.getPreviousIdNode(current)) {
+      if (current.id === block.id) return doc.getNode(block.id)?.hasText() ? block : null;
+      const shown = EdgeEdits.shownAt(doc, current, caretIdNode, block);
+      if (shown) return shown;
+    }
+    return null;
+  }
+
+  /**
+   * The nearest thing the caret's line shows after the caret node (as `beforeInLine`), or, when
+   * the line ends there, the first node after the line in pre-order.
+   */
+  private static afterInLine(doc: Doc, caretIdNode: IdTreeNode, block: IdTreeNode): { shown: IdTreeNode | null; lineEnd: IdTreeNode | null } {
+    for (let current = doc.getNextIdNode(caretIdNode); current; current = doc.getNextIdNode(current)) {
+      if (!doc.getNode(current.id)?.isInlineNode || !EdgeEdits.isInside(current, block)) return { shown: null, lineEnd: current };
+      const shown = EdgeEdits.shownAt(doc, current, caretIdNode, block);
+      if (shown) return { shown, lineEnd: null };
+    }
+    return { shown: null, lineEnd: null };
+  }
+
+  /** What a node of the line shows the user: the inline object around it, else the node when it has text; null for an empty run. */
+  private static shownAt(doc: Doc, idNode: IdTreeNode, caretIdNode: IdTreeNode, block: IdTreeNode): IdTreeNode | null {
+    let object: IdTreeNode | null = null;
+    for (let current: IdTreeNode | undefined = idNode; current && current.id !== block.id; current = current.parent) {
+      const node = doc.getNode(current.id);
+      if (node?.isInlineNode && !node.isInputTextNode && !EdgeEdits.isInside(caretIdNode, current)) object = current;
+    }
+    if (object) return object;
+    return doc.getNode(idNode.id)?.hasText() ? idNode : null;
+  }
+
+  /** Whether the node is the ancestor or the node itself. */
+  private static isInside(idNode: IdTreeNode, ancestor: IdTreeNode): boolean {
+    for (let current: IdTreeNode | undefined = idNode; current; current = current.parent) if (current.id === ancestor.id) return true;
+    return false;
   }
 
   /**

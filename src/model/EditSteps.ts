@@ -8,6 +8,8 @@ import type { SelectInfoEntry } from "./SelectInfo";
 import { TreeWalk } from "./TreeWalk";
 
 const TABLE_PARTS: readonly NodeType[] = [NodeType.tr, NodeType.td, NodeType.tcol];
+/** Containers besides lists that hold nothing of their own once their children are gone. */
+const EMPTIABLE_TYPES: readonly NodeType[] = [NodeType.quote, NodeType.callout, NodeType.grid, NodeType.gridItem, NodeType.imageGrid];
 
 /** Steps on an edit's working tree that the structural, block and format operations share. */
 export class EditSteps {
@@ -53,6 +55,45 @@ export class EditSteps {
     return false;
   }
 
+  /** The ids of the footnote labels in a tree. */
+  static labelIds(doc: Doc, tree: IdTreeNode): Set<string> {
+    const ids = new Set<string>();
+    for (const idNode of TreeWalk.descendants(tree)) if (doc.getNode(idNode.id)?.type === NodeType.footnoteLabel) ids.add(idNode.id);
+    return ids;
+  }
+
+  /** Whether a label of the set no longer stands in the tree. */
+  static lostLabel(doc: Doc, tree: IdTreeNode, labels: ReadonlySet<string>): boolean {
+    if (labels.size === 0) return false;
+    const now = EditSteps.labelIds(doc, tree);
+    for (const id of labels) if (!now.has(id)) return true;
+    return false;
+  }
+
+  /** Containers of blocks that an edit removes once it has left them without children. */
+  static isEmptiableContainer(node: LorNode): boolean {
+    return node.isList || EMPTIABLE_TYPES.includes(node.type);
+  }
+
+  /**
+   * Climbs from a node an edit took something out of: each container left without children goes
+   * (a list, a column and then its grid, an image grid, a quote or callout); the first node left
+   * standing is drawn again, body excepted. With a merge map, a removed container's caret goes to
+   * the text before it. Stops at a node that no longer stands in the tree.
+   */
+  static takeOutEmptiedContainers(doc: Doc, from: IdTreeNode, tree: IdTreeNode, changeSet: NodeChangeSet, mergeMap?: MergeMap): void {
+    for (let current: IdTreeNode | undefined = from; current && EditSteps.isAttached(current, tree); current = current.parent) {
+      const node = doc.getNodeWithMap(current.id, changeSet.nodeMap);
+      if (!node || node.type === NodeType.body) return;
+      if (!EditSteps.isEmptiableContainer(node) || current.hasChild()) {
+        changeSet.addNode(node);
+        return;
+      }
+      if (mergeMap) doc.removeIdNodeForDel(current, changeSet, mergeMap);
+      else EditSteps.takeOut(current, changeSet);
+    }
+  }
+
   /**
    * Nodes that Delete, Backspace and the tidy-ups never remove: the fixed nodes of a document and
    * the parts of a table (rows, cells, column records), which keeps its shape.
@@ -73,12 +114,57 @@ export class EditSteps {
 
   /**
    * The move of a split line (Enter, a paste in a line's middle): the tail receives the caret
-   * node's children and, level by level up to the block, every sibling that follows.
+   * node's children and, level by level up to the block, every sibling that follows. What moves
+   * keeps the formatting of the runs it sat in: the tail's own text (the rest of the caret node)
+   * goes into a run of the caret node's format, and every moved node takes on the format of the
+   * runs it leaves.
    */
   static moveRestOfLineInto(doc: Doc, caretIdNode: IdTreeNode, block: IdTreeNode, tail: IdTreeNode, changeSet: NodeChangeSet): void {
+    EditSteps.keepTailTextFormat(doc, caretIdNode, block, tail, changeSet);
+    EditSteps.formatMoved(doc, [...(caretIdNode.children ?? [])], caretIdNode, block, changeSet);
     doc.moveNodeChildToEnd(caretIdNode, tail, changeSet);
     for (let current = caretIdNode; current.id !== block.id && current.parent; current = current.parent) {
+      const later: IdTreeNode[] = [];
+      for (let next = current.nextSibling(); next; next = next.nextSibling()) later.push(next);
+      EditSteps.formatMoved(doc, later, current.parent, block, changeSet);
       EditSteps.moveLaterSiblingsToEnd(doc, current, tail, changeSet);
+    }
+  }
+
+  /**
+   * The format a node shows inside its line: its own attributes when it is a run, with those of
+   * every run around it up to the block merged in (the inner run's own winning); null outside
+   * runs or when no run carries attributes.
+   */
+  static runFormat(doc: Doc, idNode: IdTreeNode, block: IdTreeNode, changeMap?: ReadonlyMap<string, LorNode>): LorNode | null {
+    const format = new LorNode({ type: NodeType.span });
+    for (let current: IdTreeNode | undefined = idNode; current && current.id !== block.id; current = current.parent) {
+      const node = doc.getNodeWithMap(current.id, changeMap);
+      if (node?.type === NodeType.span) format.mergeAttrs(node);
+    }
+    return format.attrs && Object.keys(format.attrs).length > 0 ? format : null;
+  }
+
+  /** The tail's own text is the rest of the caret node: inside a run, it moves into a run of that format at the tail's start. */
+  private static keepTailTextFormat(doc: Doc, caretIdNode: IdTreeNode, block: IdTreeNode, tail: IdTreeNode, changeSet: NodeChangeSet): void {
+    const format = EditSteps.runFormat(doc, caretIdNode, block, changeSet.nodeMap);
+    const tailNode = doc.getNodeWithMap(tail.id, changeSet.nodeMap);
+    if (!format || !tailNode?.hasText()) return;
+    const run = new LorNode({ type: NodeType.span, text: tailNode.text, attrs: format.attrs, parentId: tail.id });
+    doc.updateNode(run);
+    tail.insertChild(run.id, 0);
+    changeSet.addAddId(run.id);
+    tailNode.text = "";
+    changeSet.addNode(tailNode);
+  }
+
+  /** Nodes about to leave a run for the tail take on the run's format (their own winning). */
+  private static formatMoved(doc: Doc, nodes: readonly IdTreeNode[], from: IdTreeNode, block: IdTreeNode, changeSet: NodeChangeSet): void {
+    const format = EditSteps.runFormat(doc, from, block, changeSet.nodeMap);
+    if (!format) return;
+    for (const idNode of nodes) {
+      const node = doc.getNodeWithMap(idNode.id, changeSet.nodeMap);
+      if (node) changeSet.addNode(node.mergeAttrs(format));
     }
   }
 
@@ -131,18 +217,38 @@ export class EditSteps {
     const previous = doc.idTree;
     doc.idTree = tree;
     const appended = enforce ? doc.checkDocCompliance(changeSet) : null;
-    if (EditSteps.changesNothing(doc, changeSet)) doc.idTree = previous;
+    if (EditSteps.changesNothing(doc, previous, tree, changeSet)) doc.idTree = previous;
     else doc.updateDocDom(previous, changeSet);
     return appended;
   }
 
-  /** No id came or went and every working copy equals its stored node. */
-  private static changesNothing(doc: Doc, changeSet: NodeChangeSet): boolean {
-    if (changeSet.addIdSet.size > 0 || changeSet.delIdSet.size > 0) return false;
+  /**
+   * The tree has the shape it had and every working copy in it equals its stored node. Nodes the
+   * edit made and took out again (a run split off and merged back) count for nothing.
+   */
+  private static changesNothing(doc: Doc, previous: IdTreeNode, tree: IdTreeNode, changeSet: NodeChangeSet): boolean {
+    const ids = EditSteps.idsIfSameShape(previous, tree);
+    if (!ids) return false;
     for (const node of changeSet.nodeMap.values()) {
       const stored = doc.getNode(node.id);
+      if (!ids.has(node.id)) continue;
       if (!stored || stored.parentId !== node.parentId || JSON.stringify(stored) !== JSON.stringify(node)) return false;
     }
     return true;
+  }
+
+  /** The ids of two id trees that hold the same ids in the same places; null when they differ. */
+  private static idsIfSameShape(a: IdTreeNode, b: IdTreeNode): Set<string> | null {
+    const ids = new Set<string>();
+    const pairs: [IdTreeNode, IdTreeNode][] = [[a, b]];
+    while (pairs.length > 0) {
+      const [x, y] = pairs.pop() as [IdTreeNode, IdTreeNode];
+      const xs = x.children ?? [];
+      const ys = y.children ?? [];
+      if (x.id !== y.id || xs.length !== ys.length) return null;
+      ids.add(x.id);
+      xs.forEach((child, i) => pairs.push([child, ys[i]]));
+    }
+    return ids;
   }
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { doc, footnote, footnoteLabel, footnotes, loadDoc, span, text, title } from "../../test/helpers/builder";
+import {
+  bulletedList, doc, footnote, footnoteLabel, footnotes, grid, gridItem, li, loadDoc, numberList, quote, span, table, td, text, title, tr,
+} from "../../test/helpers/builder";
 import { editCase } from "../../test/helpers/editCase";
 import { pick } from "../../test/helpers/opCase";
 import { emptied, storedText } from "../../test/helpers/storedText";
@@ -371,11 +373,26 @@ describe("property: random footnote edits", () => {
     d.addFootnote(newLabel(labelId, note.id), note, at(node.id, offset));
   }
 
+  /** Where labels go: plain lines, and lines in lists (nested too), quotes, columns and table cells, where document order is hardest. */
+  const notes = [
+    doc(title("T"), text("hello"), text("ab", span({ style: BOLD }, "cd")), text("xyz")),
+    doc(
+      title("T"),
+      text("hello"),
+      bulletedList(li("one", span({ style: BOLD }, "x")), li("two", numberList(li("deep"), li("deeper")))),
+      quote(text("in quote"), text("more", span({ style: BOLD }, "yz"))),
+      grid(gridItem(text("left"), bulletedList(li("item"))), gridItem(quote(text("right")))),
+      table(tr(td("c1"), td("c2")), tr(td("c3"), td("c4"))),
+      text("ab", span({ style: BOLD }, "cd")),
+      text("xyz"),
+    ),
+  ];
+
   test("numbering follows first references, refs match the labels, and undo and redo give both ends back", async () => {
     const fc = (await import("fast-check")).default;
     const op = fc.record({ kind: fc.constantFrom<Op["kind"]>("new", "new", "existing", "delete", "blockDelete"), a: fc.nat(), b: fc.nat() });
-    fc.assert(fc.property(fc.array(op, { maxLength: 15 }), (ops) => {
-      const d = loadDoc(doc(title("T"), text("hello"), text("ab", span({ style: BOLD }, "cd")), text("xyz")));
+    fc.assert(fc.property(fc.constantFrom(...notes), fc.array(op, { maxLength: 15 }), (note, ops) => {
+      const d = loadDoc(note);
       const forms = (): string[] => [d.toJSONStringNoId(), JSON.stringify(d.toJSON())];
       const start = forms();
       let counter = 0;

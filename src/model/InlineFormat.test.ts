@@ -11,6 +11,7 @@ import { LorSelect } from "./LorSelect";
 const BOLD = "font-weight:bold;";
 const ITALIC = "font-style:italic;";
 const RED = "color:red;";
+const ITALIC_ATTRS = { style: ITALIC };
 const BLUE = "color:blue;";
 const CODE = { class: INLINE_CODE_CLASS };
 const HREF = { href: "https://lorvane.example/a" };
@@ -82,6 +83,25 @@ describe("setStyleSelect", () => {
       act: (d) => d.setStyleSelect(sel("a", 2, "s", 2), "font-weight"),
       after: doc(title("T"), text({ style: BOLD }, "abcd"), text("xef", span({ style: BOLD }, "gh"))),
       covers: "cdxef",
+    },
+    {
+      name: "removing bold over a selection that ends inside a nested run: the run's unselected rest stays bold",
+      before: doc(title("T"), text({ id: "p" }, "ab", span({ style: BOLD }, "cd", span({ id: "i", style: ITALIC }, "ef")))),
+      act: (d) => d.setStyleSelect(sel("p", 1, "i", 1), "font-weight"),
+      after: doc(title("T"), text("abcd", span({ style: ITALIC }, "e"), span({ style: ITALIC + BOLD }, "f"))),
+      covers: "bcde",
+    },
+    {
+      name: "removing bold the selected text does not have changes nothing and records nothing",
+      before: doc(title("T"), text({ id: "p" }, "ab", span({ id: "s", style: ITALIC }, "cdef"))),
+      act: (d) => d.setStyleSelect(sel("s", 1, "s", 3), "font-weight"),
+      after: null,
+    },
+    {
+      name: "removing bold across plain paragraphs changes nothing and records nothing",
+      before: doc(title("T"), text({ id: "a" }, "ab", span(ITALIC_ATTRS, "c")), text({ id: "b" }, "cd")),
+      act: (d) => d.setStyleSelect(sel("a", 1, "b", 1), "font-weight"),
+      after: null,
     },
     {
       name: "removing bold from part of a paragraph whose own style is bold changes nothing",

@@ -294,7 +294,26 @@ export class InlineFormat {
     }
     if (change.reset) InlineFormat.resetStyleOnNode(doc, changeSet, idNode, change.property, change.value ?? "", map);
     else if (change.value !== undefined) InlineFormat.applyStyleToRange(doc, changeSet, idNode, 0, -1, true, change.property, change.value);
-    else InlineFormat.removeStyleFromRange(doc, changeSet, idNode, 0, -1, true, change.property);
+    else {
+      if (!EditSteps.isWhollySelected(idNode, map)) InlineFormat.handDownStyle(doc, changeSet, idNode, change.property);
+      InlineFormat.removeStyleFromRange(doc, changeSet, idNode, 0, -1, true, change.property);
+    }
+  }
+
+  /**
+   * The selection ends inside a run's children: before the run loses a property, its inline
+   * children take it on (their own value winning), so the part after the selection's end keeps
+   * showing it; the children in the selection lose it as entries of their own.
+   */
+  private static handDownStyle(doc: Doc, changeSet: NodeChangeSet, idNode: IdTreeNode, property: string): void {
+    const value = EditSteps.copyOf(doc, changeSet, idNode.id).getStyleValue(property);
+    if (value === undefined) return;
+    for (const child of idNode.children ?? []) {
+      const node = EditSteps.copyOf(doc, changeSet, child.id);
+      if (!node.isInlineNode || node.getStyleValue(property) !== undefined) continue;
+      node.setStyle(property, value);
+      changeSet.addNode(node);
+    }
   }
 
   /** The per-node step for a node handed over with a range. */

@@ -1,6 +1,6 @@
 import type { Arbitrary } from "fast-check";
 import { describe, expect, test } from "vitest";
-import { bulletedList, doc, footnoteLabel, inlineEquation, li, quote, span, text } from "../../test/helpers/builder";
+import { bulletedList, doc, footnoteLabel, inlineEquation, inlineNoteLink, li, quote, span, text } from "../../test/helpers/builder";
 import { editCase } from "../../test/helpers/editCase";
 import { emptied, storedText } from "../../test/helpers/storedText";
 import { loadDoc } from "../../test/helpers/builder";
@@ -95,10 +95,14 @@ describe("textLineBlockNormalize", () => {
       text({ id: "p" }, inlineEquation("E"), span({ id: "z" }, "\u200B"), span({ id: "x" }, "x")),
       text(inlineEquation("E"), span("\u200Bx")),
       [["x", 1, "z", 2]]],
-    ["two inline equations without attributes join their TeX",
-      text({ id: "p" }, inlineEquation({ id: "e1" }, "a^2"), inlineEquation({ id: "e2" }, "+b")),
-      text(inlineEquation("a^2+b")),
-      [["e2", 0, "e1", 3]]],
+    ["two inline equations stay two formulas",
+      text({ id: "p" }, inlineEquation({ id: "e1" }, "a^2"), inlineEquation({ id: "e2" }, "b^2")),
+      text(inlineEquation("a^2"), inlineEquation("b^2")),
+      []],
+    ["two links to the same note stay two links",
+      text({ id: "p" }, inlineNoteLink({ id: "n1", noteId: "N" }, "a"), inlineNoteLink({ id: "n2", noteId: "N" }, "b")),
+      text(inlineNoteLink({ noteId: "N" }, "a"), inlineNoteLink({ noteId: "N" }, "b")),
+      []],
     ["footnote labels are neither removed nor merged",
       text({ id: "p" }, "a", footnoteLabel({ id: "l1", ref: "f" }), footnoteLabel({ id: "l2", ref: "f" })),
       text("a", footnoteLabel({ id: "l1", ref: "f" }), footnoteLabel({ id: "l2", ref: "f" })),
@@ -223,8 +227,8 @@ describe("property: normalising random inline content", () => {
         expect(child.id, "an empty leaf is only the caret span").toBe(deepestLast.id);
         expect(node.type).toBe("span");
       }
-      if (previous && node.type !== "footnoteLabel" && !parent.children![i - 1].hasChild()) {
-        expect(previous.type === node.type && previous.attrsEqual(node), "neighbours of one format are merged").toBe(false);
+      if (previous && node.type === "span" && !parent.children![i - 1].hasChild()) {
+        expect(previous.type === node.type && previous.attrsEqual(node), "neighbouring runs of one format are merged").toBe(false);
       }
       visit(child);
     });

@@ -119,9 +119,9 @@ export class InlineNormalizer {
     mergeMap: MergeMap,
   ): void {
     const previousNode = doc.getNodeWithMap(previous.id, changeSet.nodeMap);
-    if (!previousNode || previousNode.type !== currentNode.type || !previousNode.attrsEqual(currentNode)) return;
-    // A label is a reference other nodes point at; merging would drop it while its footnote still lists it.
-    if (currentNode.type === NodeType.footnoteLabel) return;
+    // Only runs of text merge: an equation, a link to a note or a footnote label is one object
+    // each (joined formulas would read as one formula, and a footnote still lists a merged label).
+    if (currentNode.type !== NodeType.span || previousNode?.type !== NodeType.span || !previousNode.attrsEqual(currentNode)) return;
     InlineNormalizer.absorb(doc, current, currentNode, previous, previousNode, changeSet, mergeMap);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { bulletedList, doc, li, numberList, quote, span, text, title, todoList } from "../../test/helpers/builder";
+import { bulletedList, doc, footnote, footnoteLabel, footnotes, li, numberList, quote, span, text, title, todoList } from "../../test/helpers/builder";
 import { emptied } from "../../test/helpers/storedText";
 import { loadDoc, runOpCase, type OpCase } from "../../test/helpers/opCase";
 import { pressEnter } from "../../test/helpers/keys";
@@ -64,10 +64,15 @@ describe("Enter in an item without real text leaves the list level", () => {
       after: doc(T, numberList(CIRCLE, li("a"), li("b")), text(" "), numberList(CIRCLE, li("d"), li("e")), Z),
       caret: { id: anyId, offset: 1 },
     }],
-    ["the only item leaves an empty list before the new paragraph", {
+    ["the only item: the emptied list goes, the new paragraph takes its place", {
       before: doc(T, bulletedList(li({ id: "e" }, " ")), Z),
       act: (d) => pressEnter(d, "e", 1),
-      after: doc(T, emptied(bulletedList()), text(" "), Z),
+      after: doc(T, text(" "), Z),
+    }],
+    ["the only item of a nested list: the emptied nested list goes", {
+      before: doc(T, bulletedList(li("A", bulletedList(li({ id: "e" }, " "))), li("B")), Z),
+      act: (d) => pressEnter(d, "e", 1),
+      after: doc(T, bulletedList(emptied(li("A")), li(" "), li("B")), Z),
     }],
     ["in a quote, the paragraph stays in the quote", {
       before: doc(T, quote(bulletedList(li("a"), li({ id: "e" }, " "))), Z),
@@ -81,6 +86,17 @@ describe("Enter in an item without real text leaves the list level", () => {
     }],
   ])("%s", (_name, c) => {
     runOpCase(c);
+  });
+});
+
+describe("Enter in an item that holds only a footnote label", () => {
+  const notes = footnotes(footnote({ id: "f1", refs: ["l1"] }, "n"));
+  test("splits the item like any item with content: the label and its footnote stay", () => {
+    runOpCase({
+      before: doc(T, bulletedList(li({ id: "a" }, footnoteLabel({ id: "l1", ref: "f1" }))), Z, notes),
+      act: (d) => pressEnter(d, "a", 0),
+      after: doc(T, bulletedList(emptied(li(" ")), li(footnoteLabel({ id: "l1", ref: "f1" }))), Z, notes),
+    });
   });
 });
 
@@ -101,6 +117,11 @@ describe("list format", () => {
   test("a node that is neither a list nor an item is left alone", () => {
     runOpCase({ before: doc(T, text({ id: "p" }, "a")), act: (d) => d.setListFormat("p", "square"), after: null });
   });
+
+  test.each([["the list's own style", "circle"], ["the default on a list without a style", ""]])("%s records nothing", (_name, value) => {
+    const list = value ? bulletedList({ id: "l", ...CIRCLE }, li("a")) : bulletedList({ id: "l" }, li("a"));
+    runOpCase({ before: doc(T, list, Z), act: (d) => d.setListFormat("l", value), after: null });
+  });
 });
 
 describe("real text of an item", () => {
@@ -110,6 +131,8 @@ describe("real text of an item", () => {
     ["no text, a span with text", li({ id: "i" }, span({ style: "font-weight:bold;" }, "b")), true],
     ["a blank and a nested item with text", li({ id: "i" }, " ", bulletedList(li("n"))), false],
     ["an emptied span that still holds a span with text", li({ id: "i" }, span({ style: "font-weight:bold;" }, span({ style: "font-style:italic;" }, "c"))), true],
+    ["only a footnote label", li({ id: "i" }, footnoteLabel({ id: "l1", ref: "f1" })), true],
+    ["a blank and a footnote label", li({ id: "i" }, " ", footnoteLabel({ id: "l1", ref: "f1" })), true],
   ])("%s", (_name, item, expected) => {
     const d = loadDoc(doc(T, bulletedList(item), Z));
     expect(d.hasTextOrInlineTextOfLi(d.getIdNode("i") as IdTreeNode, d.getNode("i") as LorNode)).toBe(expected);

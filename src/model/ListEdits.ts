@@ -95,6 +95,8 @@ export class ListEdits {
     }
     idNode.remove();
     changeSet.addDelId(idNode.id);
+    // A list whose only item left goes in the same step.
+    if (!list.hasChild()) EditSteps.takeOut(list, changeSet);
     doc.updateDocDom(oldTree, changeSet);
     return created;
   }
@@ -107,12 +109,15 @@ export class ListEdits {
     const copy = list.clone();
     if (value === "") copy.removeStyle("list-style-type");
     else copy.setStyle("list-style-type", value);
+    // The list's own format again changes nothing and is no step to undo.
+    if (copy.attrsEqual(list)) return;
     doc.updateNodeDocDom(copy, list.clone());
   }
 
   /**
    * Whether an item has real text: its own text is neither empty nor " ", or its inline content
-   * has text (also a run nested in an emptied run: the item still shows it).
+   * has text (also a run nested in an emptied run: the item still shows it) or a footnote label,
+   * which shows its number and is a reference its footnote keeps.
    */
   static hasTextOrInlineTextOfLi(doc: Doc, idNode: IdTreeNode, node: LorNode, changeMap?: ChangeMap): boolean {
     if (node.hasText() && node.text !== EMPTY_LI_TEXT) return true;
@@ -121,7 +126,7 @@ export class ListEdits {
       const child = stack.pop() as IdTreeNode;
       const childNode = doc.getNodeWithMap(child.id, changeMap);
       if (!childNode?.isInlineNode) continue;
-      if (childNode.hasText()) return true;
+      if (childNode.hasText() || childNode.type === NodeType.footnoteLabel) return true;
       stack.push(...(child.children ?? []));
     }
     return false;

@@ -164,11 +164,23 @@ describe("insertNodesToLorSelect", () => {
       after: doc(title("T"), emptied(text("abx")), text("g1"), text("g2"), text()),
     },
     {
+      name: "three paragraphs in the middle of the title: the title's tail goes after the last of them, as a paragraph",
+      before: doc(title({ id: "t" }, "Hello"), text()),
+      act: paste("t", 2, trees("A", "B", "C")),
+      after: doc(emptied(title("HeA")), text("B"), text("C"), text("llo"), text()),
+    },
+    {
+      name: "paragraphs in the middle of the title's styled run: the tail keeps its format",
+      before: doc(title({ id: "t" }, "H", span({ id: "s", style: BOLD }, "ello")), text()),
+      act: paste("s", 2, trees("A", "B")),
+      after: doc(title("H", emptied(span({ style: BOLD }, "elA"))), text("B"), text(span({ style: BOLD }, "lo")), text()),
+    },
+    {
       // Regression: text before the caret in the block means the caret is not at the block's start.
-      name: "paragraphs at offset 0 of a block's first span, after the block's own text, split the block",
+      name: "paragraphs at offset 0 of a block's first span, after the block's own text, split the block; the tail keeps its format",
       before: doc(title("T"), text("ab", span({ id: "s", style: BOLD }, "cd")), text()),
       act: paste("s", 0, trees("X", "Y")),
-      after: doc(title("T"), text("ab", span({ style: BOLD }, "X")), text("Y"), text("cd"), text()),
+      after: doc(title("T"), text("ab", span({ style: BOLD }, "X")), text("Y"), text(span({ style: BOLD }, "cd")), text()),
     },
   ];
   test.each(cases)("$name", (c) => {
@@ -208,6 +220,10 @@ describe("insertNodesToLorSelect", () => {
 
   test("nothing to insert records nothing", () => {
     runOpCase({ before: doc(title("T"), text({ id: "p" }, "ab")), act: paste("p", 1, []), after: null });
+  });
+
+  test.each([["the middle", 1], ["the start", 0], ["the end", 2]])("an empty paragraph pasted at %s of a paragraph changes nothing and records nothing", (_name, offset) => {
+    runOpCase({ before: doc(title("T"), text({ id: "p" }, "ab", span({ style: BOLD }, "c")), text()), act: paste("p", offset, trees("")), after: null });
   });
 
   test("the caller's trees stay as they are", () => {
@@ -298,6 +314,24 @@ describe("insertNodesToNodeOffset", () => {
       before: doc(title("T"), { id: "h", type: "hr" }, text()),
       act: (d) => d.insertNodesToNodeOffset(d.getNode("h") as LorNode, 0, trees("x", "y"), new Map()),
       after: doc(title("T"), text("x"), text("y"), { type: "hr" }, text()),
+    },
+    {
+      name: "paragraphs dropped at body offset 0 go after the title, never before it",
+      before: doc(title("T"), text("a"), text()),
+      act: (d) => d.insertNodesToNodeOffset(d.getBodyNode()!.node, 0, trees("x", "y"), new Map()),
+      after: doc(title("T"), text("x"), text("y"), text("a"), text()),
+    },
+    {
+      name: "paragraphs dropped at offset 0 of a footnote label in the title go after the title",
+      before: doc(title("T", footnoteLabel({ id: "l1", ref: "f1" })), text("a"), text(), footnotes(footnote({ id: "f1", refs: ["l1"] }, "n"))),
+      act: (d) => d.insertNodesToNodeOffset(d.getNode("l1") as LorNode, 0, trees("x", "y"), new Map()),
+      after: doc(title("T", footnoteLabel({ id: "l1", ref: "f1" })), text("x"), text("y"), text("a"), text(), footnotes(footnote({ id: "f1", refs: ["l1"] }, "n"))),
+    },
+    {
+      name: "a dropped empty paragraph merged into a text changes nothing and records nothing",
+      before: doc(title("T"), text({ id: "p" }, "abcd"), text()),
+      act: (d) => d.insertNodesToNodeOffset(d.getNode("p") as LorNode, 2, trees(""), new Map()),
+      after: null,
     },
   ];
   test.each(cases)("$name", (c) => {

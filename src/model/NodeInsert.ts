@@ -105,7 +105,7 @@ export class NodeInsert {
     }
     if (rest.length > 0) {
       const place = NodeInsert.dropPlace(ins, caret, block, rest);
-      if (place) NodeInsert.insertAll(ins, place.parent, place.index, place.nodes);
+      if (place) NodeInsert.insertAll(ins, place.parent, NodeInsert.afterTitle(ins, place.parent, place.index), place.nodes);
     }
     NodeInsert.finish(ins, hasLabel, false);
   }
@@ -236,8 +236,11 @@ export class NodeInsert {
       return;
     }
     if (!NodeInsert.isAtBlockEnd(block, caret.idNode.id, caret.offset, nodeText)) {
-      // A heading splits too, or its tail would stand before the pasted blocks.
-      if (SPLIT_TYPES.includes(blockNode.type)) NodeInsert.splitBlock(ins, caret, block, blockNode);
+      // A heading and the title (past its start) split too, or their tail would stand before the pasted blocks.
+      const splits = SPLIT_TYPES.includes(blockNode.type) || blockNode.type === NodeType.title;
+      if (splits && !(blockNode.type === NodeType.title && NodeInsert.isAtBlockStart(block, caret.idNode.id, caret.offset, nodeText))) {
+        NodeInsert.splitBlock(ins, caret, block, blockNode);
+      }
     }
     if (NodeInsert.inlineMerge(ins, caret, rest[0], caret.offset, false)) rest = rest.slice(1);
     NodeInsert.insertAll(ins, anchor.parent, anchor.getIndex() + 1, rest);
@@ -267,8 +270,8 @@ export class NodeInsert {
     const text = node.text ?? "";
     node.text = text.substring(0, offset);
     ins.changeSet.addNode(node);
-    // As after Enter, a heading's tail is a paragraph.
-    const tailType = blockNode.type === NodeType.heading ? NodeType.text : blockNode.type;
+    // As after Enter, the tail of a heading or of the title is a paragraph.
+    const tailType = blockNode.type === NodeType.heading || blockNode.type === NodeType.title ? NodeType.text : blockNode.type;
     const tail = new LorNode({ type: tailType, text: text.substring(offset), parentId: block.parent?.id });
     const tailIdNode = NodeInsert.insertNew(ins, block.parent as IdTreeNode, block.getIndex() + 1, tail);
     EditSteps.moveRestOfLineInto(ins.doc, idNode, block, tailIdNode, ins.changeSet);
@@ -288,7 +291,8 @@ export class NodeInsert {
     nodes: LorNode[],
   ): { parent: IdTreeNode; index: number; nodes: LorNode[] } | null {
     const { idNode, node, offset } = target;
-    if (node.isTextNode && textBlock) {
+    // Whatever stands in a line (a footnote label too) takes blocks after its line.
+    if ((node.isTextNode || node.isInlineNode) && textBlock) {
       const { anchor, nodes: placed } = NodeInsert.besideLine(ins, textBlock, nodes);
       return anchor?.parent ? { parent: anchor.parent, index: anchor.getIndex() + 1, nodes: placed } : null;
     }
@@ -301,6 +305,13 @@ export class NodeInsert {
     const next = NodeInsert.outermostInBlockHolder(ins, idNode);
     if (!next?.parent) return null;
     return { parent: next.parent, index: next.getIndex() + (offset === 0 ? 0 : 1), nodes };
+  }
+
+  /** An index of body is never before the title: blocks go after it. */
+  private static afterTitle(ins: Insertion, parent: IdTreeNode, index: number): number {
+    if (EditSteps.copyOf(ins.doc, ins.changeSet, parent.id).type !== NodeType.body) return index;
+    const titleIndex = (parent.children ?? []).findIndex((child) => EditSteps.copyOf(ins.doc, ins.changeSet, child.id).type === NodeType.title);
+    return titleIndex >= index ? titleIndex + 1 : index;
   }
 
   /** The node itself, or its nearest ancestor, whose parent holds blocks (body, a quote, a callout, a column). */

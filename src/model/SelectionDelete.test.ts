@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import {
-  bulletedList, code, col, doc, footnote, footnoteLabel, footnotes, hr, inlineWebLink, li, span, table, td, text, title, tr,
+  bulletedList, code, col, desc, doc, grid, gridItem, image, imageGrid, footnote, footnoteLabel, footnotes, hr, inlineWebLink, li, span, table, td, text, title, tr,
 } from "../../test/helpers/builder";
 import { emptied } from "../../test/helpers/storedText";
 import { runOpCase, type OpCase } from "../../test/helpers/opCase";
@@ -15,6 +15,7 @@ const Z = text("z");
 const HREF = { href: "https://example.org" };
 const link = () => new LorNode({ id: "k", type: NodeType.inlineWebLink, text: "L", attrs: { ...HREF } });
 const K = inlineWebLink({ id: "k", ...HREF }, "L");
+const notes1 = footnotes(footnote({ id: "f1", refs: ["l1"] }, "n"));
 
 const cut = (startId: string, startOffset: number | null, endId: string, endOffset: number | null) =>
   (d: Parameters<OpCase["act"]>[0]) => deleteSelection(d, selection(startId, startOffset, endId, endOffset));
@@ -101,6 +102,41 @@ describe("delSelect", () => {
       act: cut("a", 1, "s", 1),
       after: doc(T, text("a", span(B, "d")), text("x", footnoteLabel({ id: "l2", ref: "f2" })), Z,
         footnotes(footnote({ id: "f2", refs: ["l2"] }, "two"))),
+    }],
+    ["ending after the text of an item that holds a label: the unselected label stays", {
+      before: doc(T, text({ id: "p" }, "ab"), bulletedList(li({ id: "a" }, "x", footnoteLabel({ id: "l1", ref: "f1" }))), Z, notes1),
+      act: cut("p", null, "a", 1),
+      after: doc(T, bulletedList(li(footnoteLabel({ id: "l1", ref: "f1" }))), Z, notes1),
+    }],
+    ["into the description of an image that goes: a label that leaves with it renumbers the footnotes", {
+      before: doc(T, code({ id: "c" }, "xy"), image({ src: "a.png", disDesc: 1 }, desc({ id: "d" }, "cd", footnoteLabel({ id: "l1", ref: "f1" }))), Z, notes1),
+      act: cut("c", 1, "d", 1),
+      after: doc(T, code("x"), Z),
+    }],
+    ["from an element boundary over a whole list: the emptied list goes", {
+      before: doc(T, text({ id: "p" }, "ab"), bulletedList(li({ id: "a" }, "a")), text("q"), Z),
+      act: cut("p", null, "a", null),
+      after: doc(T, text("q"), Z),
+    }],
+    ["from a list's item to an element boundary after it: the emptied list goes", {
+      before: doc(T, text("ab"), bulletedList(li({ id: "a" }, "a")), text({ id: "q" }, "q"), Z),
+      act: cut("a", null, "q", 0),
+      after: doc(T, text("ab"), text("q"), Z),
+    }],
+    ["over the only block of the only column: the column and the grid go", {
+      before: doc(T, text({ id: "p" }, "ab"), grid(gridItem(text({ id: "a" }, "a"))), text("q"), Z),
+      act: cut("p", 1, "a", null),
+      after: doc(T, text("a"), text("q"), Z),
+    }],
+    ["over the only block of one column of two: the column goes, the grid keeps the other", {
+      before: doc(T, text({ id: "p" }, "ab"), grid(gridItem(text({ id: "a" }, "a")), gridItem(text("c"))), Z),
+      act: cut("p", 1, "a", null),
+      after: doc(T, text("a"), grid(gridItem(text("c"))), Z),
+    }],
+    ["over the images of an image grid: the emptied image grid goes", {
+      before: doc(T, text({ id: "p" }, "ab"), imageGrid(image({ id: "a", src: "a.png" })), text("q"), Z),
+      act: cut("p", null, "a", null),
+      after: doc(T, text("q"), Z),
     }],
   ])("%s", (_name, c) => {
     runOpCase(c);

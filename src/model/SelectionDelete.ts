@@ -50,6 +50,8 @@ export class SelectionDelete {
     if (selectMap.size === 0 || endNodes.includes(null)) return;
     const edit: SelectEdit = { doc, tree, selectMap, changeSet: new NodeChangeSet(), mergeMap, endNodes: endNodes as IdTreeNode[] };
     const hasLabel = SelectionDelete.hasLabelEntry(edit);
+    const labels = EditSteps.labelIds(doc, tree);
+    const touched = [...selectMap.values()].map((entry) => entry.idNode);
     const bothText = select.startIsText && select.endIsText;
     const ends = SelectionDelete.walk(edit, select, bothText);
     let apart = true;
@@ -57,7 +59,9 @@ export class SelectionDelete {
     if (!bothText) SelectionDelete.tidyNonTextEnds(edit);
     if (apart) SelectionDelete.tidyEndItem(edit);
     if (apart) SelectionDelete.normalizeEnds(edit);
-    if (hasLabel) doc.orderAndUpdateAllFootnote(tree, edit.changeSet, true);
+    SelectionDelete.removeEmptiedContainers(edit, touched);
+    // A label may also leave inside a block that goes only in part (an image with its description).
+    if (hasLabel || EditSteps.lostLabel(doc, tree, labels)) doc.orderAndUpdateAllFootnote(tree, edit.changeSet, true);
     SelectionDelete.recordTreeDiff(doc, tree, edit.changeSet);
   }
 
@@ -228,6 +232,20 @@ export class SelectionDelete {
       if (!emptyContainer && !emptyItem) return;
       doc.removeIdNodeForDel(current, changeSet, mergeMap);
       removed = true;
+    }
+  }
+
+  /**
+   * Containers the deletion left without children go with it (a list, a column and its grid, an
+   * image grid, a quote or callout), climbing from every node the selection reached.
+   */
+  private static removeEmptiedContainers(edit: SelectEdit, touched: readonly IdTreeNode[]): void {
+    for (const idNode of touched) {
+      const parent = idNode.parent;
+      const parentNode = parent && edit.doc.getNodeWithMap(parent.id, edit.changeSet.nodeMap);
+      if (parent && parentNode && EditSteps.isEmptiableContainer(parentNode) && !parent.hasChild()) {
+        EditSteps.takeOutEmptiedContainers(edit.doc, parent, edit.tree, edit.changeSet, edit.mergeMap);
+      }
     }
   }
 

@@ -1,6 +1,6 @@
 import { describe, test } from "vitest";
 import {
-  bulletedList, code, doc, footnote, footnoteLabel, footnotes, heading, image, li, numberList, quote, span, text, title,
+  bulletedList, code, doc, footnote, footnoteLabel, footnotes, grid, gridItem, heading, image, li, numberList, quote, span, text, title,
 } from "../../test/helpers/builder";
 import { runOpCase, type OpCase } from "../../test/helpers/opCase";
 import { emptied } from "../../test/helpers/storedText";
@@ -131,6 +131,22 @@ describe("turnType", () => {
       before: doc(title("T"), text({ id: "a" }, "a"), text({ id: "b" }, "b"), text()),
       act: (d) => d.turnType(["a", "b"], "quote"),
       after: doc(title("T"), quote(text("a"), text("b")), text()),
+      caret: true,
+    },
+    {
+      name: "blocks with labels gathered into a quote in another order: the footnotes follow the order of first reference",
+      before: doc(title("T"), text({ id: "a" }, "a", footnoteLabel({ id: "l1", ref: "f1" })), text({ id: "b" }, "b", footnoteLabel({ id: "l2", ref: "f2" })), text(),
+        footnotes(footnote({ id: "f1", refs: ["l1"] }, "one"), footnote({ id: "f2", refs: ["l2"] }, "two"))),
+      act: (d) => d.turnType(["b", "a"], "quote"),
+      after: doc(title("T"), quote(text("b", footnoteLabel({ id: "l2", ref: "f2" })), text("a", footnoteLabel({ id: "l1", ref: "f1" }))), text(),
+        footnotes(footnote({ id: "f2", refs: ["l2"] }, "two"), footnote({ id: "f1", refs: ["l1"] }, "one"))),
+      caret: true,
+    },
+    {
+      name: "a block gathered into a quote out of the only column of a grid: the emptied column and grid go",
+      before: doc(title("T"), text({ id: "b" }, "b"), grid(gridItem(text({ id: "a" }, "a"))), text()),
+      act: (d) => d.turnType(["b", "a"], "quote"),
+      after: doc(title("T"), quote(text("b"), text("a")), text()),
       caret: true,
     },
     {

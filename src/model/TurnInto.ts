@@ -19,7 +19,7 @@ interface Turn {
   target: NodeType;
   options?: TurnOptions;
   pendingNode?: LorNode;
-  /** A footnote label left the tree, so the footnotes are renumbered. */
+  /** A footnote label left the tree or moved, so the footnotes are renumbered. */
   labelGone: boolean;
 }
 
@@ -104,8 +104,12 @@ export class TurnInto {
   private static intoQuote(turn: Turn, blocks: IdTreeNode[]): void {
     const quote = TurnInto.insertNewBefore(turn, blocks[0], NodeType.quote);
     for (const block of blocks) {
+      const formerParent = block.parent;
       turn.doc.moveNodeToEnd(block, quote, turn.changeSet);
       turn.changeSet.addDelId(block.id);
+      if (formerParent) EditSteps.takeOutEmptiedContainers(turn.doc, formerParent, turn.tree, turn.changeSet);
+      // Gathered blocks need not be neighbours: their labels may now come in another order.
+      turn.labelGone ||= EditSteps.hasFootnoteLabel(turn.doc, block, turn.changeSet);
     }
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, test } from "vitest";
 import { UrlPolicy, type UrlKind } from "./UrlPolicy";
 
 // [address, link, media, embed]
@@ -61,5 +61,26 @@ describe("UrlPolicy", () => {
   it("hands back the normalized address or null", () => {
     expect(UrlPolicy.sanitize(" https://a.example/x\n", "link")).toBe("https://a.example/x");
     expect(UrlPolicy.sanitize("javascript:alert(1)", "link")).toBe(null);
+  });
+});
+
+describe("the address a link opens", () => {
+  test.each([
+    ["https://example.com/a?b=1", "https://example.com/a?b=1"],
+    ["example.com/page", "https://example.com/page"],
+    ["www.example.com", "https://www.example.com"],
+    ["example.com:8080/x", "https://example.com:8080/x"],
+    ["mailto:someone@example.com", "mailto:someone@example.com"],
+    ["tel:+4912345", "tel:+4912345"],
+    ["  https://example.com  ", "https://example.com"],
+    ["javascript:alert(1)", null],
+    ["java\tscript:alert(1)", null],
+    ["data:text/html,<b>x</b>", null],
+    ["file:///etc/passwd", null],
+    ["//evil.example/x", null],
+    ["", null],
+    [null, null],
+  ])("completeLink(%j) is %j", (url, expected) => {
+    expect(UrlPolicy.completeLink(url)).toBe(expected);
   });
 });

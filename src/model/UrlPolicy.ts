@@ -81,6 +81,16 @@ export class UrlPolicy {
     return page === null || frame.origin !== page.origin;
   }
 
+  /**
+   * The address a link opens: a scheme-less host address gets "https://" in front, "mailto:"
+   * and "tel:" stay as they are; null when the link policy refuses it.
+   */
+  static completeLink(url: string | null | undefined): string | null {
+    const clean = UrlPolicy.sanitize(url, "link");
+    if (clean === null) return null;
+    return UrlPolicy.getScheme(clean) !== null ? clean : "https://" + clean;
+  }
+
   private static isAllowedRelative(url: string, kind: UrlKind): boolean {
     // Media resolve against the attachment folder; a link without a scheme opens as https, so
     // only a host-like start is a link; a frame needs a network address ("//host").

@@ -8,6 +8,7 @@ import type { LorNode } from "../model/LorNode";
 import { LorSelect } from "../model/LorSelect";
 import { NodeType } from "../model/NodeType";
 import { AttrFilter } from "../views/AttrFilter";
+import { TODO_TEXT_CLASS } from "../views/ListItemComponent";
 import { ComponentFactory } from "../views/ComponentFactory";
 import { CompId } from "../model/CompId";
 import { SvgIcons } from "../widgets/SvgIcons";
@@ -173,7 +174,7 @@ export class Editor extends UiComponent {
   }
 
   private appendView(fragment: DocumentFragment, node: LorNode): void {
-    const element = ComponentFactory.getNodeComponent(node, this.editorId);
+    const element = ComponentFactory.render(node, this.editorId);
     if (element) fragment.appendChild(element);
   }
 
@@ -208,7 +209,7 @@ export class Editor extends UiComponent {
     }, SCROLL_RESTORE_MS);
   }
 
-  /** Switches between editing and reading; tables and captions follow the root. */
+  /** Switches between editing and reading; tables, captions and to-do texts follow the root. */
   setEditable(editable: boolean): void {
     this.editable = editable;
     const root = this.element;
@@ -216,7 +217,7 @@ export class Editor extends UiComponent {
     root.contentEditable = String(editable);
     if (editable) root.removeAttribute("tabindex");
     else root.tabIndex = -1;
-    root.querySelectorAll("table, .lo-desc-block").forEach((element) => {
+    root.querySelectorAll("table, .lo-desc-block, ." + TODO_TEXT_CLASS).forEach((element) => {
       (element as HTMLElement).contentEditable = String(editable);
     });
     EditorManager.setCodeViewsEditable(this.editorId, editable);

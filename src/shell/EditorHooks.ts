@@ -5,6 +5,7 @@
  */
 import type { Doc } from "../model/Doc";
 import type { LorNode } from "../model/LorNode";
+import type { LorSelect } from "../model/LorSelect";
 import type { Editor } from "./Editor";
 
 /** One pick in a menu: its key and, for pickers, its value. */
@@ -35,14 +36,22 @@ export interface EditorEventHandlers {
 
 /** Page services of other Parts that the selection tracking, typing and editor view call. */
 export interface EditorServices {
+  /** The shortcut table: true when the key was a shortcut and its command ran. */
+  doShortcutKey(event: KeyboardEvent): boolean;
   /** Shows or hides the floating text toolbar for the page selection. */
   showTextSelectToolbar(selection: Selection): void;
-  /** The insert dialog of an inline formula at the page selection. */
-  addInlineEquation(): void;
   /** Removes the table selection masks of the whole page. */
   clearDivMask(): void;
   /** A doc node holding one text node per line of a text (the plain-text import). */
   textToLorNodes(text: string): LorNode;
+  /** A doc node holding the nodes of an HTML text (the HTML import). */
+  htmlToLorNode(html: string): LorNode;
+  /** The insert flows of the inline views, each reading the page selection itself. */
+  addInlineWebLink(): void;
+  addInlineNoteLink(): void;
+  addInlineNoteLinkWithNote(note: HostNote): void;
+  addInlineEquation(): void;
+  addFootnote(): void;
   /** Inserts the children of a doc node at the page selection of an editor of the document (the paste insertion). */
   insertPastedNodes(doc: Doc, editorId: string, docNode: LorNode, caret: boolean): void;
   /** Opens the touch block menu for a block. */
@@ -57,6 +66,16 @@ export interface EditorServices {
   clearNoteSearch(editor: Editor): void;
   /** Runs the in-editor and note search again after a redraw and restores the selection. */
   refreshSearch(editor: Editor): void;
+  /** The attachment services' new block of a type (image, video, audio, file, embedPdf) next to a node; they ask the host for files. */
+  addAnnexBlock(editorId: string, nodeId: string, type: string, isAbove: boolean, pendingNode?: LorNode): void;
+  /** The attachment services' turn of an empty block into an attachment block of a type. */
+  turnToAnnexBlock(editorId: string, node: LorNode, type: string): void;
+  /** The `add` entry of a block view (embed, blockWebLink, blockNoteLink, blockEquation): its block next to a node. */
+  addViewBlock(type: string, isAbove: boolean, editorId: string, nodeId: string, pendingNode?: LorNode): void;
+  /** The `turnTo` entry of a block view: turns an empty block into the view's block. */
+  turnToViewBlock(type: string, editorId: string, node: LorNode): void;
+  /** The `add` entry of an inline view (footnote, links, equation) at a collapsed selection, with the node's new text. */
+  addInlineOfView(type: string, doc: Doc, editorId: string, select: LorSelect, text: string): void;
 }
 
 /** A host's note record, as "addBlock", "addInline" and "moveBlockToOtherDoc" carry it. */
@@ -88,6 +107,7 @@ export interface EditorCommandSet {
   addNoteLinkBlock(note: HostNote): void;
   turnBlockForTouch(info: { editorId: string; toTypeKey: string }): void;
   delForTouch(editorId: string): boolean;
+  delSelectBlocks(editorId: string): void;
   moveBlock(editorId: string, isDown: boolean): void;
   forwardLi(): void;
   unTab(): void;

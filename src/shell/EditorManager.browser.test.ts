@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DeviceMode } from "./DeviceMode";
 import { EditorManager } from "./EditorManager";
+import { FontMenu } from "../widgets/FontMenu";
 import { StandIns } from "./StandIns";
 
 interface ModeGlobals {
@@ -24,7 +25,7 @@ describe("EditorManager.init by device mode", () => {
     ["Touch", DeviceMode.Touch, 0],
   ])("in %s mode prepares block drag on the main element and loads local fonts %i time(s) when idle", async (_name, mode, loads) => {
     (globalThis as ModeGlobals).LE = { deviceMode: mode };
-    const fonts = vi.spyOn(StandIns, "loadLocalFonts");
+    const fonts = vi.spyOn(FontMenu, "loadLocalFonts").mockResolvedValue(undefined);
     const drag = vi.spyOn(StandIns, "initBlockDrag");
     const main = document.createElement("div");
     EditorManager.init(main);

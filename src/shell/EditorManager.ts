@@ -2,6 +2,7 @@ import type { Doc } from "../model/Doc";
 import type { FocusLocation } from "../model/FocusLocation";
 import { IdTreeNode } from "../model/IdTreeNode";
 import type { LorNode } from "../model/LorNode";
+import { FontMenu } from "../widgets/FontMenu";
 import { Popup } from "../widgets/Popup";
 import { ComponentFactory } from "../views/ComponentFactory";
 import type { CodeEditorView } from "../views/ViewEnv";
@@ -32,6 +33,10 @@ export interface EditorState {
 /** A popup that receives keys while it is open (slash menu, block context menu). */
 export interface KeyPopup {
   unmount?(): void;
+  /** Offered every key while open; true when it took the key. */
+  onKeyDown?(event: KeyboardEvent): boolean;
+  /** Removes the popup with its whole chain. */
+  removeRootPopup?(): void;
 }
 
 /** The injected slots: each empty (null) until `setOutInject` fills it. */
@@ -124,7 +129,7 @@ export class EditorManager {
     document.addEventListener("compositionstart", EditorManager.onDocumentCompositionStart);
     IdTreeNode.installIdTreeMethods();
     StandIns.initBlockDrag(mainDiv);
-    if ((globalThis as ManagerGlobals).LE?.deviceMode !== DeviceMode.Touch) EditorManager.whenIdle(StandIns.loadLocalFonts);
+    if ((globalThis as ManagerGlobals).LE?.deviceMode !== DeviceMode.Touch) EditorManager.whenIdle(() => void FontMenu.loadLocalFonts());
     EditorManager.whenIdle(PageStorage.open);
   }
 
@@ -190,7 +195,7 @@ export class EditorManager {
 
   /** The element of a node tree copy for an editor, through the view factory. */
   static getNodeComponent(node: LorNode, editorId: string): HTMLElement | null {
-    return ComponentFactory.getNodeComponent(node, editorId);
+    return ComponentFactory.render(node, editorId);
   }
 
   /**

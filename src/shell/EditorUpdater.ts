@@ -40,10 +40,7 @@ export class EditorUpdater {
       const kept = IdTreeDiff.withoutRenderedParents(diff, new Set(topMost.map((node) => node.id)), getNode);
       for (const editorId of editorIds) {
         kept.del.forEach((id) => EditorUpdater.element(editorId, id)?.remove());
-        for (const add of kept.add) {
-          const tree = doc.getNodeTree(add.id);
-          if (tree) EditorUpdater.insertView(doc, editorId, tree, add.index);
-        }
+        kept.add.forEach((add) => EditorUpdater.insertById(doc, editorId, add.id));
         kept.move.forEach((move) => EditorUpdater.moveElement(doc, editorId, move));
       }
     }
@@ -61,7 +58,7 @@ export class EditorUpdater {
         continue;
       }
       const tree = doc.getNodeTree(node.id);
-      const fresh = tree ? ComponentFactory.getNodeComponent(tree, editorId) : null;
+      const fresh = tree ? ComponentFactory.render(tree, editorId) : null;
       if (fresh) old.replaceWith(fresh);
       else old.remove();
     }
@@ -78,71 +75,78 @@ export class EditorUpdater {
   }
 
   private static insertById(doc: Doc, editorId: string, id: string): void {
-    const found = doc.idTree.getIdNodeAndIndex(id);
     const tree = doc.getNodeTree(id);
-    if (found && tree) EditorUpdater.insertView(doc, editorId, tree, found.index);
+    if (tree) EditorUpdater.insertView(doc, editorId, tree);
   }
 
-  /** Inserts the view of a node tree at its index among its parent's children in one editor. */
-  private static insertView(doc: Doc, editorId: string, tree: LorNode, index: number): void {
+  /** Inserts the view of a node tree in one editor, beside the elements of its siblings. */
+  private static insertView(doc: Doc, editorId: string, tree: LorNode): void {
     EditorUpdater.element(editorId, tree.id)?.remove();
     const parent = tree.parentId === undefined ? undefined : doc.getNode(tree.parentId);
     if (tree.type === "desc" && !SHOWS_DESC.includes(parent?.getAttr("disDesc"))) return;
     const container = EditorUpdater.container(editorId, parent);
     if (!container) return;
-    const view = ComponentFactory.getNodeComponent(tree, editorId);
-    if (!view) return;
-    if (tree.type === "footnotes") container.append(view);
-    else if (tree.type === "tr") EditorUpdater.placeRow(doc, editorId, container, tree.id, view);
-    else if ((tree.type === "image" || tree.type === "video") && parent?.type === "imageGrid") EditorUpdater.placeInGrid(container, view, index);
-    else EditorUpdater.place(container, parent, view, tree.type === "desc" ? 1 : index, tree.type === "desc");
-  }
-
-  /** A row goes before its next row's element, a last row at the end of the table body. */
-  private static placeRow(doc: Doc, editorId: string, table: Element, rowId: string, view: Element): void {
-    const next = doc.idTree.getIdNode(rowId)?.nextSibling();
-    if (next) {
-      EditorUpdater.element(editorId, next.id)?.before(view);
-      return;
-    }
-    table.firstElementChild?.querySelector("tbody")?.append(view);
-  }
-
-  /** An image or video of a grid goes into the grid area at its index. */
-  private static placeInGrid(container: Element, view: Element, index: number): void {
-    const area = container.firstElementChild;
-    if (!area) return;
-    if (area.children.length === 0 || index >= area.children.length) area.append(view);
-    else if (index <= 0) area.prepend(view);
-    else area.children[index].before(view);
+    const view = ComponentFactory.render(tree, editorId);
+    if (view) EditorUpdater.place(doc, editorId, container, parent, tree, view);
   }
 
   /**
-   * Places an element at an index among the container's element children; a node's own text
-   * comes first, so index 0 of a parent with text is right after it. A description goes inside.
+   * Puts a node's element into its container. The footnotes go last, a description inside the
+   * container's first element child; any other element goes right before the element of its
+   * next sibling that has one, else right after that of its previous one, else at the end of
+   * where its siblings live. Never by index: siblings that draw no element (a callout, a hidden
+   * description, a type without a view) would shift it.
    */
-  private static place(container: Element, parent: LorNode | undefined, view: Element, index: number, inside = false): void {
-    if (index <= 0) {
-      const ownText = parent?.hasText() ? container.firstChild : null;
-      if (ownText) ownText.after(view);
-      else container.prepend(view);
+  private static place(doc: Doc, editorId: string, container: Element, parent: LorNode | undefined, node: LorNode, view: Element): void {
+    if (node.type === "footnotes") {
+      container.append(view);
       return;
     }
-    const before = container.children[index - 1];
-    if (!before) container.append(view);
-    else if (inside) before.append(view);
-    else before.after(view);
+    if (node.type === "desc") {
+      (container.firstElementChild ?? container).append(view);
+      return;
+    }
+    const home = EditorUpdater.siblingsHome(container, parent, node);
+    if (!home) return;
+    const siblings = (node.parentId === undefined ? null : doc.getIdNode(node.parentId))?.children ?? [];
+    const index = siblings.findIndex((sibling) => sibling.id === node.id);
+    const beside = (at: number): Element | null => {
+      const element = EditorUpdater.element(editorId, siblings[at].id);
+      return element?.parentElement === home ? element : null;
+    };
+    for (let at = index + 1; index >= 0 && at < siblings.length; at++) {
+      const next = beside(at);
+      if (next) {
+        next.before(view);
+        return;
+      }
+    }
+    for (let at = index - 1; at >= 0; at--) {
+      const previous = beside(at);
+      if (previous) {
+        previous.after(view);
+        return;
+      }
+    }
+    home.append(view);
+  }
+
+  /** Where the elements of a node's siblings live: the table body for rows, the grid area for grid media, else the container. */
+  private static siblingsHome(container: Element, parent: LorNode | undefined, node: LorNode): Element | null {
+    if (node.type === "tr") return container.firstElementChild?.querySelector("tbody") ?? null;
+    if ((node.type === "image" || node.type === "video") && parent?.type === "imageGrid") return container.firstElementChild;
+    return container;
   }
 
   private static moveElement(doc: Doc, editorId: string, move: IdTreeMove): void {
     const element = EditorUpdater.element(editorId, move.id);
-    if (!element) return;
     const node = doc.getNode(move.id);
-    const parent = node?.parentId === undefined ? undefined : doc.getNode(node.parentId);
-    const container = move.type === "1" ? EditorUpdater.container(editorId, parent) : element.parentElement;
+    if (!element || !node) return;
+    const parent = node.parentId === undefined ? undefined : doc.getNode(node.parentId);
+    const container = EditorUpdater.container(editorId, parent);
     if (!container) return;
     element.remove();
-    EditorUpdater.place(container, parent, element, node?.type === "desc" ? 1 : move.index);
+    EditorUpdater.place(doc, editorId, container, parent, node, element);
   }
 
   /** The element children of a parent node go into: the editor root for body and doc. */

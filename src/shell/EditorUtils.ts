@@ -6,6 +6,7 @@ import type { Editor } from "./Editor";
 import type { EditorManager } from "./EditorManager";
 import type { LorvaneEditor } from "./LorvaneEditor";
 import { NativeType } from "./NativeType";
+import { dateToString } from "../widgets/DateText";
 
 interface PageGlobals {
   LE?: typeof LorvaneEditor;
@@ -183,11 +184,9 @@ export class EditorUtils {
 
   /** Local date as yyyy-mm-dd, with " hh:mm" unless date-only; "" for no date. */
   static dateToString(date: Date | null | undefined, dateOnly = false): string {
-    if (!date) return "";
-    const two = (n: number): string => String(n).padStart(2, "0");
-    const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-    return dateOnly ? day : `${day} ${two(date.getHours())}:${two(date.getMinutes())}`;
+    return dateToString(date, dateOnly);
   }
+
 
   // ---- editor flags ----
 

@@ -5,6 +5,7 @@ import { t } from "../widgets/EditorPrefs";
 import { DeviceMode } from "./DeviceMode";
 import { EditorHooks } from "./EditorHooks";
 import { LorvaneEditor } from "./LorvaneEditor";
+import { SyncCode } from "./SyncCode";
 
 beforeAll(() => startEditor(DeviceMode.KeypadMouse));
 
@@ -92,17 +93,39 @@ describe("page actions", () => {
     document.documentElement.style.fontSize = "";
   });
 
-  test("download progress becomes the window event downloadFile; setLanguage switches the texts", () => {
+  test("download progress becomes the window event downloadFile with the numeric code; setLanguage switches the texts", () => {
     const seen: unknown[] = [];
     const listener = (event: Event) => seen.push((event as CustomEvent).detail);
     window.addEventListener("downloadFile", listener);
-    send("onDownloadFileMsg", { code: 224, filePath: "image/a.png", progress: 40 });
+    send("onDownloadFileMsg", { code: SyncCode.ANNEX_DOWNLOAD_ONE_PROGRESS, filePath: "image/a.png", progress: 40 });
+    send("onDownloadFileMsg", { code: String(SyncCode.ANNEX_DOWNLOAD_ONE_OK), filePath: "image/a.png" });
+    send("onDownloadFileMsg", { code: "soon", filePath: "image/a.png" });
+    send("onDownloadFileMsg", { filePath: "image/a.png" });
     window.removeEventListener("downloadFile", listener);
-    expect(seen).toEqual([{ action: "224", data: { code: 224, filePath: "image/a.png", progress: 40 } }]);
+    expect(seen).toEqual([
+      { action: SyncCode.ANNEX_DOWNLOAD_ONE_PROGRESS, data: { code: 224, filePath: "image/a.png", progress: 40 } },
+      { action: SyncCode.ANNEX_DOWNLOAD_ONE_OK, data: { code: "226", filePath: "image/a.png" } },
+    ]);
     send("setLanguage", "en");
     expect(t("noDoHistory")).toBe("Not has do history");
     send("setLanguage", "zh-cn");
     expect(t("noDoHistory")).toBe("没有操作历史记录");
+  });
+
+  test("clearEditorSearch clears the in-editor and the note search of an editor that exists, and nothing else", () => {
+    const editor = showDoc("h2", doc(title("T"), text("para")));
+    const calls: unknown[][] = [];
+    EditorHooks.installCommands({ clearEditorSearch: (editorId) => void calls.push(["clearEditorSearch", editorId]) });
+    const services = EditorHooks.services;
+    const before = services.clearNoteSearch;
+    EditorHooks.installServices({ clearNoteSearch: (shown) => void calls.push(["clearNoteSearch", shown]) });
+    try {
+      send("clearEditorSearch", "noSuchEditor");
+      send("clearEditorSearch", editor.editorId);
+    } finally {
+      EditorHooks.installServices({ clearNoteSearch: before });
+    }
+    expect(calls).toEqual([["clearEditorSearch", editor.editorId], ["clearNoteSearch", editor]]);
   });
 
   test("setThemeDark switches the dark sheet", () => {

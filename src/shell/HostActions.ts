@@ -11,6 +11,7 @@ import { DocActions, type DocSaveData, type HostReply, type MergeDocsData, type 
 import { asEditor } from "./Editor";
 import { EditorHooks, type EditorCommandSet, type HostNote } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
+import { SelectionTracker } from "./SelectionTracker";
 import { TextSync } from "./TextSync";
 import { TextUtils } from "./TextUtils";
 import { ThemeManager } from "./ThemeManager";
@@ -135,7 +136,13 @@ const ACTIONS: Readonly<Record<string, (data: unknown) => ActionReply>> = {
     commands().addWebFile?.(text(d.type), text(d.editorId), optionalText(d.imageGridId));
     return undefined;
   },
-  clearEditorSearch: (data) => void commands().clearEditorSearch?.(text(data)),
+  clearEditorSearch: (data) => {
+    const editor = asEditor(EditorManager.getEditor(text(data)));
+    if (!editor) return undefined;
+    commands().clearEditorSearch?.(editor.editorId);
+    EditorHooks.services.clearNoteSearch?.(editor);
+    return undefined;
+  },
   deleteFileBlock: (data) => {
     const d = record(data);
     commands().deleteFileBlockForTouch?.(text(d.editorId), text(d.oldFilePath));
@@ -203,12 +210,18 @@ const ACTIONS: Readonly<Record<string, (data: unknown) => ActionReply>> = {
     return undefined;
   },
   onDownloadFileMsg: (data) => {
+    // The action is the numeric code, so listeners compare it with `SyncCode`; a code that is no number means nothing to them.
     const d = record(data);
-    EditorEvent.dispatch("downloadFile", text(d.code), d);
+    const code = typeof d.code === "string" && d.code.trim() !== "" ? Number(d.code) : d.code;
+    if (typeof code === "number" && Number.isFinite(code)) EditorEvent.dispatch("downloadFile", code, d);
     return undefined;
   },
   moveBlockToOtherDoc: (data) => HostActions.moveBlockToOtherDoc(record(data)),
-  setLanguage: (data) => void initI18n(optionalText(data)),
+  setLanguage: (data) => {
+    initI18n(optionalText(data));
+    SelectionTracker.refreshPlaceholders();
+    return undefined;
+  },
 };
 
 export class HostActions {

@@ -208,9 +208,7 @@ export class HostBridge {
 
   /** A web address with https:// put in front when it names no scheme; null when refused. */
   static completeWebLink(url: string): string | null {
-    const clean = UrlPolicy.sanitize(url, "link");
-    if (clean === null) return null;
-    return UrlPolicy.getScheme(clean) !== null ? clean : "https://" + clean;
+    return UrlPolicy.completeLink(url);
   }
 
   /** The first change of a clean document (Touch mode). */

@@ -1,8 +1,6 @@
 import { FocusLocation } from "../model/FocusLocation";
 import { ModelHooks } from "../model/ModelHooks";
 import { InlineEquationComponent } from "../views/InlineEquationComponent";
-import { ViewEnv } from "../views/ViewEnv";
-import { BlockSelect } from "./BlockSelect";
 import { EditorEvent } from "../widgets/EditorEvent";
 import { Notify } from "../widgets/Notify";
 import { WidgetEnv } from "../widgets/WidgetEnv";
@@ -13,6 +11,8 @@ import { EditorUtils } from "./EditorUtils";
 import { FocusLocationDom } from "./FocusLocationDom";
 import { HostBridge, type RequestParams } from "./HostBridge";
 import { LorSelectDom } from "./LorSelectDom";
+import { ViewServices } from "./ViewServices";
+import { LinkCommands } from "./LinkCommands";
 
 /** Connects the model, the views and the widgets to the page once, at start-up; both run without a page until then. */
 export class PageHooks {
@@ -32,25 +32,13 @@ export class PageHooks {
       updateNoDiffAllEditor: (doc, doInfo, skipEditorId) => EditorUpdater.updateNoDiffAllEditor(doc, doInfo, skipEditorId ?? undefined),
       updateAllEditor: (doc, payload, prevTree) => EditorUpdater.UpdateAllEditor(doc, payload, prevTree),
     });
+    ViewServices.install();
+    EditorHooks.installServices({ addInlineEquation: () => InlineEquationComponent.add() });
+    LinkCommands.install();
     WidgetEnv.install({
       isDeviceModeTouch: () => EditorUtils.isDeviceModeTouch(),
       closeAllPopup: () => EditorManager.closeAllPopup(),
       mainElement: () => EditorManager.mainDiv,
-      getViewPortTop: () => HostBridge.getWebViewViewPortTop(),
-    });
-    EditorHooks.installServices({ addInlineEquation: () => InlineEquationComponent.add() });
-    ViewEnv.install({
-      getDocByEditorId: (editorId) => EditorManager.getDocByEditor(editorId),
-      isEditable: (editorId) => EditorManager.getEditor(editorId)?.editable ?? true,
-      setCodeComponentMap: (elementId, view) => EditorManager.setCodeComponentMap(elementId, view),
-      clearBlockSelect: (editorId) => BlockSelect.clearSelect(editorId),
-      setIsInnerEvent: (editorId) => EditorUtils.setIsInnerEventById(editorId),
-      selectOneBlock: (editorId, element) => {
-        BlockSelect.clearSelect(editorId);
-        BlockSelect.setSelectOneBlock(element);
-      },
-      getSelectInfo: () => LorSelectDom.fromPage(),
-      getViewPortBottom: () => HostBridge.getWebViewViewPortBottom(),
       getViewPortTop: () => HostBridge.getWebViewViewPortTop(),
     });
   }

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { cdp, userEvent } from "vitest/browser";
 import { doc, inlineWebLink, span, text, title } from "../../test/helpers/builder";
 import { caretAt, nodeElement, nextTask, requests, showDoc, sleep, startEditor } from "../../test/e2e/editorPage";
@@ -11,7 +11,18 @@ import { InputHandler } from "./InputHandler";
 import { LorvaneEditor } from "./LorvaneEditor";
 import { TEXT_SYNC_DELAY, TextSync } from "./TextSync";
 
-beforeAll(() => startEditor(DeviceMode.KeypadMouse));
+// A short pause keeps the tests quick; quick typing still falls well within it.
+const SHORT_DELAY = 80;
+beforeAll(() => {
+  startEditor(DeviceMode.KeypadMouse);
+  TextSync.delayMs = SHORT_DELAY;
+});
+afterAll(() => {
+  TextSync.delayMs = TEXT_SYNC_DELAY;
+});
+
+/** Waits until a sync scheduled now has run, with some room for the page. */
+const afterPause = (): Promise<void> => sleep(TextSync.delayMs + 60);
 
 const note = () => doc(title({ id: "t" }, "Note"), text({ id: "a" }, "alpha"), text({ id: "b" }, "beta"), text({ id: "c" }, ""));
 
@@ -19,7 +30,7 @@ function shown(docId: string): Doc {
   return EditorManager.getDoc(docId) as Doc;
 }
 
-describe("the 300 ms text sync", () => {
+describe("the text sync after a pause", () => {
   test("typing quickly gives one model update after the pause; undo gives back the stored form", async () => {
     const editor = showDoc("s1", note());
     const model = shown("s1");
@@ -29,7 +40,7 @@ describe("the 300 ms text sync", () => {
     await userEvent.keyboard("xyz");
     expect(nodeElement(editor, "a").textContent).toBe("alphaxyz");
     expect(model.getNode("a")?.text).toBe("alpha");
-    await sleep(TEXT_SYNC_DELAY + 100);
+    await afterPause();
     expect(update).toHaveBeenCalledTimes(1);
     expect(model.getNode("a")?.text).toBe("alphaxyz");
     expect(model.isChanged).toBe(true);
@@ -45,7 +56,7 @@ describe("the 300 ms text sync", () => {
     caretAt(editor, "a");
     await userEvent.keyboard("1");
     await userEvent.keyboard("{ArrowDown}{End}2");
-    await sleep(TEXT_SYNC_DELAY + 100);
+    await afterPause();
     expect(model.getNode("a")?.text).toBe("alpha1");
     expect(model.getNode("b")?.text).toBe("beta2");
   });
@@ -95,7 +106,7 @@ describe("the 300 ms text sync", () => {
     const typedElement = nodeElement(typing, "b");
     caretAt(typing, "b");
     await userEvent.keyboard("!");
-    await sleep(TEXT_SYNC_DELAY + 100);
+    await afterPause();
     expect(nodeElement(typing, "b")).toBe(typedElement);
     expect(nodeElement(first, "b").textContent).toBe("beta!");
   });
@@ -114,7 +125,7 @@ describe("the 300 ms text sync", () => {
     nodeElement(editor, "a").remove();
     TextSync.syncNode(typed);
     expect(shown("s4").getNode("a")?.text).toBe("alpha");
-    await sleep(TEXT_SYNC_DELAY + 50);
+    await afterPause();
     expect(shown("s4").getNode("a")?.text).toBe("alpha");
   });
 
@@ -126,7 +137,7 @@ describe("the 300 ms text sync", () => {
     expect(saved.data.body).toContain('"beta1"');
     await userEvent.keyboard("2");
     LorvaneEditor.onNativeMessage({ action: "onDocSaveSuccess", data: { editorId: editor.editorId } });
-    await sleep(TEXT_SYNC_DELAY + 50);
+    await afterPause();
     const next = LorvaneEditor.onNativeMessage({ action: "getDoc", data: "s4b" }) as { data: { body: string; docChanged: boolean } };
     expect(next.data.docChanged).toBe(true);
     expect(next.data.body).toContain('"beta12"');
@@ -136,7 +147,7 @@ describe("the 300 ms text sync", () => {
     const editor = showDoc("s5", note(), undefined, false);
     caretAt(editor, "a");
     await userEvent.keyboard("nope");
-    await sleep(TEXT_SYNC_DELAY + 50);
+    await afterPause();
     expect(nodeElement(editor, "a").textContent).toBe("alpha");
     expect(shown("s5").isChanged).toBe(false);
   });
@@ -192,10 +203,10 @@ describe("beforeinput and input", () => {
     const session = cdp();
     const compose = async (texts: string[], commit: string) => {
       for (const text of texts) await session.send("Input.imeSetComposition", { text, selectionStart: text.length, selectionEnd: text.length });
-      await sleep(TEXT_SYNC_DELAY + 100);
+      await afterPause();
       const during = shown(docId).getNode("a")?.text;
       await session.send("Input.insertText", { text: commit });
-      await sleep(TEXT_SYNC_DELAY + 100);
+      await afterPause();
       return [during, shown(docId).getNode("a")?.text];
     };
     let docId = "i4";
@@ -211,14 +222,16 @@ describe("beforeinput and input", () => {
     }
   });
 
-  test("Touch: a soft-keyboard delete is undone from the model, after the pending text reached it", async () => {
+  test("Touch: a soft-keyboard delete the model does not take is undone from the model, after the pending text reached it", async () => {
     LorvaneEditor.deviceMode = DeviceMode.Touch;
     try {
       const editor = showDoc("i2", note());
       caretAt(editor, "b");
       await userEvent.keyboard("12");
       await nextTask();
-      await userEvent.keyboard("{Backspace}");
+      const key = { windowsVirtualKeyCode: 229, key: "Unidentified", code: "" };
+      await cdp().send("Input.dispatchKeyEvent", { type: "rawKeyDown", ...key, commands: ["deleteWordBackward"] });
+      await cdp().send("Input.dispatchKeyEvent", { type: "keyUp", ...key });
       await nextTask();
       expect(shown("i2").getNode("b")?.text).toBe("beta12");
       expect(nodeElement(editor, "b").textContent).toBe("beta12");
@@ -228,14 +241,49 @@ describe("beforeinput and input", () => {
     }
   });
 
+  test("Touch: a soft-keyboard Backspace whose event cannot be cancelled still deletes exactly once", async () => {
+    LorvaneEditor.deviceMode = DeviceMode.Touch;
+    try {
+      const editor = showDoc("i7", note());
+      caretAt(editor, "b", 2);
+      await nextTask();
+      const own = nodeElement(editor, "b").firstChild as Text;
+      const event = { isTrusted: true, isComposing: false, cancelable: false, inputType: "deleteContentBackward", data: null, preventDefault: () => undefined };
+      InputHandler.onBeforeInput(event as unknown as InputEvent, editor);
+      own.deleteData(1, 1); // the page's own deletion, which the redraw throws away
+      InputHandler.onInput({ isTrusted: true, inputType: "deleteContentBackward" } as InputEvent, editor);
+      expect(shown("i7").getNode("b")?.text).toBe("bta");
+      expect(nodeElement(editor, "b").textContent).toBe("bta");
+      expect(shown("i7").history.past.length).toBe(1);
+    } finally {
+      LorvaneEditor.deviceMode = DeviceMode.KeypadMouse;
+    }
+  });
+
+  test("a paragraph the page split itself is never synced as text: the editor is drawn anew", async () => {
+    const editor = showDoc("i8", note());
+    const a = nodeElement(editor, "a");
+    const copy = a.cloneNode(true) as HTMLElement;
+    (a.firstChild as Text).data = "al";
+    (copy.firstChild as Text).data = "pha";
+    a.after(copy);
+    getSelection()?.collapse(copy.firstChild, 0);
+    await nextTask();
+    InputHandler.onInput({ isTrusted: true, inputType: "insertParagraph" } as InputEvent, editor);
+    await sleep(TEXT_SYNC_DELAY + 50);
+    expect(shown("i8").getNode("a")?.text).toBe("alpha");
+    expect(editor.element.querySelectorAll("#" + CSS.escape(a.id)).length).toBe(1);
+    expect(nodeElement(editor, "a").textContent).toBe("alpha");
+  });
+
   test("the host hears of every history change with its counts", async () => {
     const editor = showDoc("i3", note());
     requests.length = 0;
     caretAt(editor, "a");
     await userEvent.keyboard("q");
-    await sleep(TEXT_SYNC_DELAY + 50);
+    await afterPause();
     await userEvent.keyboard("{ArrowDown}w");
-    await sleep(TEXT_SYNC_DELAY + 50);
+    await afterPause();
     const history = requests.filter((r) => r.method === "historyChange").map((r) => JSON.parse(r.params as string));
     expect(history).toEqual([{ docId: "i3", past: 1, future: 0 }]);
     shown("i3").history.undo();

@@ -11,13 +11,15 @@ import { NodeComponent } from "../views/NodeComponent";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
 
-/** Pause after the last input before the page text is copied into the model. */
+/** Pause in ms after the last input before the page text is copied into the model. */
 export const TEXT_SYNC_DELAY = 300;
 
 /** Node types whose views keep their own text. */
 const OWN_TEXT_TYPES: ReadonlySet<string> = new Set([NodeType.inlineEquation, NodeType.code]);
 
 export class TextSync {
+  /** The pause the sync waits for: `TEXT_SYNC_DELAY`, which only tests shorten. */
+  static delayMs = TEXT_SYNC_DELAY;
   /** The page node of the pending sync, or null. */
   private static pendingNode: Node | null = null;
   private static textSyncTimer: ReturnType<typeof setTimeout> | undefined;
@@ -35,7 +37,7 @@ export class TextSync {
     TextSync.cancelTimer();
     if (!node) return;
     TextSync.pendingNode = node;
-    TextSync.textSyncTimer = setTimeout(() => TextSync.flush(), TEXT_SYNC_DELAY);
+    TextSync.textSyncTimer = setTimeout(() => TextSync.flush(), TextSync.delayMs);
   }
 
   /** Carries out the pending sync, and the code blocks' waiting write-backs, now; callers that read or restructure the model call it first. */
@@ -47,6 +49,25 @@ export class TextSync {
     if (node) TextSync.syncNode(node);
   }
 
+  /** Drops the pending sync: the page's text is about to be drawn anew from the model. */
+  static discard(): void {
+    TextSync.cancelTimer();
+    TextSync.pendingNode = null;
+  }
+
+  /**
+   * Whether the page split a node element itself (its own Enter or a block edit that slipped
+   * through): an element on the way up from the node carries a component id another element has.
+   * Such text is never synced; the editor is drawn anew from the model.
+   */
+  static isSplitByPage(node: Node | null | undefined): boolean {
+    for (let element = NodeComponent.getNodeElement(node); element && element.id.includes("$"); element = NodeComponent.getNodeElement(element.parentNode)) {
+      if (document.getElementById(element.id) !== element) return true;
+      if (element.nextElementSibling?.id === element.id || element.previousElementSibling?.id === element.id) return true;
+    }
+    return false;
+  }
+
   private static cancelTimer(): void {
     if (TextSync.textSyncTimer !== undefined) clearTimeout(TextSync.textSyncTimer);
     TextSync.textSyncTimer = undefined;
@@ -54,7 +75,7 @@ export class TextSync {
 
   /** Copies the text of one page node into its model node. */
   static syncNode(target: Node): void {
-    if (!target.isConnected) return;
+    if (!target.isConnected || TextSync.isSplitByPage(target)) return;
     const node = TextSync.ownTextNode(target);
     const text = node.nodeType === Node.TEXT_NODE ? (node as Text).data : "";
     if (node === TextSync.lastSyncedTextNode && text === TextSync.lastSyncedText) return;

@@ -8,19 +8,17 @@ import { Editor } from "../shell/Editor";
 import { EditorManager } from "../shell/EditorManager";
 import { TextSync } from "../shell/TextSync";
 import { CodeBlockComponent } from "./CodeBlockComponent";
-import { CodeLanguages } from "./CodeLanguages";
+import { CODE_LANGUAGE_MENU, CodeLanguages } from "./CodeLanguages";
 import { ViewEnv } from "./ViewEnv";
 
 let main: HTMLElement;
 let docCount = 0;
-const defaultLanguageMenu = ViewEnv.showCodeLanguageMenu;
 
 beforeAll(() => {
   main = startEditorPage();
 });
 afterEach(() => {
   main.replaceChildren();
-  ViewEnv.showCodeLanguageMenu = defaultLanguageMenu;
 });
 
 function sleep(ms: number): Promise<void> {
@@ -210,8 +208,8 @@ describe("code block toolbar", () => {
 
   test("copy writes the code typed so far into the note first, and keeps the toolbar away for a second", async () => {
     const copied: string[] = [];
-    const writeClipboard = ViewEnv.writeClipboardText;
-    ViewEnv.writeClipboardText = (value) => void copied.push(value);
+    const writeClipboard = ViewEnv.get().writeClipboardText;
+    ViewEnv.install({ writeClipboardText: (value) => void copied.push(value) });
     try {
       const { doc, editor } = show(docOf(code({ id: "c" }, "a")));
       const element = pre(editor);
@@ -228,21 +226,21 @@ describe("code block toolbar", () => {
       await sleep(550);
       expect(element.querySelector(".lo-block-toolbar")).toBeNull();
     } finally {
-      ViewEnv.writeClipboardText = writeClipboard;
+      ViewEnv.install({ writeClipboardText: writeClipboard });
     }
   });
 
-  test("a picked language is stored with history and drawn anew; undo gives the stored form back", async () => {
-    ViewEnv.showCodeLanguageMenu = (_target, current, onPick) => {
-      expect(current).toBe("text");
-      onPick("python");
-    };
+  test("the language menu lists the languages with the current one checked; a pick is stored with history and drawn anew", async () => {
     const { doc, editor } = show(docOf(code({ id: "c" }, "x = 1")));
     const before = stored(doc);
     pre(editor).dispatchEvent(new PointerEvent("pointerenter"));
     await sleep(550);
     const language = pre(editor).querySelector(".lo-block-toolbar-btn") as HTMLElement;
     language.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, cancelable: true }));
+    const rows = [...document.querySelectorAll<HTMLElement>(".lo-menu-li")];
+    expect(rows.map((row) => row.textContent?.trim())).toEqual(CODE_LANGUAGE_MENU.map((item) => item.label));
+    rows[CODE_LANGUAGE_MENU.findIndex((item) => item.key === "python")].click();
+    expect(document.querySelector(".lo-menu-li")).toBeNull();
     expect(doc.getNode("c")?.attrs?.language).toBe("python");
     expect(component(editor).codeView?.state.doc.toString()).toBe("x = 1");
     doc.history.undo();

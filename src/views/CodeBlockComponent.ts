@@ -7,12 +7,12 @@ import type { LorNode } from "../model/LorNode";
 import { ModelHooks } from "../model/ModelHooks";
 import { t } from "../widgets/EditorPrefs";
 import { Notify } from "../widgets/Notify";
-import { WidgetEnv } from "../widgets/WidgetEnv";
+import { MenuPopup } from "../widgets/MenuPopup";
 import { newElement } from "../widgets/newElement";
 import { BlockComponent } from "./BlockComponent";
-import { BlockToolbar } from "./BlockToolbar";
+import { MenuItems } from "../widgets/MenuItems";
 import { CodeEditorTheme } from "./CodeEditorTheme";
-import { CodeLanguages, PLAIN_CODE_LANGUAGE } from "./CodeLanguages";
+import { CODE_LANGUAGE_MENU, CodeLanguages, PLAIN_CODE_LANGUAGE } from "./CodeLanguages";
 import { ViewEnv, type CodeEditorView } from "./ViewEnv";
 
 /** Pause after the last change before the code is written into the document. */
@@ -21,6 +21,8 @@ export const CODE_WRITE_BACK_MS = 300;
 const TOOLBAR_SHOW_MS = 500;
 /** Delay of the toolbar's going after the pointer left. */
 const TOOLBAR_HIDE_MS = 300;
+/** Width of the language menu. */
+const LANGUAGE_MENU_WIDTH = 160;
 /** How long the toolbar stays away after one of its actions. */
 const TOOLBAR_SUPPRESS_MS = 1000;
 
@@ -84,14 +86,14 @@ export class CodeBlockComponent extends BlockComponent implements CodeEditorView
     (EditorView as unknown as { EDIT_CONTEXT: boolean }).EDIT_CONTEXT = false;
     this.codeView = new EditorView({
       parent: element,
-      state: EditorState.create({ doc: this.node.text ?? "", extensions: this.extensions(key, ViewEnv.isEditable(editorId)) }),
+      state: EditorState.create({ doc: this.node.text ?? "", extensions: this.extensions(key, ViewEnv.get().isEditable(editorId)) }),
     });
     if (CodeLanguages.isHighlighted(key) && !CodeLanguages.get(key)) void this.loadLanguage(key);
     const root = this.codeView.dom;
     root.addEventListener("compositionstart", () => (this.isComposing = true));
     root.addEventListener("compositionend", () => this.onCompositionEnd());
-    ViewEnv.setCodeComponentMap(element.id, this);
-    if (!WidgetEnv.isDeviceModeTouch()) {
+    ViewEnv.get().setCodeComponentMap(element.id, this);
+    if (!ViewEnv.get().isTouch()) {
       element.addEventListener("pointerenter", () => this.scheduleToolbar());
       element.addEventListener("pointerleave", () => this.hideToolbar());
     }
@@ -111,7 +113,7 @@ export class CodeBlockComponent extends BlockComponent implements CodeEditorView
   private extensions(languageKey: string, editable: boolean): Extension[] {
     const attrs = this.node.attrs;
     const list: Extension[] = [
-      CodeEditorTheme.frame(WidgetEnv.isDeviceModeTouch()),
+      CodeEditorTheme.frame(ViewEnv.get().isTouch()),
       CodeEditorTheme.highlighting,
       indentOnInput(),
       history(),
@@ -160,7 +162,7 @@ export class CodeBlockComponent extends BlockComponent implements CodeEditorView
     const view = this.codeView;
     // A write-back whose block is gone from the page is dropped: its node was drawn anew or removed.
     if (!view || !this.element?.isConnected) return;
-    if (this.isComposing && !WidgetEnv.isDeviceModeTouch()) return;
+    if (this.isComposing && !ViewEnv.get().isTouch()) return;
     const text = view.state.doc.toString();
     if (text === (this.node.text ?? "")) return;
     const doc = ViewEnv.getDocByEditorId(this.editorId);
@@ -216,14 +218,14 @@ export class CodeBlockComponent extends BlockComponent implements CodeEditorView
 
   private showToolbar(): void {
     const element = this.element;
-    if (this.stopDisMenu || this.toolMenu || !element?.isConnected || !ViewEnv.isEditable(this.editorId)) return;
+    if (this.stopDisMenu || this.toolMenu || !element?.isConnected || !ViewEnv.get().isEditable(this.editorId)) return;
     if (getComputedStyle(element).position === "static") element.style.position = "relative";
-    const bar = BlockToolbar.bar();
-    const language = BlockToolbar.textButton(CodeLanguages.keyOf(this.node.attrs?.language));
+    const bar = MenuItems.getBlockToolbar();
+    const language = MenuItems.getBlockToolbarTextBtn(CodeLanguages.keyOf(this.node.attrs?.language));
     language.addEventListener("pointerdown", (event) => this.act(event, () => this.openLanguageMenu(language), false));
-    const copy = BlockToolbar.textButton(t("copy"));
+    const copy = MenuItems.getBlockToolbarTextBtn(t("copy"));
     copy.addEventListener("pointerdown", (event) => this.act(event, () => this.copyCode(), true));
-    const menu = BlockToolbar.iconButton("ellipsis");
+    const menu = MenuItems.getBlockToolbarSvgBtn("ellipsis");
     menu.addEventListener("pointerdown", (event) => this.act(event, () => this.openBlockMenu(bar), true));
     bar.append(language, copy, menu);
     element.appendChild(bar);
@@ -254,15 +256,24 @@ export class CodeBlockComponent extends BlockComponent implements CodeEditorView
   }
 
   private openLanguageMenu(target: HTMLElement): void {
-    const current = CodeLanguages.keyOf(this.node.attrs?.language);
-    ViewEnv.showCodeLanguageMenu(target, current, (key) => this.setLanguage(key));
+    new MenuPopup((popup, item) => {
+      popup.removeRootPopup();
+      this.setLanguage(String(item.key));
+    })
+      .setMenuItems(CODE_LANGUAGE_MENU)
+      .setCurrentItemKey(CodeLanguages.keyOf(this.node.attrs?.language))
+      .setShortKeyVisible(false)
+      .setIconVisible(false)
+      .setWidth(LANGUAGE_MENU_WIDTH)
+      .setPlacement("bl")
+      .show(target);
   }
 
   /** Stores the picked language with history; every editor draws the block anew with it. */
   setLanguage(key: string): void {
     const doc = ViewEnv.getDocByEditorId(this.editorId);
     const stored = doc?.getNode(this.node.id);
-    if (!doc || !stored || !ViewEnv.isEditable(this.editorId)) return;
+    if (!doc || !stored || !ViewEnv.get().isEditable(this.editorId)) return;
     const changed = stored.clone();
     changed.setAttr("language", CodeLanguages.keyOf(key) === key ? key : PLAIN_CODE_LANGUAGE);
     doc.updateNodeDocDom(changed, stored.clone());
@@ -271,13 +282,15 @@ export class CodeBlockComponent extends BlockComponent implements CodeEditorView
 
   private copyCode(): void {
     const stored = ViewEnv.getDocByEditorId(this.editorId)?.getNode(this.node.id);
-    ViewEnv.writeClipboardText(stored?.text ?? this.node.text ?? "");
+    ViewEnv.get().writeClipboardText(stored?.text ?? this.node.text ?? "");
     Notify.smipleNotify(t("copy"), this.element);
   }
 
+  /** The block menu, once the block menus are there; until then the button opens nothing. */
   private openBlockMenu(bar: HTMLElement): void {
-    if (!this.element) return;
-    ViewEnv.selectOneBlock(this.editorId, this.element);
-    ViewEnv.showBlockMenu(this.editorId, this.node.id, bar, "br");
+    const env = ViewEnv.get();
+    if (!this.element || !env.blockMenu) return;
+    env.clearBlockSelect(this.editorId);
+    env.blockMenu(this.editorId, this.element, bar);
   }
 }

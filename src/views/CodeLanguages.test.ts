@@ -18,7 +18,7 @@ describe("code language table", () => {
   });
 
   it("loads a support for each of the fourteen highlighted languages and none for text", async () => {
-    for (const { key } of CODE_LANGUAGE_MENU) {
+    for (const key of CODE_LANGUAGE_MENU.map((item) => String(item.key))) {
       const support = await CodeLanguages.load(key);
       if (key === "text") expect(support).toBeNull();
       else expect(support, key).not.toBeNull();

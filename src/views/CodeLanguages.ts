@@ -1,11 +1,5 @@
 import type { Extension } from "@codemirror/state";
-
-/** One entry of the code block's language menu: the key is the stored `language` value and its label. */
-export interface CodeLanguageItem {
-  readonly key: string;
-  readonly type: "menu";
-  readonly label: string;
-}
+import { MenuItemType, type MenuItem } from "../widgets/MenuItem";
 
 /** The stored value of a block without highlighting. */
 export const PLAIN_CODE_LANGUAGE = "text";
@@ -17,7 +11,7 @@ const LANGUAGE_KEYS = [
 ] as const;
 
 /** The language menu of the code block toolbar. */
-export const CODE_LANGUAGE_MENU: readonly CodeLanguageItem[] = LANGUAGE_KEYS.map((key) => ({ key, type: "menu", label: key }));
+export const CODE_LANGUAGE_MENU: readonly MenuItem[] = LANGUAGE_KEYS.map((key) => ({ key, type: MenuItemType.menu, label: key }));
 
 /**
  * The language support of each highlighted language. Each comes in its own chunk, loaded the

@@ -11,9 +11,12 @@ import { ComponentFactory } from "./ComponentFactory";
 import { NodeComponent } from "./NodeComponent";
 
 const ZWSP = "\u200B";
-const VIEW_TYPES = new Set(["title", "text", "heading", "desc", "span", "quote", "gridItem", "code", "blockEquation", "inlineEquation"]);
-/** Inline objects draw as spans of their own type until their views are there. */
-const INLINE_OBJECT_TYPES = new Set(["inlineWebLink", "inlineEquation", "inlineNoteLink", "footnoteLabel"]);
+const VIEW_TYPES = new Set([
+  "title", "text", "heading", "desc", "span", "quote", "gridItem", "grid", "bulletedList", "numberList", "todoList", "li",
+  "hr", "blockWebLink", "blockNoteLink", "code", "blockEquation", "inlineEquation", "embed",
+]);
+/** The tag of each inline object: its own view's, or a span of its type until its view is there. */
+const INLINE_OBJECT_TAGS: Readonly<Record<string, string>> = { inlineWebLink: "A", inlineEquation: "SPAN", inlineNoteLink: "SPAN", footnoteLabel: "SUP" };
 
 let historyEvents = 0;
 const countHistory = (event: Event): void => {
@@ -51,10 +54,13 @@ describe("ComponentFactory on the fixture note", () => {
       expect(nodeIds.has(ids?.nodeId as string), element.id).toBe(true);
       expect(element.getAttribute("data-lortype")).toBe(note1.getNode(ids?.nodeId as string)?.type);
       const type = element.dataset.lortype as string;
-      expect(VIEW_TYPES.has(type) || (INLINE_OBJECT_TYPES.has(type) && element.tagName === "SPAN"), type).toBe(true);
+      expect(VIEW_TYPES.has(type) || INLINE_OBJECT_TAGS[type] === element.tagName, type).toBe(true);
     }
     const types = new Set(rendered.map((element) => element.dataset.lortype));
-    expect([...types].filter((type) => VIEW_TYPES.has(type as string)).sort()).toEqual(["blockEquation", "code", "heading", "inlineEquation", "quote", "span", "text", "title"]);
+    expect([...types].filter((type) => VIEW_TYPES.has(type as string)).sort()).toEqual([
+      "blockEquation", "blockNoteLink", "blockWebLink", "bulletedList", "code", "embed", "grid", "gridItem", "heading", "hr", "inlineEquation", "li",
+      "numberList", "quote", "span", "text", "title", "todoList",
+    ]);
     // the top-level blocks without a view of their own leave no element
     const topTypes = Array.from(root.children).map((element) => element.getAttribute("data-lortype"));
     expect(topTypes).not.toContain("callout");

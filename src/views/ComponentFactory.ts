@@ -6,17 +6,35 @@ import { BlockEquationComponent } from "./BlockEquationComponent";
 import { CodeBlockComponent } from "./CodeBlockComponent";
 import { DescComponent } from "./DescComponent";
 import { EmbedComponent } from "./EmbedComponent";
+import { DividerComponent } from "./DividerComponent";
+import { GridComponent } from "./GridComponent";
 import { GridItemComponent } from "./GridItemComponent";
 import { HeadingComponent } from "./HeadingComponent";
 import { InlineEquationComponent } from "./InlineEquationComponent";
+import { ListComponent } from "./ListComponent";
+import { ListItemComponent } from "./ListItemComponent";
 import { NodeComponent } from "./NodeComponent";
 import { QuoteComponent } from "./QuoteComponent";
 import { SpanComponent } from "./SpanComponent";
 import { TextComponent } from "./TextComponent";
 import { TitleComponent } from "./TitleComponent";
+import { BlockWebLinkComponent } from "./BlockWebLinkComponent";
+import { WebLinkComponent } from "./WebLinkComponent";
+import { FootnoteLabelComponent } from "./FootnoteLabelComponent";
+import { FootnotesComponent } from "./FootnotesComponent";
+import { NoteLinkComponent } from "./NoteLinkComponent";
+import { BlockNoteLinkComponent } from "./BlockNoteLinkComponent";
 
 /** A view class: built with a node tree copy, rendered once for one editor. */
 export type ViewClass = new (node: LorNode) => NodeComponent;
+
+/** Views of inline objects inside a text line; every other inline child is a span. */
+const INLINE_VIEWS: ReadonlyMap<string, ViewClass> = new Map<string, ViewClass>([
+  [NodeType.inlineWebLink, WebLinkComponent],
+  [NodeType.footnoteLabel, FootnoteLabelComponent],
+  [NodeType.inlineNoteLink, NoteLinkComponent],
+  [NodeType.inlineEquation, InlineEquationComponent],
+]);
 
 /**
  * The view of each node type that has one. "doc", "body", "header", "footer", "footnote" and
@@ -34,11 +52,15 @@ const BLOCK_VIEWS: ReadonlyMap<string, ViewClass> = new Map<string, ViewClass>([
   [NodeType.blockEquation, BlockEquationComponent],
   [NodeType.inlineEquation, InlineEquationComponent],
   [NodeType.embed, EmbedComponent],
-]);
-
-/** Views of inline objects inside a text line; every other inline child is a span. */
-const INLINE_VIEWS: ReadonlyMap<string, ViewClass> = new Map<string, ViewClass>([
-  [NodeType.inlineEquation, InlineEquationComponent],
+  [NodeType.grid, GridComponent],
+  [NodeType.bulletedList, ListComponent],
+  [NodeType.numberList, ListComponent],
+  [NodeType.todoList, ListComponent],
+  [NodeType.li, ListItemComponent],
+  [NodeType.hr, DividerComponent],
+  [NodeType.blockWebLink, BlockWebLinkComponent],
+  [NodeType.footnotes, FootnotesComponent],
+  [NodeType.blockNoteLink, BlockNoteLinkComponent],
 ]);
 
 /** Types whose views take the document as a second argument when rendering for export. */
@@ -49,23 +71,32 @@ const EXPORT_DOC_TYPES: ReadonlySet<string> = new Set([
 
 /** The one entry that renders a node tree copy into the element of one editor. */
 export class ComponentFactory {
-  /** The element of a node for an editor; null for types without a view and nodes a view declines. */
-  static getNodeComponent(node: LorNode, editorId: string): HTMLElement | null {
-    const View = BLOCK_VIEWS.get(node.type);
-    return View ? new View(node).getElement(editorId) : null;
+  /**
+   * The element of a node tree copy for an editor, by the node's kind: an inline node through
+   * the inline views (a span for those without their own), any other through its block view.
+   * The first render, child rendering and every redraw go through here, so a redrawn node looks
+   * exactly as freshly rendered. Null for types without a view and nodes a view declines. Views
+   * that take the document (lists, items, footnote labels) get the one given.
+   */
+  static render(node: LorNode, editorId: string, doc?: Doc | null): HTMLElement | null {
+    return node.isInlineNode ? ComponentFactory.getInlineComponent(node, editorId, doc) : ComponentFactory.getNodeComponent(node, editorId, doc);
   }
 
-  /** The element of an inline child of a text line: its object view, else a span. */
-  static getInlineComponent(node: LorNode, editorId: string): HTMLElement | null {
+  /** The block path: the view of the node's type; null for types without a view and nodes a view declines. */
+  static getNodeComponent(node: LorNode, editorId: string, doc?: Doc | null): HTMLElement | null {
+    const View = BLOCK_VIEWS.get(node.type);
+    return View ? new View(node).getElement(editorId, doc) : null;
+  }
+
+  /** The inline path: the node's inline object view, else a span. */
+  static getInlineComponent(node: LorNode, editorId: string, doc?: Doc | null): HTMLElement | null {
     const View = INLINE_VIEWS.get(node.type) ?? SpanComponent;
-    return new View(node).getElement(editorId);
+    return new View(node).getElement(editorId, doc);
   }
 
   /** The element of a node rendered for export; some views take the document directly. */
   static getExportComponent(node: LorNode, doc: Doc): HTMLElement | null {
-    if (!EXPORT_DOC_TYPES.has(node.type)) return ComponentFactory.getNodeComponent(node, EXPORT_EDITOR_ID);
-    const View = BLOCK_VIEWS.get(node.type);
-    return View ? new View(node).getElement(EXPORT_EDITOR_ID, doc) : null;
+    return ComponentFactory.render(node, EXPORT_EDITOR_ID, EXPORT_DOC_TYPES.has(node.type) ? doc : null);
   }
 }
 

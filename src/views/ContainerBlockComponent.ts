@@ -9,7 +9,7 @@ export class ContainerBlockComponent extends BlockComponent {
     this.editorId = editorId;
     if (!this.node.hasChild()) this.repairEmpty(editorId);
     const element = this.buildElement(editorId);
-    this.appendChildElements(element, editorId, false);
+    this.appendChildElements(element, editorId);
     this.element = element;
     return element;
   }

@@ -5,12 +5,10 @@ import { UrlPolicy } from "../model/UrlPolicy";
 import { ConfirmDialog } from "../widgets/ConfirmDialog";
 import { t } from "../widgets/EditorPrefs";
 import { Notify } from "../widgets/Notify";
-import { Popup } from "../widgets/Popup";
-import { WidgetEnv } from "../widgets/WidgetEnv";
 import { newElement } from "../widgets/newElement";
 import { AttrFilter } from "./AttrFilter";
 import { BlockComponent } from "./BlockComponent";
-import { BlockToolbar } from "./BlockToolbar";
+import { MenuItems } from "../widgets/MenuItems";
 import { EmbedUrl } from "./EmbedUrl";
 import { ViewDialog, type DialogParts } from "./ViewDialog";
 import { ViewEnv } from "./ViewEnv";
@@ -87,7 +85,7 @@ export class EmbedComponent extends BlockComponent {
     element.appendChild(body);
     this.element = element;
     this.body = body;
-    if (editorId !== EXPORT_EDITOR_ID && !WidgetEnv.isDeviceModeTouch()) {
+    if (editorId !== EXPORT_EDITOR_ID && !ViewEnv.get().isTouch()) {
       body.addEventListener("pointerenter", () => this.scheduleTools());
       body.addEventListener("pointerleave", () => this.hideTools());
     }
@@ -130,7 +128,7 @@ export class EmbedComponent extends BlockComponent {
 
   private scheduleTools(): void {
     clearTimeout(this.toolsTimer);
-    if (!ViewEnv.isEditable(this.editorId)) return;
+    if (!ViewEnv.get().isEditable(this.editorId)) return;
     this.toolsTimer = setTimeout(() => this.showTools(), TOOLS_SHOW_MS);
   }
 
@@ -147,25 +145,28 @@ export class EmbedComponent extends BlockComponent {
 
   private showTools(): void {
     const body = this.body;
-    if (!body?.isConnected || this.tools.length > 0 || !ViewEnv.isEditable(this.editorId)) return;
-    const bar = BlockToolbar.bar();
+    if (!body?.isConnected || this.tools.length > 0 || !ViewEnv.get().isEditable(this.editorId)) return;
+    const bar = MenuItems.getBlockToolbar();
     bar.classList.add("lo-opacity-toolbar");
     bar.style.top = "6px";
     bar.style.right = "20px";
-    const edit = BlockToolbar.iconButton("edit", "-150 -180 1400 1400", "edit");
+    const edit = MenuItems.getBlockToolbarSvgBtn("edit", "-150 -180 1400 1400", "edit");
     edit.addEventListener("click", (event) => {
       event.preventDefault();
       this.removeTools();
       EmbedComponent.edit(this.editorId, this.node.id);
     });
-    const full = BlockToolbar.iconButton("fullscreen", "-50 -80 1200 1200", "fullscreen");
+    const full = MenuItems.getBlockToolbarSvgBtn("fullscreen", "-50 -80 1200 1200", "fullscreen");
     full.addEventListener("click", () => void this.frame?.requestFullscreen?.().catch(() => undefined));
-    const menu = BlockToolbar.iconButton("ellipsis");
+    const menu = MenuItems.getBlockToolbarSvgBtn("ellipsis");
     menu.addEventListener("click", (event) => {
       event.preventDefault();
       event.stopPropagation();
-      if (this.element) ViewEnv.selectOneBlock(this.editorId, this.element);
-      ViewEnv.showBlockMenu(this.editorId, this.node.id, bar, "br");
+      // The block handle menu comes with the block menus; until then the button opens nothing.
+      const env = ViewEnv.get();
+      if (!this.element || !env.blockMenu) return;
+      env.clearBlockSelect(this.editorId);
+      env.blockMenu(this.editorId, this.element, bar);
       this.removeTools();
     });
     bar.append(edit, full, menu);
@@ -277,8 +278,8 @@ export class EmbedComponent extends BlockComponent {
 
   /** The address dialog; on confirm a new embed block goes above or below the reference block. */
   static add(isAbove: boolean, editorId: string, refNodeId: string, extraNode?: LorNode): void {
-    ViewEnv.clearBlockSelect(editorId);
-    EmbedComponent.askAddress(editorId, "", WidgetEnv.isDeviceModeTouch(), (address) => {
+    ViewEnv.get().clearBlockSelect(editorId);
+    EmbedComponent.askAddress(editorId, "", ViewEnv.get().isTouch(), (address) => {
       const node = new LorNode({ type: NodeType.embed, attrs: { src: address } });
       ViewEnv.getDocByEditorId(editorId)?.addBlockNode(isAbove, refNodeId, node, extraNode);
     });
@@ -295,8 +296,8 @@ export class EmbedComponent extends BlockComponent {
   static edit(editorId: string, nodeId: string): void {
     const stored = ViewEnv.getDocByEditorId(editorId)?.getNode(nodeId);
     if (!stored) return;
-    ViewEnv.setIsInnerEvent(editorId);
-    EmbedComponent.askAddress(editorId, String(stored.attrs?.src ?? ""), WidgetEnv.isDeviceModeTouch(), (address) => {
+    ViewEnv.get().setIsInnerEvent(editorId);
+    EmbedComponent.askAddress(editorId, String(stored.attrs?.src ?? ""), ViewEnv.get().isTouch(), (address) => {
       const doc = ViewEnv.getDocByEditorId(editorId);
       const current = doc?.getNode(nodeId);
       if (!doc || !current) return;
@@ -306,8 +307,8 @@ export class EmbedComponent extends BlockComponent {
 
   private static askAddress(editorId: string, value: string, docked: boolean, done: AddressDone): void {
     const container = document.getElementById(editorId)?.parentElement;
-    if (!container || !ViewEnv.isEditable(editorId)) return;
-    const popup = new Popup().setPlacement("cc").setWidth(DIALOG_WIDTH).setMask(true).setRecoverSelection(true).setClassName("lo-popup");
+    if (!container || !ViewEnv.get().isEditable(editorId)) return;
+    const popup = ViewDialog.popup("cc", DIALOG_WIDTH, true, true);
     const parts: DialogParts = EmbedComponent.getView(() => {
       const text = ViewDialog.value(parts);
       if (!text) {
@@ -325,22 +326,18 @@ export class EmbedComponent extends BlockComponent {
       done(address);
     }, () => popup.remove());
     parts.input.value = value;
-    if (docked) ViewDialog.showDocked(popup, parts, 900);
-    else {
-      popup.showInTarget(container, parts.content);
-      parts.input.focus();
-    }
+    ViewDialog.show(popup, parts.content, { inTarget: container }, parts.input, docked);
     popup.later(() => (parts.input as HTMLInputElement).select(), 200);
   }
 
   /** The help text in a dialog without buttons. */
   private static showHelp(): void {
     const dialog = new ConfirmDialog(EmbedComponent.helpContent(t("blockIframeHelp"))).setDialogWidth(HELP_WIDTH).setBtnDisplay(false);
-    if (!WidgetEnv.isDeviceModeTouch()) {
+    if (!ViewEnv.get().isTouch()) {
       dialog.showDialog();
       return;
     }
-    ViewEnv.getViewPortTop()
+    ViewEnv.get().getViewPortTop()
       .then((top) => dialog.showDialogInViewPortTop(top ?? 0))
       .catch((error: unknown) => Notify.smipleNotify(t("error") + ":" + (error instanceof Error ? error.message : String(error))));
   }

@@ -5,7 +5,7 @@ import { ModelHooks } from "../model/ModelHooks";
 import { NodeType } from "../model/NodeType";
 import { t } from "../widgets/EditorPrefs";
 import { Notify } from "../widgets/Notify";
-import { Popup } from "../widgets/Popup";
+import type { Popup } from "../widgets/Popup";
 import { WidgetEnv } from "../widgets/WidgetEnv";
 import { TEX_RENDERER_NAME } from "./TexRenderer";
 import { ViewDialog, type DialogParts } from "./ViewDialog";
@@ -42,7 +42,7 @@ export class EquationDialog {
       onEscape: actions.onEscape,
       onHelp: block
         ? () => {
-            ViewEnv.openBrowserSearch(TEX_RENDERER_NAME);
+            ViewEnv.get().openBrowserSearch(TEX_RENDERER_NAME);
             parts.input.focus();
           }
         : undefined,
@@ -54,7 +54,7 @@ export class EquationDialog {
   static editInline(editorId: string, nodeId: string, target: HTMLElement): void {
     WidgetEnv.closeAllPopup();
     const lastFocus = ModelHooks.getLastFocusLocation();
-    const popup = new Popup().setPlacement("bl").setWidth(DIALOG_WIDTH).setClassName("lo-popup");
+    const popup = ViewDialog.popup("bl", DIALOG_WIDTH, false, false);
     const close = (): void => {
       popup.remove();
       lastFocus?.setFocus();
@@ -68,12 +68,7 @@ export class EquationDialog {
       },
     }, "remove");
     EquationDialog.startLiveEdit(parts, editorId, nodeId);
-    if (WidgetEnv.isDeviceModeTouch()) {
-      ViewDialog.showDocked(popup, parts);
-      return;
-    }
-    popup.show(target, parts.content, { left: 0, top: 10 });
-    parts.input.focus();
+    ViewDialog.show(popup, parts.content, { at: target, top: 10 }, parts.input);
   }
 
   /** The edit dialog of a block formula, masked, inside the editor's parent element. */
@@ -98,10 +93,10 @@ export class EquationDialog {
    * selection collapsed to its end, so the formula goes after the selected text.
    */
   static addInline(selection?: LorSelect | null, text?: string): void {
-    const select = selection ?? ViewEnv.getSelectInfo();
-    if (!select || !ViewEnv.isEditable(select.editorId)) return;
+    const select = selection ?? ViewEnv.get().getSelectInfo();
+    if (!select || !ViewEnv.get().isEditable(select.editorId)) return;
     const rect = selection ? selection.getRange()?.getBoundingClientRect() : EquationDialog.caretRect(select);
-    const popup = new Popup().setPlacement("bc").setWidth(DIALOG_WIDTH).setClassName("lo-popup");
+    const popup = ViewDialog.popup("bc", DIALOG_WIDTH, false, false);
     const cancel = (): void => {
       popup.remove();
       select.restoreSelection();
@@ -119,17 +114,12 @@ export class EquationDialog {
         EquationDialog.insertInline(select, formula, text);
       },
     });
-    if (WidgetEnv.isDeviceModeTouch() || !rect) {
-      ViewDialog.showDocked(popup, parts);
-      return;
-    }
-    popup.showRect(rect, parts.content);
-    parts.input.focus();
+    ViewDialog.show(popup, parts.content, { rect: rect ?? null }, parts.input);
   }
 
   /** The insert dialog of a block formula, added above or below the reference block. */
   static addBlock(isAbove: boolean, editorId: string, refNodeId: string, extraNode?: LorNode): void {
-    EquationDialog.askBlockFormula(editorId, WidgetEnv.isDeviceModeTouch(), (formula) => {
+    EquationDialog.askBlockFormula(editorId, ViewEnv.get().isTouch(), (formula) => {
       const node = new LorNode({ type: NodeType.blockEquation, text: formula });
       ViewEnv.getDocByEditorId(editorId)?.addBlockNode(isAbove, refNodeId, node, extraNode);
     });
@@ -148,7 +138,7 @@ export class EquationDialog {
   /** Asks for a formula in a masked dialog; an empty one is refused with "required". */
   private static askBlockFormula(editorId: string, docked: boolean, done: (formula: string) => void): void {
     const container = EquationDialog.editorParent(editorId);
-    if (!container || !ViewEnv.isEditable(editorId)) return;
+    if (!container || !ViewEnv.get().isEditable(editorId)) return;
     const popup = EquationDialog.maskedPopup();
     const parts = EquationDialog.getView(true, {
       onCancel: () => popup.remove(),
@@ -171,7 +161,7 @@ export class EquationDialog {
   private static startLiveEdit(parts: DialogParts, editorId: string, nodeId: string): void {
     const stored = ViewEnv.getDocByEditorId(editorId)?.getNode(nodeId);
     parts.input.value = stored?.text ?? "";
-    if (!ViewEnv.isEditable(editorId)) {
+    if (!ViewEnv.get().isEditable(editorId)) {
       // A read-only editor shows the formula; nothing in the dialog changes the note.
       parts.input.readOnly = true;
       parts.cancel.setEnable(false);
@@ -189,7 +179,7 @@ export class EquationDialog {
   }
 
   private static removeInline(editorId: string, nodeId: string): void {
-    if (!ViewEnv.isEditable(editorId)) return;
+    if (!ViewEnv.get().isEditable(editorId)) return;
     const doc = ViewEnv.getDocByEditorId(editorId);
     if (!doc?.getNode(nodeId)) return;
     const caret = ModelHooks.getLastFocusLocation();
@@ -198,7 +188,7 @@ export class EquationDialog {
   }
 
   private static deleteBlock(editorId: string, nodeId: string): void {
-    if (!ViewEnv.isEditable(editorId)) return;
+    if (!ViewEnv.get().isEditable(editorId)) return;
     const doc = ViewEnv.getDocByEditorId(editorId);
     if (!doc?.getNode(nodeId)) return;
     const focusId = doc.delBlocks([nodeId]);
@@ -235,16 +225,11 @@ export class EquationDialog {
   }
 
   private static maskedPopup(): Popup {
-    return new Popup().setPlacement("cc").setWidth(DIALOG_WIDTH).setMask(true).setRecoverSelection(true).setClassName("lo-popup");
+    return ViewDialog.popup("cc", DIALOG_WIDTH, true, true);
   }
 
   private static showMasked(popup: Popup, parts: DialogParts, container: HTMLElement, docked: boolean): void {
-    if (docked && WidgetEnv.isDeviceModeTouch()) {
-      ViewDialog.showDocked(popup, parts);
-      return;
-    }
-    popup.showInTarget(container, parts.content);
-    parts.input.focus();
+    ViewDialog.show(popup, parts.content, { inTarget: container }, parts.input, docked);
   }
 
   private static editorParent(editorId: string): HTMLElement | null {

@@ -7,7 +7,7 @@ export class InlineComponent extends NodeComponent {
     this.editorId = editorId;
     const element = this.buildElement(editorId);
     element.append(this.node.text ?? "");
-    this.appendChildElements(element, editorId, true);
+    this.appendChildElements(element, editorId);
     this.element = element;
     return element;
   }

@@ -9,10 +9,8 @@ import { createElement } from "../widgets/newElement";
 
 /** Renders child nodes; the view factory installs itself here when it loads, so views need not import it. */
 export interface ChildRenderer {
-  /** The element of any node, as the factory's table chooses its view. */
-  getNodeComponent(node: LorNode, editorId: string): HTMLElement | null;
-  /** The element of an inline child of a text line. */
-  getInlineComponent(node: LorNode, editorId: string): HTMLElement | null;
+  /** The element of a node tree copy, by its kind: an inline view for inline nodes, else its block view; views that take the document get it. */
+  render(node: LorNode, editorId: string, doc?: Doc | null): HTMLElement | null;
 }
 
 /** The inputs of the view part of a prototype key of a view without an allow-list, and the part made of them. */
@@ -168,18 +166,15 @@ export class NodeComponent {
     return ViewEnv.getDocByEditorId(editorId);
   }
 
-  /**
-   * Appends the elements of the copy's children, rendered through the factory as blocks or as
-   * inline children of a text line.
-   */
-  protected appendChildElements(element: HTMLElement, editorId: string, inline: boolean): void {
+  /** Appends the elements of the copy's children, each rendered through the factory's one entry. */
+  protected appendChildElements(element: HTMLElement, editorId: string): void {
     const children = this.node.children;
     if (!children) return;
     const renderer = NodeComponent.renderer();
     // Indexed: a load renders every node of a note here, and an array iterator makes garbage per step until optimised.
     for (let i = 0; i < children.length; i++) {
       const child = children[i];
-      const childElement = inline ? renderer.getInlineComponent(child, editorId) : renderer.getNodeComponent(child, editorId);
+      const childElement = renderer.render(child, editorId);
       if (childElement) element.appendChild(childElement);
     }
   }
@@ -198,7 +193,8 @@ export class NodeComponent {
     return null;
   }
 
-  private static renderer(): ChildRenderer {
+  /** The factory, for views that render their children one by one. */
+  protected static renderer(): ChildRenderer {
     if (!NodeComponent.childRenderer) throw new Error("The view factory is not loaded");
     return NodeComponent.childRenderer;
   }

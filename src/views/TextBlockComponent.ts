@@ -24,7 +24,7 @@ export class TextBlockComponent extends BlockComponent {
     if (this.node.hasChild()) this.repairTrailingSpan(editorId);
     const element = this.buildElement(editorId);
     if (this.node.text) element.append(this.node.text);
-    this.appendChildElements(element, editorId, true);
+    this.appendChildElements(element, editorId);
     if (this.isCentred()) element.style.textIndent = "0";
     this.element = element;
     return element;

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { doc, span, text, title, type BuildAttrs } from "../../test/helpers/builder";
 import { registerDoc, renderBody, startEditorPage } from "../../test/helpers/viewPage";
+import type { LorNode } from "../model/LorNode";
 import { EditorManager } from "../shell/EditorManager";
 import { TitleComponent } from "./TitleComponent";
 
@@ -30,6 +31,19 @@ describe("wrapped title alignment", () => {
     await expect.poll(() => element.style.textAlign).toBe("");
     element.textContent = LONG;
     await expect.poll(() => element.style.textAlign).toBe("start");
+  });
+
+  it("a title drawn again lets go of its old element's listeners", async () => {
+    await page.viewport(700, 800);
+    const start = TitleComponent.boundCount();
+    const first = renderTitle(LONG);
+    await expect.poll(() => first.style.textAlign).toBe("start");
+    expect(TitleComponent.boundCount()).toBe(start + 1);
+    const again = new TitleComponent(EditorManager.getDoc("d1")?.getNodeTree("t") as LorNode).getElement("editorT") as HTMLElement;
+    first.replaceWith(again);
+    await expect.poll(() => TitleComponent.boundCount()).toBe(start + 1);
+    again.remove();
+    await expect.poll(() => TitleComponent.boundCount()).toBe(start);
   });
 
   it("a title on one line keeps the style sheet's centring", async () => {

@@ -14,6 +14,9 @@ const WRAP_THRESHOLD = 2;
 const smallScreenMql: MediaQueryList | null =
   typeof matchMedia === "function" ? matchMedia(SMALL_SCREEN_QUERY) : null;
 
+/** Titles whose listeners are bound (tests). */
+let boundTitles = 0;
+
 /**
  * The document title. The style sheet centres it; on small screens a title that wraps onto
  * several lines is start-aligned instead, re-checked on resize and on media changes.
@@ -44,8 +47,14 @@ export class TitleComponent extends TextBlockComponent {
     return (tops.at(-1) as number) - tops[0] > WRAP_THRESHOLD;
   }
 
+  /** How many titles hold their resize observer and media listener now. */
+  static boundCount(): number {
+    return boundTitles;
+  }
+
   /** Releases the resize observer and the media listener. */
   destroy(): void {
+    if (this.resizeObserver) boundTitles--;
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
     if (this.mediaListener) smallScreenMql?.removeEventListener("change", this.mediaListener);
@@ -53,7 +62,14 @@ export class TitleComponent extends TextBlockComponent {
   }
 
   private bindWrapAlign(element: HTMLElement): void {
+    let placed = false;
     const check = (): void => {
+      // A title drawn again leaves the page with its old element: that element lets go of both listeners.
+      if (element.isConnected) placed = true;
+      else if (placed) {
+        this.destroy();
+        return;
+      }
       if (smallScreenMql?.matches) {
         element.style.textAlign = TitleComponent.detectWrap(element) ? "start" : "";
         return;
@@ -64,6 +80,7 @@ export class TitleComponent extends TextBlockComponent {
     this.mediaListener = check;
     smallScreenMql?.addEventListener("change", check);
     this.resizeObserver = new ResizeObserver(check);
+    boundTitles++;
     this.resizeObserver.observe(element);
     check();
   }

@@ -1,8 +1,18 @@
 import { Button } from "../widgets/Button";
 import { t } from "../widgets/EditorPrefs";
-import type { Popup } from "../widgets/Popup";
+import { Popup } from "../widgets/Popup";
 import { newElement } from "../widgets/newElement";
+import { WidgetEnv } from "../widgets/WidgetEnv";
 import { ViewEnv } from "./ViewEnv";
+
+/** After this long the host is asked again where its visible area ends: the soft keyboard has opened. */
+const KEYBOARD_SETTLE_MS = 800;
+
+/** Where a view dialog shows. */
+export type DialogPlace =
+  | { at: Element; top?: number }
+  | { rect: DOMRect | null }
+  | { inTarget: HTMLElement | null };
 
 /** What a one-field dialog of a view is made of. */
 export interface DialogSpec {
@@ -31,15 +41,46 @@ export interface DialogParts {
   confirm: Button;
 }
 
-/** The field keeps the soft keyboard's place for this long before the docked dialog is placed again. */
-const REPLACE_AFTER_KEYBOARD_MS = 800;
-
 /**
- * The dialogs of the views (equations, embeds): a title, one field, and cancel and confirm
- * buttons spread apart; Tab does nothing in the field, Escape closes and Enter confirms a
- * one-line field. Every text is set as text.
+ * The dialogs of the views: a popup docked above the host's visible bottom in phone mode, else
+ * placed as asked; and the content of the one-field dialogs (equations, embeds): a title, one
+ * field, and cancel and confirm buttons spread apart; Tab does nothing in the field, Escape
+ * closes and Enter confirms a one-line field. Every text is set as text.
  */
 export class ViewDialog {
+  /** A dialog popup of a width, masked or not, putting the selection back when it closes or not. */
+  static popup(placement: string, width: number, mask: boolean, recoverSelection: boolean): Popup {
+    return new Popup().setClassName("lo-popup lo-dialog-box").setPlacement(placement).setWidth(width).setMask(mask).setRecoverSelection(recoverSelection);
+  }
+
+  /** Closes every popup of the page. */
+  static closeAll(): void {
+    WidgetEnv.closeAllPopup();
+  }
+
+  /**
+   * Shows the dialog: in phone mode above the bottom of the host's visible area (placed again
+   * once the keyboard has opened) unless `dockInTouch` is false, else at the place given. The
+   * field takes the focus.
+   */
+  static show(popup: Popup, content: HTMLElement, place: DialogPlace, focus: HTMLElement | null, dockInTouch = true): void {
+    const env = ViewEnv.get();
+    if (env.isTouch() && dockInTouch) {
+      void env.getViewPortBottom().then((bottom) => {
+        const box = popup.showInViewPortBottom(content, bottom);
+        focus?.focus();
+        popup.later(() => void env.getViewPortBottom().then((again) => popup.setLocationForViewPortBottom(box, again)), KEYBOARD_SETTLE_MS);
+      });
+      return;
+    }
+    if ("at" in place) popup.show(place.at, content, { left: 0, top: place.top ?? 0 });
+    else if ("rect" in place) {
+      if (place.rect) popup.showRect(place.rect, content);
+      else popup.showInTarget(document.body, content);
+    } else popup.showInTarget(place.inTarget ?? document.body, content);
+    focus?.focus();
+  }
+
   /** Builds the dialog content. */
   static build(spec: DialogSpec): DialogParts {
     const content = newElement("div");
@@ -93,19 +134,6 @@ export class ViewDialog {
       onHelp();
     });
     return link;
-  }
-
-  /**
-   * `Touch` mode: docks the dialog above the bottom of the host's visible area, focuses the
-   * field, and places it again once the soft keyboard has opened.
-   */
-  static showDocked(popup: Popup, parts: DialogParts, replaceAfterMs = REPLACE_AFTER_KEYBOARD_MS): void {
-    const place = (bottom: number | null): number => bottom ?? window.innerHeight;
-    void ViewEnv.getViewPortBottom().then((bottom) => {
-      const box = popup.showInViewPortBottom(parts.content, place(bottom));
-      parts.input.focus();
-      popup.later(() => void ViewEnv.getViewPortBottom().then((again) => popup.setLocationForViewPortBottom(box, place(again))), replaceAfterMs);
-    });
   }
 
   /** The field's text without blanks at the ends. */

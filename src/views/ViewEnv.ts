@@ -1,5 +1,36 @@
+import { LorNode } from "../model/LorNode";
 import type { Doc } from "../model/Doc";
 import type { LorSelect } from "../model/LorSelect";
+import { ModelHooks } from "../model/ModelHooks";
+import { UrlPolicy } from "../model/UrlPolicy";
+
+/** Kinds of address handed to the host to open. */
+export type OpenLinkKind = "noteLink" | "file" | "webLink";
+
+/** A note as the host's services describe it. */
+export interface NoteRecord {
+  NoteId?: unknown;
+  Title?: unknown;
+  NoteType?: unknown;
+  LastEditTime?: unknown;
+}
+
+/** A host answer with a status; above 0 carries the record in `data`. */
+export interface NoteReplyLike {
+  status: number;
+  data?: unknown;
+}
+
+/** A popup a menu hook opened, so the view can close it. */
+export interface ViewMenu {
+  remove(): void;
+}
+
+/** The gap width menu of a grid column: the current key ("default" or a width) and the pick's width (0: default). */
+export type GridSpacingMenu = (button: HTMLElement, currentKey: string, onPick: (width: number) => void) => ViewMenu | null;
+
+/** The block handle menu of a block, opened at an anchor (placement "br"). */
+export type BlockMenu = (editorId: string, blockElement: HTMLElement, anchor: HTMLElement) => void;
 
 /** The embedded code editor of a code block, as the caret model and the editor view reach it. */
 export interface CodeEditorView {
@@ -15,61 +46,154 @@ export interface CodeEditorView {
   destroy(): void;
 }
 
-/** One pick of the code language menu. */
-export type LanguagePick = (key: string) => void;
+/** Everything the views need from the editor shell; the shell installs it at start-up. */
+export interface ViewServices {
+  /** Whether the editor runs in phone (`Touch`) mode. */
+  isTouch(): boolean;
+  /** Whether the editor runs in keyboard-and-mouse mode. */
+  isKeypadMouse(): boolean;
+  /** Whether the host is iOS. */
+  isNativeIos(): boolean;
+  /** Whether the editor of an id is registered and editable. */
+  isEditable(editorId: string): boolean;
+  /** The document an editor shows, or null. */
+  getDoc(editorId: string): Doc | null;
+  /** Marks a to-do item done or not, with history, and redraws it. */
+  setTodoNodeChecked(editorId: string, nodeId: string, checked: boolean): void;
+  /** Sets or removes one style property of a node, with history, and redraws it in every editor. */
+  setNodeStyle(editorId: string, nodeId: string, property: string, value: string, remove: boolean): void;
+  /** Opens a web address through the host or a new browsing context; refused unless the link policy allows it. */
+  openWebLink(url: string): void;
+  /** Hands an address to the host to open. */
+  openLink(kind: OpenLinkKind, url: string): void;
+  /** Asks the host to scroll a page offset into view (phone mode). */
+  scrollToOffsetTop(offset: number): void;
+  /** The bottom of the host's visible area in CSS pixels. */
+  getViewPortBottom(): Promise<number>;
+  /** Marks the editor's next page events as its own for 500 ms. */
+  setIsInnerEvent(editorId: string): void;
+  /** Clears the editor's block selection. */
+  clearBlockSelect(editorId: string): void;
+  /** The caret at the start of the element's first text. */
+  setFirstTextFocus(element: HTMLElement | null): void;
+  /** The caret at the end of the element's last text. */
+  setLastTextFocus(element: HTMLElement | null): void;
+  /** Switches the block drag handle on or off. */
+  setDragHandleEnabled(enabled: boolean): void;
+  /** Shows or hides the block drag handle. */
+  showDragHandle(show: boolean): void;
+  /** A translated toast in a target (phone mode: at the top of the visible area). */
+  notifyForKey(key: string, target?: HTMLElement | null): void;
+  /** Writes a text to the clipboard. */
+  writeClipboardText(text: string): void;
+  /** The host's record of a note; null when the host gives no look-up. */
+  getNote(noteId: string): Promise<NoteReplyLike> | null;
+  /** Opens a linked note through the host; false when the host gives no opener. */
+  openNoteLink(noteId: string, title: string, view: unknown): boolean;
+  /** The note kind the host calls a folder. */
+  folderType(): string;
+  /** Whether the host gives a note picker. */
+  canPickNote(): boolean;
+  /** Opens the host's note picker; false when the host gives none. */
+  pickNote(onPicked: (note: NoteRecord) => void): boolean;
+  /** The top of the host's visible area in CSS pixels. */
+  getViewPortTop(): Promise<number>;
+  /** Registers the code editor of a code block element, replacing (and ending) the one of its last render. */
+  setCodeComponentMap(elementId: string, view: CodeEditorView): void;
+  /** The page selection as a model selection, or null outside any editor. */
+  getSelectInfo(): LorSelect | null;
+  /** Opens a web search for a text (the equation dialog's help link). */
+  openBrowserSearch(text: string): void;
+  /** The gap width menu; null until the menu popups exist. */
+  gridSpacingMenu: GridSpacingMenu | null;
+  /** The block handle menu; null until it exists. */
+  blockMenu: BlockMenu | null;
+}
 
-/** The host's visible area, which `Touch` mode dialogs dock to; null when the host gives none. */
-export type ViewPortEdge = () => Promise<number | null>;
+const PAGE_GLOBAL = globalThis as { open?: (url: string, target: string, features: string) => unknown };
+
+/** The defaults: a page without a shell (view tests), where nothing is editable and no host answers. */
+const DEFAULTS: ViewServices = {
+  isTouch: () => false,
+  isKeypadMouse: () => true,
+  isNativeIos: () => false,
+  isEditable: () => false,
+  getDoc: () => null,
+  setTodoNodeChecked: () => undefined,
+  setNodeStyle: () => undefined,
+  openWebLink: (url) => {
+    const target = UrlPolicy.completeLink(url);
+    if (target !== null) PAGE_GLOBAL.open?.(target, "_blank", "noopener,noreferrer");
+  },
+  openLink: () => undefined,
+  scrollToOffsetTop: () => undefined,
+  getViewPortBottom: () => Promise.resolve(typeof innerHeight === "number" ? innerHeight : 0),
+  getViewPortTop: () => Promise.resolve(0),
+  setCodeComponentMap: () => undefined,
+  getSelectInfo: () => null,
+  openBrowserSearch: () => undefined,
+  setIsInnerEvent: () => undefined,
+  clearBlockSelect: () => undefined,
+  setFirstTextFocus: () => undefined,
+  setLastTextFocus: () => undefined,
+  setDragHandleEnabled: () => undefined,
+  showDragHandle: () => undefined,
+  notifyForKey: (key) => ModelHooks.notify(key),
+  writeClipboardText: () => undefined,
+  getNote: () => null,
+  openNoteLink: () => false,
+  folderType: () => "Folder",
+  canPickNote: () => false,
+  pickNote: () => false,
+  gridSpacingMenu: null,
+  blockMenu: null,
+};
 
 /**
- * What the views need from the editor shell, installed by the shell at start-up. The defaults
- * suit a page without a shell: no document is known, so render-time repairs change only the
- * view's copy, editors are editable, and the menus of other parts open nothing.
+ * What the views need from the editor shell, installed by the shell at start-up, so that no
+ * view imports the shell. A slot of a feature that is not built yet stays null and its action
+ * does nothing.
  */
 export class ViewEnv {
-  /** The document an editor shows, or null. */
-  static getDocByEditorId: (editorId: string) => Doc | null = () => null;
+  private static services: ViewServices = { ...DEFAULTS };
 
-  /** Whether the user may edit in an editor; an editor the page does not know counts as editable. */
-  static isEditable: (editorId: string) => boolean = () => true;
+  /** The installed services. */
+  static get(): ViewServices {
+    return ViewEnv.services;
+  }
 
-  /** Registers the code editor of a code block element, replacing (and ending) the one of its last render. */
-  static setCodeComponentMap: (elementId: string, view: CodeEditorView) => void = () => undefined;
+  /** Replaces the given services; the others stay as they are. */
+  static install(services: Partial<ViewServices>): void {
+    ViewEnv.services = { ...ViewEnv.services, ...services };
+  }
 
-  /** Clears the editor's block selection. */
-  static clearBlockSelect: (editorId: string) => void = () => undefined;
+  /** The document an editor shows, or null (render-time repairs then change only the view's copy). */
+  static getDocByEditorId(editorId: string): Doc | null {
+    return ViewEnv.services.getDoc(editorId);
+  }
 
-  /** Marks the editor's next selection events as the editor's own (a dialog moves the selection). */
-  static setIsInnerEvent: (editorId: string) => void = () => undefined;
+  /** Puts every service back to its default (tests). */
+  static reset(): void {
+    ViewEnv.services = { ...DEFAULTS };
+  }
 
-  /** Clears the editor's block selection and marks the block alone. */
-  static selectOneBlock: (editorId: string, element: HTMLElement) => void = () => undefined;
+  /** Whether an editor is editable and not in phone mode: hover tools and drags. */
+  static canPointerEdit(editorId: string): boolean {
+    return !ViewEnv.services.isTouch() && ViewEnv.services.isEditable(editorId);
+  }
 
-  /** Opens the block menu of a block at a target (the block menus plug in here). */
-  static showBlockMenu: (editorId: string, nodeId: string, target: HTMLElement, placement: string) => void = () => undefined;
+  /** Whether a note record names a chosen note. */
+  static isNote(note: NoteRecord | null | undefined): note is NoteRecord {
+    return !!note && note.NoteId !== undefined && note.NoteId !== null && String(note.NoteId) !== "0";
+  }
 
-  /** Opens the code language menu at a target with the current key (the menus plug in here). */
-  static showCodeLanguageMenu: (target: HTMLElement, currentKey: string, onPick: LanguagePick) => void = () => undefined;
+  /** Whether a note kind is the host's folder kind. */
+  static isFolder(type: unknown): boolean {
+    return type === ViewEnv.services.folderType();
+  }
 
-  /** Writes plain text to the clipboard. */
-  static writeClipboardText: (text: string) => void = (text) => {
-    void globalThis.navigator?.clipboard?.writeText(text).catch(() => undefined);
-  };
-
-  /** The page selection as a model selection, or null outside any editor. */
-  static getSelectInfo: () => LorSelect | null = () => null;
-
-  /** Opens a web search for a text (the equation dialog's help link). */
-  static openBrowserSearch: (text: string) => void = () => undefined;
-
-  /** The bottom of the host's visible area in px (`Touch` mode). */
-  static getViewPortBottom: ViewPortEdge = () => Promise.resolve(null);
-
-  /** The top of the host's visible area in px (`Touch` mode). */
-  static getViewPortTop: ViewPortEdge = () => Promise.resolve(null);
-
-  /** Installs the shell's hooks; slots left out keep their current value. */
-  static install(hooks: Partial<Omit<typeof ViewEnv, "install" | "prototype">>): void {
-    Object.assign(ViewEnv, hooks);
+  /** A node copy of a stored node, or null. */
+  static storedCopy(doc: Doc | null, nodeId: string): LorNode | null {
+    return doc?.getNode(nodeId)?.clone() ?? null;
   }
 }

@@ -33,10 +33,43 @@ export function t(key: string): string {
   return translator.t(key, { skipInterpolation: true }) as string;
 }
 
-/** The editor's language settings. */
+/** Page-local storage key of the last used colour. */
+export const LAST_USED_COLOR_KEY = "lastUsedColor";
+/** The last used colour when nothing is stored: kind, value and colour key. */
+export const DEFAULT_LAST_USED_COLOR = "color:rgb(217, 115, 13):red";
+/** A colour value the picker may paint with: colour names, hex and functional notations, nothing that loads. */
+const SAFE_COLOR_VALUE = /^[#\w\s(),.%-]*$/;
+
+/** The editor's language settings and the remembered last used colour. */
 export class EditorPrefs {
   /** Starts or switches the translator's language (the same as `initI18n`). */
   static init(lng?: string | null): void {
     initI18n(lng);
+  }
+
+  /**
+   * The last used colour as kind ("color" or "background"), value and colour key. The stored
+   * text is page-local but not ours alone: a text that is not a plain colour gives the default.
+   */
+  static getLastUserColor(): string[] {
+    let stored: string | null = null;
+    try {
+      stored = globalThis.localStorage?.getItem(LAST_USED_COLOR_KEY) ?? null;
+    } catch {
+      // a disabled storage remembers nothing
+    }
+    const parts = (stored ?? DEFAULT_LAST_USED_COLOR).split(":");
+    const [kind, value = ""] = parts;
+    if ((kind !== "color" && kind !== "background") || !SAFE_COLOR_VALUE.test(value)) return DEFAULT_LAST_USED_COLOR.split(":");
+    return parts;
+  }
+
+  /** Stores the last used colour text ("kind:value:key") unchanged. */
+  static setLastUsedColor(text: string): void {
+    try {
+      globalThis.localStorage?.setItem(LAST_USED_COLOR_KEY, text);
+    } catch {
+      // nothing to keep it in: the colour is remembered for this page only
+    }
   }
 }

@@ -353,6 +353,7 @@ export const LANG_EN: Readonly<Record<string, string>> = {
   url: "Url: https:// mailto:// tel://",
   searchCommand: "Search commands",
   footnote: "Foot note",
+  gotoFootnote: "Go to the footnote",
   webLink: "Web link",
   uploadFileMsg: "Synchronize file after modified the file",
   dragBlockBtnTooltip: "Drag to move\nClick open menu",

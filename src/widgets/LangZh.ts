@@ -354,6 +354,7 @@ export const LANG_ZH: Readonly<Record<string, string>> = {
   url: "网址: https:// mailto:// tel://",
   searchCommand: "搜索命令",
   footnote: "脚注",
+  gotoFootnote: "跳到脚注",
   webLink: "网页链接",
   uploadFileMsg: "修改文件后同步文件",
   dragBlockBtnTooltip: "按下拖动\n点击打开菜单",

@@ -29,6 +29,16 @@ function paragraph(demo: DemoFrame, start: string): HTMLElement {
   return found;
 }
 
+/** The plain text of the demo note in the page's model. */
+function modelText(demo: DemoFrame): string {
+  return (demo.win as unknown as { LEM: { getDoc(id: string): { toString(): string } } }).LEM.getDoc("demo-note").toString();
+}
+
+/** Waits until the text sync has carried a typed text into the model. */
+async function synced(demo: DemoFrame, typed: string): Promise<void> {
+  await waitFor(() => modelText(demo).includes(typed));
+}
+
 /** Clicks a paragraph and puts the caret at its end with the End key. */
 async function clickToEnd(demo: DemoFrame, element: HTMLElement): Promise<void> {
   await demo.view.getByCss("#" + CSS.escape(element.id)).click();
@@ -52,11 +62,9 @@ describe("demo host, desktop mode", () => {
     expect((await pressGetDoc(demo)).data.docChanged).toBe(false);
     await clickToEnd(demo, paragraph(demo, "Second note"));
     await userEvent.keyboard(" Typed here");
-    const modelText = () => (demo.win as unknown as { LEM: { getDoc(id: string): { toString(): string } } }).LEM.getDoc("demo-note").toString();
-    expect(modelText()).not.toContain("Typed here");
-    await sleep(400);
-    // The pause alone carried the text into the model, before any getDoc.
-    expect(modelText()).toContain("Typed here");
+    expect(modelText(demo)).not.toContain("Typed here");
+    // The pause alone carries the text into the model, before any getDoc.
+    await synced(demo, "Typed here");
     const reply = await pressGetDoc(demo);
     expect(reply.status).toBe(1);
     expect(reply.data.docChanged).toBe(true);
@@ -68,7 +76,7 @@ describe("demo host, desktop mode", () => {
     const demo = await openDemo("KeypadMouse");
     await clickToEnd(demo, paragraph(demo, "The sea is"));
     await userEvent.keyboard(" A1{ArrowDown}{End} B2");
-    await sleep(400);
+    await synced(demo, "B2");
     const body = (await pressGetDoc(demo)).data.body;
     expect(body).toContain("than you think. A1");
     expect(body).toContain("B2");
@@ -78,14 +86,14 @@ describe("demo host, desktop mode", () => {
     const demo = await openDemo("KeypadMouse");
     await clickToEnd(demo, paragraph(demo, "Second note"));
     await userEvent.keyboard("!");
-    await sleep(400);
+    await synced(demo, "!");
     await clickToEnd(demo, paragraph(demo, "The sea is"));
     await userEvent.keyboard("?");
-    await sleep(400);
+    await synced(demo, "?");
     expect(sent(demo, "historyChange")).toEqual([{ docId: "demo-note", past: 1, future: 0 }]);
     await clickToEnd(demo, paragraph(demo, "Second note"));
     await userEvent.keyboard("#");
-    await sleep(400);
+    await synced(demo, "#");
     expect(sent(demo, "historyChange").at(-1)).toEqual({ docId: "demo-note", past: 2, future: 0 });
   });
 
@@ -128,6 +136,22 @@ describe("demo host, desktop mode", () => {
     await waitFor(() => empty.getAttribute("placeholder"));
     expect(empty.getAttribute("placeholder")).toBe("/ 键选择");
     expect(demo.win.getComputedStyle(empty, "::before").content).toBe('"/ 键选择"');
+  });
+
+  test("placeholders follow the language: the one shown, the title's, and those drawn later", async () => {
+    const demo = await openDemo("KeypadMouse");
+    const root = demo.doc.getElementById(demo.editorId) as HTMLElement;
+    const empty = [...demo.doc.querySelectorAll<HTMLElement>('[data-lortype="text"]')].find((p) => p.innerHTML === "") as HTMLElement;
+    await demo.view.getByCss("#" + CSS.escape(empty.id)).click();
+    await waitFor(() => empty.getAttribute("placeholder"));
+    demo.host.send("setLanguage", "en");
+    expect(empty.getAttribute("placeholder")).toBe("/ for commands");
+    const titleOf = () => root.querySelector('[data-lortype="title"]')?.getAttribute("placeholder");
+    expect(titleOf()).toBe("Title");
+    demo.host.send("setDoc", { docId: "other", editorId: demo.editorId, editable: true, body: JSON.stringify({ type: "doc", children: [{ type: "body", children: [{ type: "title" }, { type: "text" }] }] }) });
+    expect(titleOf()).toBe("Title");
+    demo.host.send("setLanguage", "zh-cn");
+    expect(titleOf()).not.toBe("Title");
   });
 });
 

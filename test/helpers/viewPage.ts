@@ -42,7 +42,7 @@ export function renderBody(doc: Doc, editorId: string, width?: number): HTMLElem
   root.className = "lo-editor";
   if (width) root.style.width = width + "px";
   for (const child of bodyChildren(doc)) {
-    const element = ComponentFactory.getNodeComponent(child, editorId);
+    const element = ComponentFactory.render(child, editorId);
     if (element) root.appendChild(element);
   }
   document.body.appendChild(root);
