@@ -97,7 +97,7 @@ function performNoteEdit(doc: Doc, one: NoteEdit): boolean {
 
 function perform(doc: Doc, one: Edit): boolean {
   if (one.family === "block") return performBlockOp(doc, one.op);
-  if (one.family === "key") return performStructural(doc, one.act);
+  if (one.family === "key") return performStructural(doc, one.act) !== false;
   return performNoteEdit(doc, one.edit);
 }
 
