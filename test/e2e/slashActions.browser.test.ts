@@ -50,6 +50,11 @@ const cases: PickCase[] = [
     caret: ["p"], command: "/hr", after: doc(title("T"), text("a"), hr(), text()), caretAfter: ["new", 0], steps: 2,
   },
   {
+    name: "a heading picked in an empty title goes below it: the title stays a title",
+    before: doc(title({ id: "t" }), text("end")),
+    caret: ["t"], command: "/h1", after: doc(title(), heading({ level: 1 }), text("end")), caretAfter: ["new", 0],
+  },
+  {
     name: "turn into: the paragraph becomes a heading with its text",
     before: doc(title("T"), text({ id: "p" }, "ab"), text("end")),
     caret: ["p"], command: "/zhbt2", after: doc(title("T"), heading({ level: 2 }, "ab"), text("end")), caretAfter: ["p", 2],
