@@ -106,6 +106,18 @@ describe("slash picks through the demo host", () => {
     expect(menuShown(note)).toBe(false);
   });
 
+  test("a caret key that takes the caret before the slash closes the menu; Enter then splits the line as usual", async () => {
+    const note = await openNote(doc(title("T"), text({ id: "p" }, "ab"), text("end")));
+    await note.caret("p");
+    await typeCommand(note, "/h");
+    await note.keys("{ArrowLeft}");
+    expect(menuShown(note)).toBe(true);
+    await note.keys("{ArrowLeft}");
+    expect(menuShown(note)).toBe(false);
+    await note.keys("{Enter}");
+    expect(await note.stored()).toBe(storedForm(doc(title("T"), text("ab"), text("/h"), text("end")), NOTE_ID));
+  });
+
   test("a pick after the caret moved to another node changes nothing", async () => {
     const note = await openNote(doc(title("T"), text({ id: "p" }, "ab"), text({ id: "q" }, "x/y")));
     await note.caret("p");
