@@ -6,7 +6,6 @@
 import type { Doc } from "../model/Doc";
 import type { AnnexFileInfo } from "../model/AnnexFileInfo";
 import type { LorNode } from "../model/LorNode";
-import type { LorSelect } from "../model/LorSelect";
 import type { Editor } from "./Editor";
 
 /** One pick in a menu: its key and, for pickers, its value. */
@@ -73,12 +72,6 @@ export interface EditorServices {
   addAnnexBlock(editorId: string, nodeId: string, type: string, isAbove: boolean, pendingNode?: LorNode): void;
   /** The attachment services' turn of an empty block into an attachment block of a type. */
   turnToAnnexBlock(editorId: string, node: LorNode, type: string): void;
-  /** The `add` entry of a block view (embed, blockWebLink, blockNoteLink, blockEquation): its block next to a node. */
-  addViewBlock(type: string, isAbove: boolean, editorId: string, nodeId: string, pendingNode?: LorNode): void;
-  /** The `turnTo` entry of a block view: turns an empty block into the view's block. */
-  turnToViewBlock(type: string, editorId: string, node: LorNode): void;
-  /** The `add` entry of an inline view (footnote, links, equation) at a collapsed selection, with the node's new text. */
-  addInlineOfView(type: string, doc: Doc, editorId: string, select: LorSelect, text: string): void;
 }
 
 /** A host's note record, as "addBlock", "addInline" and "moveBlockToOtherDoc" carry it. */
