@@ -52,6 +52,12 @@ function caretAtTitleEnd(root: HTMLElement): void {
   if (text instanceof Text) getSelection()?.collapse(text, text.length);
 }
 
+/** Starts the editor as the Android host does, with a host that answers nothing. */
+function startEditor(): void {
+  (window as unknown as { lorJavaHandler: unknown }).lorJavaHandler = { requestAndroid: () => "" };
+  LorvaneEditor.init(main, { deviceMode: DeviceMode.KeypadMouse, nativeType: NativeType.adnroid });
+}
+
 /** "setDoc" through the facade; answers the editor id. */
 function setDoc(data: { docId: string; editorId?: string; editable: boolean; body: string }): string {
   const reply = LorvaneEditor.onNativeMessage({ action: "setDoc", data }) as { status: number; data: { editorId: string } };
@@ -121,14 +127,29 @@ const bench = {
    * opens one note after another in a page that stays open.
    */
   async loadEditor(body: string, earlier?: string): Promise<number> {
-    (window as unknown as { lorJavaHandler: unknown }).lorJavaHandler = { requestAndroid: () => "" };
-    LorvaneEditor.init(main, { deviceMode: DeviceMode.KeypadMouse, nativeType: NativeType.adnroid });
+    startEditor();
     const editorId = earlier === undefined ? undefined : setDoc({ docId: "bench-earlier", editable: true, body: earlier });
     await twoFrames();
     const start = performance.now();
     setDoc({ docId: "bench", editorId, editable: true, body });
     await twoFrames();
     return performance.now() - start;
+  },
+
+  /**
+   * "setDoc" of a note that may be refused, timed until drawn, then "getDoc": the reply's status
+   * and the milliseconds of each (bench/hostile.bench.ts).
+   */
+  async hostileNote(body: string): Promise<{ status: number; setDoc: number; getDoc: number }> {
+    startEditor();
+    await twoFrames();
+    let start = performance.now();
+    const reply = LorvaneEditor.onNativeMessage({ action: "setDoc", data: { docId: "hostile", editable: true, body } }) as { status: number };
+    await twoFrames();
+    const setDoc = performance.now() - start;
+    start = performance.now();
+    LorvaneEditor.onNativeMessage({ action: "getDoc", data: "hostile" });
+    return { status: reply.status, setDoc, getDoc: performance.now() - start };
   },
 
   /** Shows the same blocks as static HTML in a contenteditable element. */

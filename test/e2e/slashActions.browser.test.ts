@@ -110,6 +110,18 @@ describe("slash picks through the demo host", () => {
     expect(await note.stored()).toBe(before);
   });
 
+  test("the typed character opens the menu, not the physical key: \"?\" on the slash key opens nothing, \"/\" from another key does", async () => {
+    const note = await openNote(doc(title("T"), text({ id: "p" }, "ab")));
+    await note.caret("p");
+    await note.keys("?");
+    expect(note.element("p").textContent).toBe("ab?");
+    expect(menuShown(note)).toBe(false);
+    // a layout that types "/" with Shift+7: the page inserts the slash, the key released is the digit
+    note.demo.doc.execCommand("insertText", false, "/");
+    note.element("p").dispatchEvent(new KeyboardEvent("keyup", { key: "7", code: "Digit7", bubbles: true }));
+    await waitFor(() => menuShown(note));
+  });
+
   test("Touch mode opens no slash menu but adds closing pairs", async () => {
     const note = await openNote(doc(title("T"), text({ id: "p" }, "ab")), "Touch");
     await note.caret("p");
