@@ -362,15 +362,10 @@ export class InlineFormat {
     return gathering;
   }
 
-  /**
-   * Unwraps the nested spans of the start's line and, over several nodes, of every line the
-   * selection touches: a gathering span placed after a span that has children would otherwise
-   * take their text from in front of the children it leaves behind.
-   */
   /** Whether an end of the selection lies in a run (or is one) whose children show the property it holds. */
   private static inheritsFromRun(doc: Doc, tree: IdTreeNode, select: LorSelect, property: string): boolean {
     for (const id of [select.startId, select.endId]) {
-      for (let at = tree.getIdNode(id); at; at = at.parent) {
+      for (let at: IdTreeNode | undefined = tree.getIdNode(id) ?? undefined; at; at = at.parent) {
         const node = doc.getNode(at.id);
         if (!node || node.type !== NodeType.span) break;
         if (at.hasChild() && node.getStyleValue(property) !== undefined) return true;
@@ -379,6 +374,12 @@ export class InlineFormat {
     return false;
   }
 
+  /**
+   * Unwraps the nested spans of the start's line and, over several nodes, of every line the
+   * selection touches: a gathering span placed after a span that has children would otherwise
+   * take their text from in front of the children it leaves behind (and a format taken off a
+   * run would stay on the children that show it).
+   */
   private static flattenLines(doc: Doc, changeSet: NodeChangeSet, select: LorSelect, tree: IdTreeNode, start: IdTreeNode): void {
     const lines = new Map<string, IdTreeNode>();
     InlineFormat.collectBlock(doc, changeSet, start, lines);
