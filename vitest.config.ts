@@ -26,6 +26,8 @@ export default defineConfig({
         },
       },
       {
+        // Prebundled at start: found mid-run, Vite would reload the page under the running tests.
+        optimizeDeps: { include: ["fast-check"] },
         test: {
           name: "browser",
           include: browserFiles,

@@ -13,6 +13,10 @@ import { LorNode } from "../model/LorNode";
 import { LorSelect } from "../model/LorSelect";
 import { MergeInfo, type MergeMap } from "../model/MergeInfo";
 import { NodeType } from "../model/NodeType";
+import { FootnoteLabelComponent } from "../views/FootnoteLabelComponent";
+import { NoteLinkComponent } from "../views/NoteLinkComponent";
+import type { NoteRecord } from "../views/ViewEnv";
+import { WebLinkComponent } from "../views/WebLinkComponent";
 import { t } from "../widgets/EditorPrefs";
 import { BlockSelect } from "./BlockSelect";
 import { ClipboardCommands } from "./ClipboardCommands";
@@ -317,19 +321,19 @@ export class EditorCommands {
   // ---- inline insert flows of the views ----
 
   static addInlineWebLink(): void {
-    EditorHooks.services.addInlineWebLink?.();
+    WebLinkComponent.add();
   }
   static addInlineNoteLink(): void {
-    EditorHooks.services.addInlineNoteLink?.();
+    NoteLinkComponent.add();
   }
   static addInlineNoteLinkWithNote(note: HostNote): void {
-    EditorHooks.services.addInlineNoteLinkWithNote?.(note);
+    NoteLinkComponent.addNote(note as NoteRecord);
   }
   static addInlineEquation(): void {
     EditorHooks.services.addInlineEquation?.();
   }
   static addFootnote(): void {
-    EditorHooks.services.addFootnote?.();
+    FootnoteLabelComponent.add();
   }
 
   // ---- search and links ----

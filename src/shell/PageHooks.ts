@@ -1,8 +1,10 @@
 import { FocusLocation } from "../model/FocusLocation";
 import { ModelHooks } from "../model/ModelHooks";
+import { InlineEquationComponent } from "../views/InlineEquationComponent";
 import { EditorEvent } from "../widgets/EditorEvent";
 import { Notify } from "../widgets/Notify";
 import { WidgetEnv } from "../widgets/WidgetEnv";
+import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { EditorUpdater } from "./EditorUpdater";
 import { EditorUtils } from "./EditorUtils";
@@ -31,6 +33,7 @@ export class PageHooks {
       updateAllEditor: (doc, payload, prevTree) => EditorUpdater.UpdateAllEditor(doc, payload, prevTree),
     });
     ViewServices.install();
+    EditorHooks.installServices({ addInlineEquation: () => InlineEquationComponent.add() });
     LinkCommands.install();
     WidgetEnv.install({
       isDeviceModeTouch: () => EditorUtils.isDeviceModeTouch(),

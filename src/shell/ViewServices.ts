@@ -8,6 +8,7 @@ import { EditorUtils } from "./EditorUtils";
 import { FocusLocationDom } from "./FocusLocationDom";
 import { Notify } from "../widgets/Notify";
 import { HostBridge } from "./HostBridge";
+import { LorSelectDom } from "./LorSelectDom";
 import { StandIns } from "./StandIns";
 
 /**
@@ -65,6 +66,9 @@ export class ViewServices {
       openLink: (kind, url) => HostBridge.openLink(kind, url),
       scrollToOffsetTop: (offset) => HostBridge.scrollToOffsetTop(offset),
       getViewPortBottom: () => HostBridge.getWebViewViewPortBottom(),
+      getViewPortTop: () => HostBridge.getWebViewViewPortTop(),
+      setCodeComponentMap: (elementId, view) => EditorManager.setCodeComponentMap(elementId, view),
+      getSelectInfo: () => LorSelectDom.fromPage(),
       setIsInnerEvent: (editorId) => EditorUtils.setIsInnerEventById(editorId),
       clearBlockSelect: (editorId) => BlockSelect.clearSelect(editorId),
       setFirstTextFocus: (element) => FocusLocationDom.setFirstTextFocus(element),

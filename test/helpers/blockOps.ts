@@ -28,7 +28,7 @@ export const STYLES: Record<string, string> = { bold: "font-weight:bold;", itali
  * One inline run; "nest" is a coloured span holding a bold span, "nestBold" a bold span holding
  * an italic one, "nestLink" a link holding a bold span.
  */
-type Run = { style: "bold" | "italic" | "red" | "code" | "nest" | "nestBold" | "nestLink" | "link" | "label" | "equation"; text: string };
+type Run = { style: "bold" | "italic" | "red" | "code" | "nest" | "nestBold" | "nestLink" | "link" | "noteLink" | "label" | "equation"; text: string };
 interface Line { text: string; runs: Run[] }
 type Block =
   | { kind: "text" | "heading" | "li"; line: Line }
@@ -36,11 +36,14 @@ type Block =
   | { kind: "list"; lines: Line[]; nested: Line[] }
   | { kind: "quote" | "column"; lines: Line[] }
   | { kind: "table"; cells: Line[] }
-  | { kind: "hr" | "image" | "equation" }
+  | { kind: "hr" | "image" | "hiddenCaption" | "equation" | "callout" }
   | { kind: "imageDesc"; line: Line; labelOnly: boolean }
   | { kind: "labelItem"; line: Line };
 
-const run: fc.Arbitrary<Run> = fc.record({ style: fc.constantFrom("bold", "italic", "red", "code", "nest", "nestBold", "nestLink", "link", "label", "equation"), text: word }) as fc.Arbitrary<Run>;
+const run: fc.Arbitrary<Run> = fc.record({
+  style: fc.constantFrom("bold", "italic", "red", "code", "nest", "nestBold", "nestLink", "link", "noteLink", "label", "equation"),
+  text: word,
+}) as fc.Arbitrary<Run>;
 const line: fc.Arbitrary<Line> = fc.record({ text: fc.stringMatching(/^[a-e]{0,4}$/), runs: fc.array(run, { maxLength: 3 }) });
 const lines = fc.array(line, { minLength: 1, maxLength: 3 });
 const block: fc.Arbitrary<Block> = fc.oneof(
@@ -49,7 +52,7 @@ const block: fc.Arbitrary<Block> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constant("list" as const), lines, nested: fc.array(line, { maxLength: 2 }) }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constantFrom("quote" as const, "column" as const), lines }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant("table" as const), cells: fc.array(line, { minLength: 2, maxLength: 2 }) }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constantFrom("hr" as const, "image" as const, "equation" as const) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constantFrom("hr" as const, "image" as const, "hiddenCaption" as const, "equation" as const, "callout" as const) }) },
   // A description with runs (or only a label), and an item that holds only a label.
   { weight: 1, arbitrary: fc.record({ kind: fc.constant("imageDesc" as const), line, labelOnly: fc.boolean() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant("labelItem" as const), line }) },
@@ -65,6 +68,7 @@ export function buildDocument(desc: { title: Line; blocks: Block[] }): LorNodeJs
     if (r.style === "nestLink") return b.inlineWebLink({ href: "https://lorvane.example/" }, r.text, b.span({ style: STYLES.bold }, "k"));
     if (r.style === "nest") return b.span({ style: STYLES.red }, r.text, b.span({ style: STYLES.bold }, "n"), "m");
     if (r.style === "nestBold") return b.span({ style: STYLES.bold }, r.text, b.span({ style: STYLES.italic }, "n"), "m");
+    if (r.style === "noteLink") return b.inlineNoteLink({ nid: "note-" + r.text }, r.text);
     if (r.style === "equation") return b.inlineEquation(r.text);
     if (r.style === "code") return b.span({ class: "lo-inline-code" }, r.text);
     return b.span({ style: STYLES[r.style] }, r.text);
@@ -87,6 +91,8 @@ export function buildDocument(desc: { title: Line; blocks: Block[] }): LorNodeJs
       case "hr": return b.hr();
       case "equation": return b.blockEquation("x^2");
       case "image": return b.image({ "data-file": "a.png", disDesc: 1 }, b.desc("pic"));
+      case "hiddenCaption": return b.image({ "data-file": "a.png" }, b.desc("hidden"));
+      case "callout": return b.callout(b.text("aside"));
       case "imageDesc":
         return b.image({ "data-file": "a.png", disDesc: 1 }, k.labelOnly ? b.desc(runNode({ style: "label", text: "" })) : lineOf(b.desc, k.line));
       case "labelItem": return b.bulletedList(b.li(runNode({ style: "label", text: "" })), lineOf(b.li, k.line));
