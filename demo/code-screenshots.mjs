@@ -73,13 +73,13 @@ try {
     // the block equation's edit dialog
     await page.locator('[data-lortype="blockEquation"]').first().click();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: join(ROOT, "docs", `views-equation-dialog-${theme}.png`), clip: { x: 0, y: 50, width: 1100, height: 560 } });
+    await page.screenshot({ path: join(ROOT, "docs", `views-equation-dialog-${theme}.png`), clip: { x: 0, y: 50, width: 1100, height: 700 } });
     await page.keyboard.press("Escape");
     // the embed's address dialog
     await page.locator('[data-lortype="text"]').last().click();
     await page.evaluate(() => window.demoHost.send("addBlock", "embed"));
     await page.waitForTimeout(300);
-    await page.screenshot({ path: join(ROOT, "docs", `views-embed-dialog-${theme}.png`), clip: { x: 0, y: 50, width: 1100, height: 560 } });
+    await page.screenshot({ path: join(ROOT, "docs", `views-embed-dialog-${theme}.png`), clip: { x: 0, y: 50, width: 1100, height: 700 } });
     await page.close();
     if (errors.length) throw new Error("page errors: " + errors.join("; "));
     console.log(`screenshots: docs/views-{code-equation-embed,code-menu,equation-dialog,embed-dialog}-${theme}.png`);
