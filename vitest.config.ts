@@ -33,10 +33,9 @@ export default defineConfig({
         },
       },
       {
-        // The code editor's packages share one instance of its state and language modules only
-        // when the dev server bundles them together up front; found one by one, a language
-        // loaded later would bring its own copy and highlight nothing.
-        optimizeDeps: { include: CODE_EDITOR_PACKAGES },
+        // Prebundled at start: found mid-run, Vite would reload the page under the running tests;
+        // the code editor's packages must also share one instance of its state and language modules.
+        optimizeDeps: { include: ["fast-check", ...CODE_EDITOR_PACKAGES] },
         test: {
           name: "browser",
           include: browserFiles,

@@ -13,8 +13,13 @@ import { LorNode } from "../model/LorNode";
 import { LorSelect } from "../model/LorSelect";
 import { MergeInfo, type MergeMap } from "../model/MergeInfo";
 import { NodeType } from "../model/NodeType";
+import { FootnoteLabelComponent } from "../views/FootnoteLabelComponent";
+import { NoteLinkComponent } from "../views/NoteLinkComponent";
+import type { NoteRecord } from "../views/ViewEnv";
+import { WebLinkComponent } from "../views/WebLinkComponent";
 import { t } from "../widgets/EditorPrefs";
 import { BlockSelect } from "./BlockSelect";
+import { ClipboardCommands } from "./ClipboardCommands";
 import type { Editor } from "./Editor";
 import { BlockEquationComponent } from "../views/BlockEquationComponent";
 import { EmbedComponent } from "../views/EmbedComponent";
@@ -318,19 +323,19 @@ export class EditorCommands {
   // ---- inline insert flows of the views ----
 
   static addInlineWebLink(): void {
-    EditorHooks.services.addInlineWebLink?.();
+    WebLinkComponent.add();
   }
   static addInlineNoteLink(): void {
-    EditorHooks.services.addInlineNoteLink?.();
+    NoteLinkComponent.add();
   }
   static addInlineNoteLinkWithNote(note: HostNote): void {
-    EditorHooks.services.addInlineNoteLinkWithNote?.(note);
+    NoteLinkComponent.addNote(note as NoteRecord);
   }
   static addInlineEquation(): void {
     EditorHooks.services.addInlineEquation?.();
   }
   static addFootnote(): void {
-    EditorHooks.services.addFootnote?.();
+    FootnoteLabelComponent.add();
   }
 
   /** The insert dialog of a block formula below the caret's line block. */
@@ -382,5 +387,32 @@ export class EditorCommands {
   /** Opens an address (https when it names no scheme): through the host in Touch mode, else in a new browsing context. */
   static openWebLink(url: string): void {
     HostBridge.openWebLink(url);
+  }
+
+  // ---- clipboard, moves to another note and merge (their steps live in ClipboardCommands) ----
+
+  /** Desktop: the marked blocks to the end of a note picked in the host's note picker. */
+  static moveBlocksToOtherDocLast(editorId: string): void {
+    ClipboardCommands.moveBlocksToOtherDocLast(editorId);
+  }
+
+  /** Phone: a block (or the marked blocks) to the end of the host's note. */
+  static moveBlocksToOtherDocForTouch(editorId: string, nodeId: string | undefined, toNote: HostNote): unknown {
+    return ClipboardCommands.moveBlocksToOtherDocForTouch(editorId, nodeId, toNote);
+  }
+
+  /** Removes every link to a note, as one undo step. */
+  static deleteNoteLink(editorId: string, noteId: string): void {
+    ClipboardCommands.deleteNoteLink(editorId, noteId);
+  }
+
+  /** One document made of several note texts, or null. */
+  static mergeDocs(docId: string, jsonTexts: string[]): Doc | null {
+    return ClipboardCommands.mergeDocs(docId, jsonTexts);
+  }
+
+  /** Writes one block element to the clipboard (the block menus' copy). */
+  static setClipboardDataForOneBlock(element: Element | null | undefined): Promise<boolean> {
+    return ClipboardCommands.setClipboardDataForOneBlock(element);
   }
 }

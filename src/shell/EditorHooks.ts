@@ -4,8 +4,8 @@
  * that is installed later serves every editor already on the page; an empty slot does nothing.
  */
 import type { Doc } from "../model/Doc";
+import type { AnnexFileInfo } from "../model/AnnexFileInfo";
 import type { LorNode } from "../model/LorNode";
-import type { LorSelect } from "../model/LorSelect";
 import type { Editor } from "./Editor";
 
 /** One pick in a menu: its key and, for pickers, its value. */
@@ -46,14 +46,12 @@ export interface EditorServices {
   textToLorNodes(text: string): LorNode;
   /** A doc node holding the nodes of an HTML text (the HTML import). */
   htmlToLorNode(html: string): LorNode;
-  /** The insert flows of the inline views, each reading the page selection itself. */
-  addInlineWebLink(): void;
-  addInlineNoteLink(): void;
-  addInlineNoteLinkWithNote(note: HostNote): void;
+  /** The insert flow of the inline equation view, reading the page selection itself. */
   addInlineEquation(): void;
-  addFootnote(): void;
   /** Inserts the children of a doc node at the page selection of an editor of the document (the paste insertion). */
   insertPastedNodes(doc: Doc, editorId: string, docNode: LorNode, caret: boolean): void;
+  /** Stores outside files (a paste, a drop) as attachments; answers the blocks to insert and the added attachments. */
+  handleOutsideFiles(files: File[], doc: Doc, editorId: string): Promise<{ nodes: LorNode[]; addInfos: AnnexFileInfo[] } | null>;
   /** Opens the touch block menu for a block. */
   showTouchBlockMenu(editor: Editor, nodeId: string, blockElement: HTMLElement): void;
   /** Opens the heading menu of the insert toolbar; the pick gets the heading key. */
@@ -70,12 +68,6 @@ export interface EditorServices {
   addAnnexBlock(editorId: string, nodeId: string, type: string, isAbove: boolean, pendingNode?: LorNode): void;
   /** The attachment services' turn of an empty block into an attachment block of a type. */
   turnToAnnexBlock(editorId: string, node: LorNode, type: string): void;
-  /** The `add` entry of a block view (embed, blockWebLink, blockNoteLink, blockEquation): its block next to a node. */
-  addViewBlock(type: string, isAbove: boolean, editorId: string, nodeId: string, pendingNode?: LorNode): void;
-  /** The `turnTo` entry of a block view: turns an empty block into the view's block. */
-  turnToViewBlock(type: string, editorId: string, node: LorNode): void;
-  /** The `add` entry of an inline view (footnote, links, equation) at a collapsed selection, with the node's new text. */
-  addInlineOfView(type: string, doc: Doc, editorId: string, select: LorSelect, text: string): void;
 }
 
 /** A host's note record, as "addBlock", "addInline" and "moveBlockToOtherDoc" carry it. */
@@ -155,6 +147,19 @@ export class EditorHooks {
   /** Installs the command layer: the static command class itself, or a record of commands. */
   static installCommands(commands: Partial<EditorCommandSet>): void {
     EditorHooks.commands = commands;
+  }
+
+  /**
+   * Adds the commands of a static command class (its static methods) or of a record to the
+   * installed ones, replacing those of the same names.
+   */
+  static addCommands(source: object): void {
+    const added: Record<string, unknown> = {};
+    for (const name of Object.getOwnPropertyNames(source)) {
+      const value = (source as Record<string, unknown>)[name];
+      if (typeof value === "function" && name !== "prototype" && name !== "constructor") added[name] = value;
+    }
+    EditorHooks.commands = { ...EditorHooks.commands, ...added };
   }
 
   /** Installs services; later calls add to or replace earlier ones. */

@@ -1,4 +1,5 @@
 import { EditorPrefs, START_LANGUAGE } from "../widgets/EditorPrefs";
+import { ClipboardCommands } from "./ClipboardCommands";
 import { DeviceMode } from "./DeviceMode";
 import { EditorCommands } from "./EditorCommands";
 import { EditorHooks } from "./EditorHooks";
@@ -40,9 +41,10 @@ export class LorvaneEditor {
     if (LorvaneEditor.nativeType === NativeType.ios) HostBridge.resetIos();
     EditorPrefs.init(START_LANGUAGE);
     PageHooks.install();
-    EditorHooks.installCommands(EditorCommands);
+    EditorHooks.addCommands(EditorCommands);
     EditorHooks.installHandlers({ onKeyDown: KeyHandler.onKeyDown });
     SlashCommands.install();
+    ClipboardCommands.install();
     EditorManager.init(main);
     EditorManager.setOutInject({
       annexDir: PHONE_ANNEX_DIR,

@@ -3,7 +3,7 @@
 // keyboard give back exactly the stored forms before and after.
 import { describe, expect, test } from "vitest";
 import { page } from "vitest/browser";
-import { doc, heading, storedForm, text, title } from "../helpers/builder";
+import { bulletedList, doc, heading, li, storedForm, text, title } from "../helpers/builder";
 import type { LorNodeJson } from "../../src/model/LorNode";
 import { openNote } from "./noteKeys";
 
@@ -77,11 +77,23 @@ describe("Tab, Delete and Backspace", () => {
   });
 });
 
+describe("in lists", () => {
+  test.each<[string, KeyCase]>([
+    ["Tab in a list item indents it", { before: doc(T, bulletedList(li("a"), li({ id: "b" }, "b"))), caret: ["b", 1], keys: "{Tab}", after: doc(T, bulletedList(li("a", bulletedList(li("b"))))), caretAfter: ["b", 1] }],
+    ["Enter at the end of a list item adds an item", { before: doc(T, bulletedList(li({ id: "a" }, "ab"))), caret: ["a", 2], keys: "{Enter}x", after: doc(T, bulletedList(li("ab"), li("x "))), steps: 2 }],
+    ["Enter in an empty list item leaves the list", { before: doc(T, bulletedList(li("a"), li({ id: "e" })), text("z")), caret: ["e", 0], keys: "{Enter}", after: doc(T, bulletedList(li("a")), text(" "), text("z")) }],
+  ])("%s", async (_name, c) => {
+    await runKeyCase(c);
+  });
+});
+
 describe("typing over a selection", () => {
   test.each<[string, KeyCase]>([
     ["a letter over a selection from one paragraph into the next", { before: doc(T, text({ id: "p" }, "abc"), text({ id: "q" }, "def")), caret: ["p", 1, "q", 2], keys: "x", after: doc(T, text("axf")), steps: 2 }],
     ["a Shift letter over a selection from one paragraph into the next", { before: doc(T, text({ id: "p" }, "abc"), text({ id: "q" }, "def")), caret: ["p", 1, "q", 2], keys: "{Shift>}X{/Shift}", after: doc(T, text("aXf")), steps: 2 }],
     ["Enter over a selection from one paragraph into the next splits where the selection was", { before: doc(T, text({ id: "p" }, "abc"), text({ id: "q" }, "def")), caret: ["p", 1, "q", 2], keys: "{Enter}", after: doc(T, text("a"), text("f")), caretAfter: ["new", 0], steps: 2 }],
+    ["Ctrl+X cuts selected text inside a paragraph through the model", { before: doc(T, text({ id: "p" }, "abcd")), caret: ["p", 1, "p", 3], keys: "{Control>}x{/Control}", after: doc(T, text("ad")), caretAfter: ["p", 1] }],
+    ["Ctrl+X cuts a selection over two paragraphs through the model", { before: doc(T, text({ id: "p" }, "abc"), text({ id: "q" }, "def")), caret: ["p", 1, "q", 2], keys: "{Control>}x{/Control}", after: doc(T, text("af")), caretAfter: ["p", 1] }],
     ["Shift+Enter breaks the line in the model", { before: doc(T, text({ id: "p" }, "ab")), caret: ["p", 1], keys: "{Shift>}{Enter}{/Shift}", after: doc(T, text("a\nb")), caretAfter: ["p", 2] }],
   ])("%s", async (_name, c) => {
     await runKeyCase(c);
