@@ -91,8 +91,9 @@ describe("the two tables", () => {
     const en = groups(LANG_EN);
     const zh = groups(LANG_ZH);
     const counts = (g: Record<string, string[]>) => Object.entries(g).map(([name, keys]) => [name, keys.length]);
-    expect(counts(en)).toEqual([["here is use to common", 95], ["here is use to app", 233], ["here is use to editor", 170]]);
-    expect(counts(zh)).toEqual([["here is use to common", 95], ["here is use to app", 234], ["here is use to editor", 170]]);
+    // The editor group holds one key of the editor's own beyond the shared tables: "gotoFootnote".
+    expect(counts(en)).toEqual([["here is use to common", 95], ["here is use to app", 233], ["here is use to editor", 171]]);
+    expect(counts(zh)).toEqual([["here is use to common", 95], ["here is use to app", 234], ["here is use to editor", 171]]);
     expect(Object.keys(LANG_EN).filter((k) => MARKER.test(k))).toEqual(["--", "----", "---"]);
     expect(Object.keys(LANG_ZH).filter((k) => MARKER.test(k))).toEqual(["---", "-----", "----"]);
   });
