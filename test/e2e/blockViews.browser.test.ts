@@ -77,6 +77,13 @@ describe("lists, grid and dividers in the sample note", () => {
     expect(stored(demo)).toBe(checked);
   });
 
+  test("text typed into a to-do item reaches the item after the pause", async () => {
+    const demo = await openDemo();
+    await demo.view.getByCss('[data-lortype="todoList"] li:nth-of-type(2) .lo-todo-text').click();
+    await userEvent.keyboard("{End} daily");
+    await waitFor(() => stored(demo).includes('"text":"Water plants daily"'), 3000);
+  });
+
   test("a read-only editor keeps its to-do boxes and the document as they are", async () => {
     const demo = await openDemo();
     await demo.view.getByTestId("demo-editable").click();
