@@ -49,6 +49,7 @@ describe("web link views", () => {
     const { root } = show(doc(text({ id: "p" }, "go ", inlineWebLink({ id: "w", href: "example.org/x", target: "_top" }, "there"))));
     const link = byNode(root, "w") as HTMLAnchorElement;
     expect([link.tagName, link.target, link.rel, link.tabIndex, link.contentEditable]).toEqual(["A", "_blank", "noopener noreferrer", -1, "false"]);
+    expect(link.getAttribute("href")).toBe("https://example.org/x");
     const opened: unknown[][] = [];
     const open = window.open;
     window.open = ((...args: unknown[]) => (opened.push(args), null)) as typeof window.open;
