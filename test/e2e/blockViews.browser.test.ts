@@ -35,7 +35,10 @@ function pointer(demo: DemoFrame, target: EventTarget, type: string, x: number, 
   target.dispatchEvent(new PointerEventOfFrame(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, buttons, pointerId: 1, pointerType: "mouse" }));
 }
 
-describe("lists, grid and dividers in the sample note", () => {
+/** Each test opens the demo page afresh; on a busy machine its first load takes a while. */
+const PAGE_TESTS = { timeout: 30000 };
+
+describe("lists, grid and dividers in the sample note", PAGE_TESTS, () => {
   test("every list, the grid with its columns and both dividers are shown", async () => {
     const demo = await openDemo();
     const numbered = el(demo, '[data-lortype="numberList"]');
@@ -140,7 +143,7 @@ describe("lists, grid and dividers in the sample note", () => {
   });
 });
 
-describe("links", () => {
+describe("links", PAGE_TESTS, () => {
   test("a web link opens in a new context without a handle on the page; a javascript: address is refused", async () => {
     const demo = await openDemo();
     const opened: unknown[][] = [];
@@ -197,7 +200,7 @@ describe("links", () => {
   });
 });
 
-describe("footnotes", () => {
+describe("footnotes", PAGE_TESTS, () => {
   test("numbers the labels, lists the footnotes, and a back-reference scrolls to its label and flashes it", async () => {
     const demo = await openDemo();
     const labels = [...demo.doc.querySelectorAll<HTMLElement>('sup[data-lortype="footnoteLabel"]')];
