@@ -6,8 +6,11 @@
 //     proportion to its content, which a plain page never pays); for reading, the same note
 //     loaded as the second note of a page, where the editor's code has run once before;
 // (b) key press to the next drawn frame while typing in the middle of the 10,000-block note;
-// (c) "getDoc" of that note, beside JSON.parse plus JSON.stringify of its body text.
-// Targets: load at most 1.3x the floor, typing at most 1.1x, getDoc at most 3x.
+// (c) "getDoc" of that note, beside JSON.parse plus JSON.stringify of its body text;
+// (d) Enter and then Backspace, each press to the next drawn frame, in the middle of that note:
+//     the editor splits and joins the block through the model and draws it anew, the floor lets
+//     the page split and join its own elements.
+// Targets: load at most 1.3x the floor, typing, Enter and Backspace at most 1.1x, getDoc at most 3x.
 import type { Page } from "playwright";
 import { BenchBrowser } from "./BenchBrowser";
 import { buildNote } from "./editorBenchNote";
@@ -17,6 +20,8 @@ const LOAD_ROUNDS = 9;
 const TYPING_ROUNDS = 2;
 const KEY_PRESSES = 30;
 const KEY_WARMUP = 5;
+// Enter splits the middle block, Backspace at the new block's start joins it back.
+const STRUCTURAL_KEYS: readonly string[] = ["Enter", "Backspace"];
 // Longer than one frame of the big note, so that a press never waits for the frame of the last one.
 const KEY_GAP_MS = 250;
 
@@ -25,7 +30,7 @@ interface BenchPage {
   loadFloor(html: string): Promise<number>;
   loadFloorWithCaret(html: string): Promise<number>;
   prepareTyping(): void;
-  keyTimes(): number[];
+  keyTimes(key: string): number[];
   getDocTimes(rounds: number): { getDoc: number[]; floor: number[] };
 }
 
@@ -43,18 +48,27 @@ class Bench extends BenchBrowser {
     return ms;
   }
 
-  /** Key press to drawn frame in the middle block, every press after the warm-up; the page stays open. */
-  async typing(kind: "loadEditor" | "loadFloor", input: string): Promise<{ page: Page; times: number[] }> {
+  /**
+   * Key press to drawn frame in the middle block, every press after the warm-up, by key; the keys
+   * are pressed in turn. The page stays open.
+   */
+  async typing(kind: "loadEditor" | "loadFloor", input: string, keys: readonly string[] = ["x"]): Promise<{ page: Page; times: Map<string, number[]> }> {
     const page = await this.page();
     await page.evaluate(([k, text]) => (window as unknown as { bench: BenchPage }).bench[k as "loadEditor"](text), [kind, input]);
     await page.evaluate(() => (window as unknown as { bench: BenchPage }).bench.prepareTyping());
     for (let i = 0; i < KEY_PRESSES; i++) {
-      await page.keyboard.press("x");
-      await page.waitForTimeout(KEY_GAP_MS);
+      for (const key of keys) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(KEY_GAP_MS);
+      }
     }
     await page.waitForTimeout(100);
-    const times = await page.evaluate(() => (window as unknown as { bench: BenchPage }).bench.keyTimes());
-    return { page, times: times.slice(KEY_WARMUP) };
+    const times = new Map<string, number[]>();
+    for (const key of keys) {
+      const all = await page.evaluate((k) => (window as unknown as { bench: BenchPage }).bench.keyTimes(k), key);
+      times.set(key, all.slice(KEY_WARMUP));
+    }
+    return { page, times };
   }
 }
 
@@ -96,14 +110,26 @@ async function main(): Promise<void> {
     let typedPage: Page | null = null;
     for (let round = 0; round < TYPING_ROUNDS; round++) {
       const typed = await bench.typing("loadEditor", big.json);
-      editorKeys.push(...typed.times);
+      editorKeys.push(...(typed.times.get("x") ?? []));
       await typedPage?.close();
       typedPage = typed.page;
       const plain = await bench.typing("loadFloor", big.html);
-      floorKeys.push(...plain.times);
+      floorKeys.push(...(plain.times.get("x") ?? []));
       await plain.page.close();
     }
     results.push(line("(b) key press to frame, 10,000", median(editorKeys), median(floorKeys), 1.1));
+    const structural = { editor: new Map<string, number[]>(), floor: new Map<string, number[]>() };
+    for (let round = 0; round < TYPING_ROUNDS; round++) {
+      for (const kind of ["editor", "floor"] as const) {
+        const run = await bench.typing(kind === "editor" ? "loadEditor" : "loadFloor", kind === "editor" ? big.json : big.html, STRUCTURAL_KEYS);
+        for (const [key, times] of run.times) structural[kind].set(key, [...(structural[kind].get(key) ?? []), ...times]);
+        await run.page.close();
+      }
+    }
+    for (const key of STRUCTURAL_KEYS) {
+      const label = `(d) ${key} to frame, 10,000`;
+      results.push(line(label, median(structural.editor.get(key) ?? []), median(structural.floor.get(key) ?? []), 1.1));
+    }
     const page = typedPage as Page;
     const times = await page.evaluate(() => (window as unknown as { bench: BenchPage }).bench.getDocTimes(7));
     await page.close();

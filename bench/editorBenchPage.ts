@@ -9,13 +9,13 @@ function twoFrames(): Promise<void> {
 }
 
 const main = document.getElementById("main") as HTMLElement;
-const keyTimes: number[] = [];
+const keyTimes: { key: string; ms: number }[] = [];
 
 /** Times every key press until the frame after it has been drawn. */
 function timeKeys(): void {
-  document.addEventListener("keydown", () => {
+  document.addEventListener("keydown", (event) => {
     const start = performance.now();
-    requestAnimationFrame(() => setTimeout(() => keyTimes.push(performance.now() - start), 0));
+    requestAnimationFrame(() => setTimeout(() => keyTimes.push({ key: event.key, ms: performance.now() - start }), 0));
   }, true);
 }
 
@@ -96,9 +96,9 @@ const bench = {
     timeKeys();
   },
 
-  /** The key times so far. */
-  keyTimes(): number[] {
-    return keyTimes;
+  /** The times so far of the presses of one key. */
+  keyTimes(key: string): number[] {
+    return keyTimes.filter((time) => time.key === key).map((time) => time.ms);
   },
 
   /** "getDoc" of the shown note, and JSON.parse plus JSON.stringify of its body text. */

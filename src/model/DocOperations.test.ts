@@ -22,7 +22,8 @@ function declaredMethodNames(): string[] {
 }
 
 describe("Doc operations", () => {
-  it("every declared method is a function at run time", () => {
+  // Building the type checker takes seconds on a busy machine.
+  it("every declared method is a function at run time", { timeout: 60_000 }, () => {
     const names = declaredMethodNames();
     expect(names).toContain("addBlock");
     expect(names).toContain("getIdNode");

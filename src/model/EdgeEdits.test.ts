@@ -56,12 +56,12 @@ describe("Enter", () => {
       act: (d) => pressEnter(d, "a", 0),
       after: doc(T, bulletedList(li(" "), li("ab")), Z),
     }],
-    ["at the start of an item's only run: the item left behind holds a blank", {
+    ["at the start of an item's only run: the item left behind holds a blank, the run's look goes down with its text", {
       before: doc(T, bulletedList(li({ id: "a" }, span({ id: "s", ...B }, "ab"))), Z),
       act: (d) => pressEnter(d, "s", 0),
       after: doc(T, bulletedList(emptied(li(" ")), li(span(B, "ab"))), Z),
     }],
-    ["at the start of a span: the emptied span does not stay behind in the head's line", {
+    ["at the start of a span: the emptied span does not stay behind, its look goes down with its text", {
       before: doc(T, text("x", span({ id: "s", ...B }, "ab")), Z),
       act: (d) => pressEnter(d, "s", 0),
       after: doc(T, emptied(text("x")), text(span(B, "ab")), Z),

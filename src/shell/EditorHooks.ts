@@ -36,12 +36,22 @@ export interface EditorEventHandlers {
 
 /** Page services of other Parts that the selection tracking, typing and editor view call. */
 export interface EditorServices {
+  /** The shortcut table: true when the key was a shortcut and its command ran. */
+  doShortcutKey(event: KeyboardEvent): boolean;
   /** Shows or hides the floating text toolbar for the page selection. */
   showTextSelectToolbar(selection: Selection): void;
   /** Removes the table selection masks of the whole page. */
   clearDivMask(): void;
   /** A doc node holding one text node per line of a text (the plain-text import). */
   textToLorNodes(text: string): LorNode;
+  /** A doc node holding the nodes of an HTML text (the HTML import). */
+  htmlToLorNode(html: string): LorNode;
+  /** The insert flows of the inline views, each reading the page selection itself. */
+  addInlineWebLink(): void;
+  addInlineNoteLink(): void;
+  addInlineNoteLinkWithNote(note: HostNote): void;
+  addInlineEquation(): void;
+  addFootnote(): void;
   /** Inserts the children of a doc node at the page selection of an editor of the document (the paste insertion). */
   insertPastedNodes(doc: Doc, editorId: string, docNode: LorNode, caret: boolean): void;
   /** Opens the touch block menu for a block. */
@@ -97,6 +107,7 @@ export interface EditorCommandSet {
   addNoteLinkBlock(note: HostNote): void;
   turnBlockForTouch(info: { editorId: string; toTypeKey: string }): void;
   delForTouch(editorId: string): boolean;
+  delSelectBlocks(editorId: string): void;
   moveBlock(editorId: string, isDown: boolean): void;
   forwardLi(): void;
   unTab(): void;

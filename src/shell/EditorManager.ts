@@ -32,6 +32,10 @@ export interface EditorState {
 /** A popup that receives keys while it is open (slash menu, block context menu). */
 export interface KeyPopup {
   unmount?(): void;
+  /** Offered every key while open; true when it took the key. */
+  onKeyDown?(event: KeyboardEvent): boolean;
+  /** Removes the popup with its whole chain. */
+  removeRootPopup?(): void;
 }
 
 /** The embedded code editor of a code block, as the caret model reaches it. */

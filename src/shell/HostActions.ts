@@ -11,6 +11,7 @@ import { DocActions, type DocSaveData, type HostReply, type MergeDocsData, type 
 import { asEditor } from "./Editor";
 import { EditorHooks, type EditorCommandSet, type HostNote } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
+import { SelectionTracker } from "./SelectionTracker";
 import { TextSync } from "./TextSync";
 import { TextUtils } from "./TextUtils";
 import { ThemeManager } from "./ThemeManager";
@@ -216,7 +217,11 @@ const ACTIONS: Readonly<Record<string, (data: unknown) => ActionReply>> = {
     return undefined;
   },
   moveBlockToOtherDoc: (data) => HostActions.moveBlockToOtherDoc(record(data)),
-  setLanguage: (data) => void initI18n(optionalText(data)),
+  setLanguage: (data) => {
+    initI18n(optionalText(data));
+    SelectionTracker.refreshPlaceholders();
+    return undefined;
+  },
 };
 
 export class HostActions {

@@ -1,15 +1,19 @@
 /**
- * The beforeinput and input listeners of every editor root: multi-line insertions become
- * nodes, Touch deletions the keydown handler did not take are undone, everything else is
- * typed into the page and synced into the model after the pause.
+ * The beforeinput and input listeners of every editor root. The page types text into one node
+ * and nothing else: line breaks, paragraphs, deletions at node edges or over several nodes and
+ * history go through the model, formatting and insertions the model does not take are refused,
+ * and a block change that slips through anyway is thrown away by drawing the editor anew.
  */
-import { FocusLocation } from "../model/FocusLocation";
+import type { FocusLocation } from "../model/FocusLocation";
+import { KeyEdits } from "../model/KeyEdits";
+import { LorSelect } from "../model/LorSelect";
 import { NodeType } from "../model/NodeType";
 import { CompId } from "../model/CompId";
 import type { Editor } from "./Editor";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
+import { KeyHandler, type KeyTarget } from "./KeyHandler";
 import { TextSync } from "./TextSync";
 
 /** How long the editor stays read-only after a multi-line insertion the page would not let go. */
@@ -23,11 +27,34 @@ function focusNode(): Node | null {
   return window.getSelection()?.focusNode ?? null;
 }
 
+/** Input the page may carry out itself when it stays inside one node's text; the text sync copies it. */
+const PAGE_TEXT_INPUT: ReadonlySet<string> = new Set(["insertText", "insertReplacementText"]);
+/** Deletions the page may carry out itself inside one text node. */
+const PAGE_TEXT_DELETE: ReadonlySet<string> = new Set([
+  "deleteWordBackward", "deleteWordForward", "deleteSoftLineBackward", "deleteSoftLineForward",
+  "deleteHardLineBackward", "deleteHardLineForward", "deleteEntireSoftLine", "deleteContent",
+]);
+
+/** A model operation waiting for the page's own edit of an event that could not be cancelled. */
+interface PendingModelOp {
+  editor: Editor;
+  select: LorSelect | null;
+  run: () => void;
+}
+
+/** Whether the first target range of an input stays inside one text node. */
+function staysInOneText(event: InputEvent): boolean {
+  const range = event.getTargetRanges()[0] ?? window.getSelection()?.getRangeAt(0);
+  return !!range && range.startContainer === range.endContainer && range.startContainer.nodeType === Node.TEXT_NODE;
+}
+
 export class InputHandler {
   /** True between an editor root's own compositionstart and compositionend. */
   static isEditorComposing = false;
   /** A Touch delete the page carries out itself, undone at the next input event. */
   static pendingTouchDelete = false;
+  /** The model operation to run after the page's edit of an event that could not be cancelled. */
+  static pendingModelOp: PendingModelOp | null = null;
 
   /** compositionstart of an editor root. */
   static onCompositionStart(): void {
@@ -43,31 +70,123 @@ export class InputHandler {
   /** beforeinput of an editor root. */
   static onBeforeInput(event: InputEvent, editor: Editor): void {
     if (!event.isTrusted || event.isComposing || event.inputType === "insertCompositionText") return;
-    if (isTouch() && event.inputType.startsWith("delete")) {
-      // The document is drawn anew after this delete: text typed just before must reach the model first.
-      TextSync.flush();
-      InputHandler.pendingTouchDelete = true;
-      return;
-    }
+    const type = event.inputType;
+    const current = EditorManager.currNodeElement;
+    // A code block's editor keeps its own text.
+    if (current?.getAttribute(CompId.DATA_LOR_TYPE) === NodeType.code) return;
     InputHandler.pendingTouchDelete = false;
-    if (event.inputType === "insertLineBreak") {
+    const selection = window.getSelection();
+    const isMultiNode = !!selection && selection.rangeCount > 0 && KeyHandler.isMultiNode(selection);
+    if (type === "insertLineBreak") {
       event.preventDefault();
       TextSync.flush();
       EditorHooks.commands.insertLineBreak?.();
       return;
     }
-    if (event.data?.includes("\n")) InputHandler.insertLines(event, editor, event.data);
+    if (type === "historyUndo" || type === "historyRedo") {
+      event.preventDefault();
+      TextSync.flush();
+      if (type === "historyUndo") EditorHooks.commands.undo?.(editor.editorId);
+      else EditorHooks.commands.redo?.(editor.editorId);
+      return;
+    }
+    if (type === "insertParagraph") {
+      InputHandler.modelOp(event, editor, (target, sel) => KeyHandler.enter(target, sel));
+      return;
+    }
+    if (type === "deleteContentBackward" || type === "deleteContentForward") {
+      InputHandler.modelOp(event, editor, (target, sel) => KeyHandler.deleteKey(target, sel, type === "deleteContentForward"));
+      return;
+    }
+    if (type.startsWith("delete")) {
+      InputHandler.onOtherDelete(event, editor, isMultiNode);
+      return;
+    }
+    if (event.data?.includes("\n")) {
+      InputHandler.insertLines(event, editor, event.data);
+      return;
+    }
+    if (PAGE_TEXT_INPUT.has(type)) {
+      if (isMultiNode) InputHandler.modelOp(event, editor, (target, sel) => InputHandler.typeOver(target, sel, event.data ?? ""));
+      return;
+    }
+    // Formatting, pasting and dropping without their handlers, lists and links: the page never does them.
+    event.preventDefault();
+  }
+
+  /** Word, line and cut deletions: the page's inside one text node, else the model's or none; a drag's never. */
+  private static onOtherDelete(event: InputEvent, editor: Editor, isMultiNode: boolean): void {
+    if (event.inputType === "deleteByDrag") {
+      // Its drop is refused too: the dragged content must stay where it was.
+      event.preventDefault();
+      return;
+    }
+    if (isMultiNode) {
+      InputHandler.modelOp(event, editor, (target, sel) => KeyHandler.deleteKey(target, sel, false));
+      return;
+    }
+    if (isTouch()) {
+      // The document is drawn anew after this delete: text typed just before must reach the model first.
+      TextSync.flush();
+      InputHandler.pendingTouchDelete = true;
+      return;
+    }
+    if (!PAGE_TEXT_DELETE.has(event.inputType) || !staysInOneText(event)) event.preventDefault();
+  }
+
+  /** Text typed over a multi-node selection: the selection goes through the model, the text lands at the caret. */
+  private static typeOver(target: KeyTarget, selection: Selection, text: string): void {
+    const caret = KeyHandler.deleteCrossNodeSelection(selection, target.editorId);
+    const node = caret ? target.doc.getNode(caret.id) : undefined;
+    if (!caret || !node || !text) return;
+    KeyHandler.placeCaret(target.editorId, KeyEdits.insertText(target.doc, caret.id, node.text ?? "", caret.offset, text));
+  }
+
+  /**
+   * Runs a model operation for an input event in place of the page's edit. An event that cannot
+   * be cancelled lets the page edit first; its input event draws the editor anew from the model,
+   * puts the selection back and then runs the operation, so it happens exactly once.
+   */
+  private static modelOp(event: InputEvent, editor: Editor, run: (target: KeyTarget, selection: Selection) => void): void {
+    TextSync.flush();
+    const apply = (): void => {
+      const target = KeyHandler.currentTarget();
+      const selection = window.getSelection();
+      if (target && selection && selection.rangeCount > 0 && target.editor.editable) run(target, selection);
+    };
+    if (event.cancelable) {
+      event.preventDefault();
+      apply();
+      return;
+    }
+    const selection = window.getSelection();
+    const select = selection && selection.rangeCount > 0 ? new LorSelect(selection.getRangeAt(0)) : null;
+    InputHandler.pendingModelOp = { editor, select, run: apply };
   }
 
   /** input of an editor root. */
   static onInput(event: InputEvent, editor: Editor): void {
     if (!event.isTrusted) return;
+    const pending = InputHandler.pendingModelOp;
+    if (pending) {
+      InputHandler.pendingModelOp = null;
+      InputHandler.redraw(pending.editor, null);
+      pending.select?.restoreSelection();
+      pending.run();
+      return;
+    }
     if (isTouch() && InputHandler.pendingTouchDelete) {
-      InputHandler.undoPageDelete(editor);
+      InputHandler.pendingTouchDelete = false;
+      InputHandler.redraw(editor, EditorManager.state.lastFocusLocationPrev);
       return;
     }
     if (InputHandler.isEditorComposing && (!isTouch() || event.inputType !== "insertCompositionText")) return;
-    TextSync.scheduleTextSync(focusNode());
+    const node = focusNode();
+    if (TextSync.isSplitByPage(node)) {
+      InputHandler.redraw(editor, EditorManager.state.lastFocusLocation);
+      return;
+    }
+    TextSync.scheduleTextSync(node);
   }
 
   /** A multi-line text from the keyboard or an input method: one text node per line, through the model. */
@@ -75,9 +194,12 @@ export class InputHandler {
     const current = EditorManager.currNodeElement;
     const insertPastedNodes = EditorHooks.services.insertPastedNodes;
     const textToLorNodes = EditorHooks.services.textToLorNodes;
-    if (!current || current.getAttribute(CompId.DATA_LOR_TYPE) === NodeType.code) return;
     const doc = EditorManager.getDocByEditor(editor.editorId);
-    if (!insertPastedNodes || !textToLorNodes || !doc) return;
+    if (!current || !insertPastedNodes || !textToLorNodes || !doc) {
+      // Without the import the lines cannot become nodes; the page must not split blocks itself.
+      event.preventDefault();
+      return;
+    }
     if (event.cancelable) event.preventDefault();
     else InputHandler.holdOffPageInsert(editor);
     TextSync.flush();
@@ -97,15 +219,14 @@ export class InputHandler {
     }, BLOCK_PAGE_INSERT_MS);
   }
 
-  /** Draws the editor anew from the model, which throws away the page's own deletion. */
-  private static undoPageDelete(editor: Editor): void {
-    InputHandler.pendingTouchDelete = false;
+  /** Draws the editor of the caret anew from the model, which throws away the page's own edit; the caret goes to a location. */
+  private static redraw(editor: Editor, caret: FocusLocation | null): void {
+    TextSync.discard();
     const current = EditorManager.currNodeElement;
-    const editorId = current ? CompId.parse(current.id)?.editorId : editor.editorId;
-    const found = editorId ? EditorManager.getDocAndEditor(editorId) : null;
+    const editorId = (current ? CompId.parse(current.id)?.editorId : null) ?? editor.editorId;
+    const found = EditorManager.getDocAndEditor(editorId);
     if (!found) return;
     found.editor.load(found.doc);
-    const previous = EditorManager.state.lastFocusLocationPrev;
-    if (previous) FocusLocation.getByElementId(previous.elementId, previous.offset).setFocus();
+    caret?.setFocusDo();
   }
 }

@@ -1,8 +1,11 @@
 import { EditorPrefs, START_LANGUAGE } from "../widgets/EditorPrefs";
 import { DeviceMode } from "./DeviceMode";
+import { EditorCommands } from "./EditorCommands";
+import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { HostActions, type ActionReply, type NativeMessage } from "./HostActions";
 import { HostBridge, type NoteReply } from "./HostBridge";
+import { KeyHandler } from "./KeyHandler";
 import { NativeType } from "./NativeType";
 import { PageHooks } from "./PageHooks";
 import { SlashCommands } from "./SlashCommands";
@@ -37,6 +40,8 @@ export class LorvaneEditor {
     if (LorvaneEditor.nativeType === NativeType.ios) HostBridge.resetIos();
     EditorPrefs.init(START_LANGUAGE);
     PageHooks.install();
+    EditorHooks.installCommands(EditorCommands);
+    EditorHooks.installHandlers({ onKeyDown: KeyHandler.onKeyDown });
     SlashCommands.install();
     EditorManager.init(main);
     EditorManager.setOutInject({

@@ -90,13 +90,17 @@ export class SelectionTracker {
     const state = EditorManager.state;
     if (current === state.previousFocusElement) return;
     state.previousFocusElement?.removeAttribute("placeholder");
-    const type = current.getAttribute(CompId.DATA_LOR_TYPE) ?? "";
-    let key: string;
-    if (BLOCK_PLACEHOLDER_TYPES.has(type)) key = EditorUtils.isDeviceModeTouch() ? "" : "textBlockPlaceholder";
-    else if (type === NodeType.desc) key = "desc";
-    else return;
+    const key = SelectionTracker.placeholderKey(current);
+    if (key === null) return;
     if (current.innerHTML === "") current.setAttribute("placeholder", SelectionTracker.placeholderText(key));
     state.previousFocusElement = current;
+  }
+
+  /** The translation key of an element's placeholder ("" for an empty one), or null when its type shows none. */
+  private static placeholderKey(element: Element): string | null {
+    const type = element.getAttribute(CompId.DATA_LOR_TYPE) ?? "";
+    if (BLOCK_PLACEHOLDER_TYPES.has(type)) return EditorUtils.isDeviceModeTouch() ? "" : "textBlockPlaceholder";
+    return type === NodeType.desc ? "desc" : null;
   }
 
   private static placeholderText(key: string): string {
@@ -106,6 +110,16 @@ export class SelectionTracker {
       SelectionTracker.placeholderTextCache.set(key, text);
     }
     return text;
+  }
+
+  /** After a language change: the cached texts go, and the placeholder shown and the titles' take the new language. */
+  static refreshPlaceholders(): void {
+    SelectionTracker.placeholderTextCache.clear();
+    const shown = EditorManager.state.previousFocusElement;
+    const key = shown?.hasAttribute("placeholder") ? SelectionTracker.placeholderKey(shown) : null;
+    if (shown && key !== null) shown.setAttribute("placeholder", SelectionTracker.placeholderText(key));
+    const titles = document.querySelectorAll(`.lo-editor > [${CompId.DATA_LOR_TYPE}="${NodeType.title}"]`);
+    titles.forEach((title) => title.setAttribute("placeholder", t("title")));
   }
 
   /** The last two caret locations and the editor's last selection. */

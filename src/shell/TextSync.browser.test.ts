@@ -222,14 +222,16 @@ describe("beforeinput and input", () => {
     }
   });
 
-  test("Touch: a soft-keyboard delete is undone from the model, after the pending text reached it", async () => {
+  test("Touch: a soft-keyboard delete the model does not take is undone from the model, after the pending text reached it", async () => {
     LorvaneEditor.deviceMode = DeviceMode.Touch;
     try {
       const editor = showDoc("i2", note());
       caretAt(editor, "b");
       await userEvent.keyboard("12");
       await nextTask();
-      await userEvent.keyboard("{Backspace}");
+      const key = { windowsVirtualKeyCode: 229, key: "Unidentified", code: "" };
+      await cdp().send("Input.dispatchKeyEvent", { type: "rawKeyDown", ...key, commands: ["deleteWordBackward"] });
+      await cdp().send("Input.dispatchKeyEvent", { type: "keyUp", ...key });
       await nextTask();
       expect(shown("i2").getNode("b")?.text).toBe("beta12");
       expect(nodeElement(editor, "b").textContent).toBe("beta12");
@@ -237,6 +239,41 @@ describe("beforeinput and input", () => {
     } finally {
       LorvaneEditor.deviceMode = DeviceMode.KeypadMouse;
     }
+  });
+
+  test("Touch: a soft-keyboard Backspace whose event cannot be cancelled still deletes exactly once", async () => {
+    LorvaneEditor.deviceMode = DeviceMode.Touch;
+    try {
+      const editor = showDoc("i7", note());
+      caretAt(editor, "b", 2);
+      await nextTask();
+      const own = nodeElement(editor, "b").firstChild as Text;
+      const event = { isTrusted: true, isComposing: false, cancelable: false, inputType: "deleteContentBackward", data: null, preventDefault: () => undefined };
+      InputHandler.onBeforeInput(event as unknown as InputEvent, editor);
+      own.deleteData(1, 1); // the page's own deletion, which the redraw throws away
+      InputHandler.onInput({ isTrusted: true, inputType: "deleteContentBackward" } as InputEvent, editor);
+      expect(shown("i7").getNode("b")?.text).toBe("bta");
+      expect(nodeElement(editor, "b").textContent).toBe("bta");
+      expect(shown("i7").history.past.length).toBe(1);
+    } finally {
+      LorvaneEditor.deviceMode = DeviceMode.KeypadMouse;
+    }
+  });
+
+  test("a paragraph the page split itself is never synced as text: the editor is drawn anew", async () => {
+    const editor = showDoc("i8", note());
+    const a = nodeElement(editor, "a");
+    const copy = a.cloneNode(true) as HTMLElement;
+    (a.firstChild as Text).data = "al";
+    (copy.firstChild as Text).data = "pha";
+    a.after(copy);
+    getSelection()?.collapse(copy.firstChild, 0);
+    await nextTask();
+    InputHandler.onInput({ isTrusted: true, inputType: "insertParagraph" } as InputEvent, editor);
+    await sleep(TEXT_SYNC_DELAY + 50);
+    expect(shown("i8").getNode("a")?.text).toBe("alpha");
+    expect(editor.element.querySelectorAll("#" + CSS.escape(a.id)).length).toBe(1);
+    expect(nodeElement(editor, "a").textContent).toBe("alpha");
   });
 
   test("the host hears of every history change with its counts", async () => {

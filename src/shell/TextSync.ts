@@ -47,6 +47,25 @@ export class TextSync {
     if (node) TextSync.syncNode(node);
   }
 
+  /** Drops the pending sync: the page's text is about to be drawn anew from the model. */
+  static discard(): void {
+    TextSync.cancelTimer();
+    TextSync.pendingNode = null;
+  }
+
+  /**
+   * Whether the page split a node element itself (its own Enter or a block edit that slipped
+   * through): an element on the way up from the node carries a component id another element has.
+   * Such text is never synced; the editor is drawn anew from the model.
+   */
+  static isSplitByPage(node: Node | null | undefined): boolean {
+    for (let element = NodeComponent.getNodeElement(node); element && element.id.includes("$"); element = NodeComponent.getNodeElement(element.parentNode)) {
+      if (document.getElementById(element.id) !== element) return true;
+      if (element.nextElementSibling?.id === element.id || element.previousElementSibling?.id === element.id) return true;
+    }
+    return false;
+  }
+
   private static cancelTimer(): void {
     if (TextSync.textSyncTimer !== undefined) clearTimeout(TextSync.textSyncTimer);
     TextSync.textSyncTimer = undefined;
@@ -54,7 +73,7 @@ export class TextSync {
 
   /** Copies the text of one page node into its model node. */
   static syncNode(target: Node): void {
-    if (!target.isConnected) return;
+    if (!target.isConnected || TextSync.isSplitByPage(target)) return;
     const node = TextSync.ownTextNode(target);
     const text = node.nodeType === Node.TEXT_NODE ? (node as Text).data : "";
     if (node === TextSync.lastSyncedTextNode && text === TextSync.lastSyncedText) return;

@@ -137,6 +137,22 @@ describe("demo host, desktop mode", () => {
     expect(empty.getAttribute("placeholder")).toBe("/ 键选择");
     expect(demo.win.getComputedStyle(empty, "::before").content).toBe('"/ 键选择"');
   });
+
+  test("placeholders follow the language: the one shown, the title's, and those drawn later", async () => {
+    const demo = await openDemo("KeypadMouse");
+    const root = demo.doc.getElementById(demo.editorId) as HTMLElement;
+    const empty = [...demo.doc.querySelectorAll<HTMLElement>('[data-lortype="text"]')].find((p) => p.innerHTML === "") as HTMLElement;
+    await demo.view.getByCss("#" + CSS.escape(empty.id)).click();
+    await waitFor(() => empty.getAttribute("placeholder"));
+    demo.host.send("setLanguage", "en");
+    expect(empty.getAttribute("placeholder")).toBe("/ for commands");
+    const titleOf = () => root.querySelector('[data-lortype="title"]')?.getAttribute("placeholder");
+    expect(titleOf()).toBe("Title");
+    demo.host.send("setDoc", { docId: "other", editorId: demo.editorId, editable: true, body: JSON.stringify({ type: "doc", children: [{ type: "body", children: [{ type: "title" }, { type: "text" }] }] }) });
+    expect(titleOf()).toBe("Title");
+    demo.host.send("setLanguage", "zh-cn");
+    expect(titleOf()).not.toBe("Title");
+  });
 });
 
 test("host and editor strings in the bridge log are text, never markup", async () => {
