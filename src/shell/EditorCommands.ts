@@ -331,6 +331,17 @@ export class EditorCommands {
     EditorHooks.services.addFootnote?.();
   }
 
+  /** A web link block below the caret's line block, through its view's insert dialog. */
+  static addWebLinkBlock(): void {
+    const info = EditorCommands.getCurrLineBlockInfo();
+    if (info && isEditable(info.editorId)) EditorHooks.services.addViewBlock?.(NodeType.blockWebLink, false, info.editorId, info.nodeId);
+  }
+
+  /** A note link block for a note the host chose, below the caret's line block. */
+  static addNoteLinkBlock(note: HostNote): void {
+    EditorHooks.services.addNoteLinkBlock?.(note);
+  }
+
   // ---- search and links ----
 
   /** Opens the search of the note view the host page attached to the current editor. */

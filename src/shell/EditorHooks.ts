@@ -52,6 +52,8 @@ export interface EditorServices {
   addInlineNoteLinkWithNote(note: HostNote): void;
   addInlineEquation(): void;
   addFootnote(): void;
+  /** A note link block for a host's note record below the caret's line block. */
+  addNoteLinkBlock(note: HostNote): void;
   /** Inserts the children of a doc node at the page selection of an editor of the document (the paste insertion). */
   insertPastedNodes(doc: Doc, editorId: string, docNode: LorNode, caret: boolean): void;
   /** Opens the touch block menu for a block. */

@@ -10,7 +10,7 @@ import { FocusLocationDom } from "./FocusLocationDom";
 import { HostBridge, type RequestParams } from "./HostBridge";
 import { LorSelectDom } from "./LorSelectDom";
 import { ViewServices } from "./ViewServices";
-import { LinkCommands } from "./LinkCommands";
+import { ViewInserts } from "./ViewInserts";
 
 /** Connects the model, the views and the widgets to the page once, at start-up; both run without a page until then. */
 export class PageHooks {
@@ -31,7 +31,7 @@ export class PageHooks {
       updateAllEditor: (doc, payload, prevTree) => EditorUpdater.UpdateAllEditor(doc, payload, prevTree),
     });
     ViewServices.install();
-    LinkCommands.install();
+    ViewInserts.install();
     WidgetEnv.install({
       isDeviceModeTouch: () => EditorUtils.isDeviceModeTouch(),
       closeAllPopup: () => EditorManager.closeAllPopup(),
