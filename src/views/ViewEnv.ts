@@ -20,14 +20,6 @@ export interface NoteReplyLike {
   data?: unknown;
 }
 
-/** A popup a menu hook opened, so the view can close it. */
-export interface ViewMenu {
-  remove(): void;
-}
-
-/** The gap width menu of a grid column: the current key ("default" or a width) and the pick's width (0: default). */
-export type GridSpacingMenu = (button: HTMLElement, currentKey: string, onPick: (width: number) => void) => ViewMenu | null;
-
 /** The block handle menu of a block, opened at an anchor (placement "br"). */
 export type BlockMenu = (editorId: string, blockElement: HTMLElement, anchor: HTMLElement) => void;
 
@@ -81,8 +73,6 @@ export interface ViewServices {
   canPickNote(): boolean;
   /** Opens the host's note picker; false when the host gives none. */
   pickNote(onPicked: (note: NoteRecord) => void): boolean;
-  /** The gap width menu; null until the menu popups exist. */
-  gridSpacingMenu: GridSpacingMenu | null;
   /** The block handle menu; null until it exists. */
   blockMenu: BlockMenu | null;
 }
@@ -118,7 +108,6 @@ const DEFAULTS: ViewServices = {
   folderType: () => "Folder",
   canPickNote: () => false,
   pickNote: () => false,
-  gridSpacingMenu: null,
   blockMenu: null,
 };
 
