@@ -23,6 +23,10 @@ export interface DemoHostApi {
   ready: Promise<string>;
   send(action: string, data?: unknown): unknown;
   getDoc(): unknown;
+  /** The host clipboard as the app keeps it: the JSON text of the last record written, or null. */
+  clipboard: string | null;
+  /** Puts a record on the host clipboard, as a copy in another app would. */
+  setClipboard(record: { text?: string; html?: string } | null): void;
 }
 
 const DOC_ID = "demo-note";
@@ -56,8 +60,6 @@ const ANSWERS: Readonly<Record<string, (params?: string) => string>> = {
   getWebViewViewPortBottom: () => String(Math.round(window.innerHeight * window.devicePixelRatio)),
   getNote: noteReply,
   checkOneAnnex: () => JSON.stringify({ status: 1, data: { fileExists: 1 } }),
-  getClipboardData: () => "",
-  writeClipboardData: () => "1",
 };
 
 function byId<T extends HTMLElement>(id: string): T {
@@ -82,6 +84,7 @@ class DemoHost implements DemoHostApi {
   log: BridgeLogEntry[] = [];
   docId = DOC_ID;
   editorId: string | null = null;
+  clipboard: string | null = null;
   ready: Promise<string>;
   private markReady: (editorId: string) => void = () => undefined;
   private readonly params = new URLSearchParams(location.search);
@@ -107,7 +110,16 @@ class DemoHost implements DemoHostApi {
     this.append({ kind: "request", name: method, data: params, time: Date.now() });
     // Like the app, answer start-up asynchronously: the editor is still inside its init.
     if (method === "initFinish") setTimeout(() => this.setDoc(), 0);
+    if (method === "writeClipboardData") {
+      this.clipboard = params ?? null;
+      return "1";
+    }
+    if (method === "getClipboardData") return this.clipboard ?? "null";
     return ANSWERS[method]?.(params) ?? "";
+  }
+
+  setClipboard(record: { text?: string; html?: string } | null): void {
+    this.clipboard = record ? JSON.stringify(record) : null;
   }
 
   private setDoc(): void {

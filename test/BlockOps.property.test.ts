@@ -8,7 +8,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { invariantFaults } from "./helpers/invariants";
-import { buildDocument, documentArb, opArb, performBlockOp, turnTarget, type Op, type OpKind } from "./helpers/blockOps";
+import { buildDocument, documentArb, opArb, performBlockOp, plainText, turnTarget, type Op, type OpKind } from "./helpers/blockOps";
 import { bodyNodes, loadDoc } from "./helpers/opCase";
 import type { Doc } from "../src/model/Doc";
 import type { IdTreeNode } from "../src/model/IdTreeNode";
@@ -29,8 +29,6 @@ const KEEPS_TEXT: readonly OpKind[] = [
  */
 const keepsText = (op: Op): boolean =>
   KEEPS_TEXT.includes(op.kind) || (op.kind === "turn" && turnTarget(op) !== NodeType.code && turnTarget(op) !== NodeType.quote);
-/** The document's text in order, without blanks, line breaks and caret marks. */
-const plainText = (doc: Doc): string => doc.toString().replace(/[\s\u200B]/g, "");
 
 /** Footnotes whose `refs` are not the labels that point at them, in document order. */
 function refFaults(doc: Doc): string[] {
@@ -62,6 +60,9 @@ function shapeFaults(doc: Doc): string[] {
       (parentType === NodeType.li && !node.isInlineNode && !node.isList) ||
       (parentType === NodeType.body && node.isInlineNode);
     if (misplaced) faults.push(`${node.type} in ${parentType}`);
+    // An item holds at most one nested list: list joins take only the first.
+    const nestedLists = (idNode.children ?? []).filter((child) => doc.getNode(child.id)?.isList).length;
+    if (node.type === NodeType.li && nestedLists > 1) faults.push(`li with ${nestedLists} nested lists`);
     idNode.children?.forEach((child) => visit(child, node.type));
   };
   doc.getBodyNode()?.idNode.children?.forEach((child) => visit(child, NodeType.body));

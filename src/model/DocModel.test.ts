@@ -4,7 +4,10 @@ import {
   bulletedList, caption, col, desc, doc, footnote, footnoteLabel, footnotes, heading, hr, image, inlineEquation,
   li, loadModel, quote, span, storedForm, table, td, text, title, tr, gridItem, grid, numberList, inlineNoteLink,
 } from "../../test/helpers/builder";
+import { hostileNotes, nested } from "../../test/helpers/hostileNotes";
+import { MAX_NOTE_DEPTH } from "./EditorConstants";
 import { DocModel, IdTreeNode, LorNode, NodeChangeSet, type LorNodeJson } from "./index";
+import { JsonWriter } from "./JsonWriter";
 
 const ZW = "\u200B";
 const NOTE = readFileSync(new URL("../../test/fixtures/note.json", import.meta.url), "utf8").trim();
@@ -370,5 +373,35 @@ describe("id lookups", () => {
     model.getIdNode("a")?.remove();
     expect(model.getIdNode("c")?.getIndex()).toBe(2);
     expect(model.getIdNode("n")?.getIndex()).toBe(0);
+  });
+});
+
+describe("hostile notes", () => {
+  // The model side of the Chromium table in test/HostileNotes.browser.test.ts: without a page, no
+  // view repairs anything, so the stored form is the load's own.
+  test.each(hostileNotes("H").map((note) => [note.name, note] as const))("%s: loads, and the stored form is the repaired note", (_name, note) => {
+    const model = new DocModel("H", JSON.parse(note.body));
+    const written = model.toJSONStringNoId();
+    if (note.stored) expect(written).toBe(note.stored);
+    else expect(model.getTreeDepth()).toBeGreaterThan(MAX_NOTE_DEPTH);
+    expect(() => [model.toString(), model.toString("\r\n"), model.hasBody(), model.getTitleText(), model.toTemplateJson()]).not.toThrow();
+  });
+
+  test("a note deeper than any call stack is written back whole", () => {
+    const model = new DocModel("H", JSON.parse(JsonWriter.stringify(doc(title("T"), nested(20_000)))));
+    expect(model.getTreeDepth()).toBe(20_002);
+    expect(model.toJSONStringNoId()).toBe(JsonWriter.stringify({ id: "H", ...doc(title("T"), nested(20_000)) }));
+    expect(model.toString("|")).toBe("T|deep");
+  });
+
+  test("repeated ids get fresh ones of the load's form, and no node overwrites another", () => {
+    const model = loadModel(doc(title({ id: "t" }, "T"), text({ id: "t" }, "a"), quote({ id: "q" }, text({ id: "q" }, "b"), text({ id: "D" }, "c"))));
+    const ids = [...model.getNodeMap().keys()];
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.filter((id) => /^D_\d+$/.test(id)).length).toBe(4);
+    expect(model.getNode("t")?.text).toBe("T");
+    expect(model.getNode("q")?.type).toBe("quote");
+    expect(model.getNode("D")?.type).toBe("doc");
+    expect(model.toString("|")).toBe("T|a|b|c");
   });
 });

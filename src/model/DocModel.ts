@@ -1,6 +1,7 @@
 import { IdTreeNode } from "./IdTreeNode";
 import { IdUtils } from "./IdUtils";
-import { LorNode, type LorNodeInput, type LorNodeJson, type LorNodeSource } from "./LorNode";
+import { JsonWriter } from "./JsonWriter";
+import { LorNode, type LorAttrs, type LorNodeInput, type LorNodeJson, type LorNodeSource } from "./LorNode";
 import type { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
 
@@ -56,7 +57,7 @@ export class DocModel {
     this.id = id;
     this.ver = root.ver;
     this.idTree = new IdTreeNode(id);
-    this.storeNode(new LorNode({ id, type: root.type, text: root.text, attrs: root.attrs }));
+    this.storeNode(new LorNode({ id, type: root.type, text: DocModel.loadText(root.text), attrs: DocModel.loadAttrs(root.attrs) }));
     this.loadChildren(root);
   }
 
@@ -92,15 +93,32 @@ export class DocModel {
     while (inputs.length > 0) {
       const input = inputs.pop() as LorNodeInput;
       const parent = parents.pop() as IdTreeNode;
-      const id = typeof input.id === "string" && input.id !== "" ? input.id : nextId();
+      // A repeated id gets a fresh one: a node that took another's id would overwrite it in the map.
+      const kept = input.id;
+      const id = typeof kept === "string" && kept !== "" && !this.nodeMap.has(kept) ? kept : nextId();
       source.id = id;
       source.type = input.type;
-      source.text = input.text;
-      source.attrs = input.attrs;
+      source.text = DocModel.loadText(input.text);
+      source.attrs = DocModel.loadAttrs(input.attrs);
       source.parentId = parent.id;
       this.storeNode(new LorNode(source));
       DocModel.pushInputs(input, parent.appendChild(id), inputs, parents);
     }
+  }
+
+  /**
+   * The text of a node as loaded: a number or flag becomes its text, anything else but a text
+   * is dropped (every later operation reads text as a string).
+   */
+  private static loadText(text: unknown): string | undefined {
+    if (typeof text === "string") return text;
+    if (typeof text === "number" || typeof text === "boolean") return String(text);
+    return undefined;
+  }
+
+  /** The attributes of a node as loaded: only a record is a map of attributes; a text, number or list is dropped. */
+  private static loadAttrs(attrs: unknown): LorAttrs | undefined {
+    return typeof attrs === "object" && attrs !== null && !Array.isArray(attrs) ? (attrs as LorAttrs) : undefined;
   }
 
   /** Pushes the object children of an input, last first, each with its parent tree node. */
@@ -156,12 +174,12 @@ export class DocModel {
 
   /** The stored form handed to the host: ids only on doc, footnoteLabel and footnote, no U+200B. */
   toJSONStringNoId(): string {
-    return JSON.stringify(this.toRecord(this.idTree, true));
+    return JsonWriter.stringify(this.toRecord(true));
   }
 
   /** The template form: no ids at all, no U+200B. */
   toTemplateJson(): LorNodeJson {
-    return this.toRecord(this.idTree, false) as LorNodeJson;
+    return this.toRecord(false) as LorNodeJson;
   }
 
   /** The plain text of the whole document (`getNodeAllText` of the root). */
@@ -169,23 +187,42 @@ export class DocModel {
     return this.getNodeAllText(this.id, separator);
   }
 
-  private toRecord(idNode: IdTreeNode, keepRetainedIds: boolean): LorNodeJson | undefined {
-    const node = this.nodeMap.get(idNode.id);
-    if (!node) return undefined;
+  /**
+   * The written tree of the whole document, ids only on the retained types or none. Iterative:
+   * a note may nest deeper than the call stack allows, and the host must always get it back.
+   */
+  private toRecord(keepRetainedIds: boolean): LorNodeJson | undefined {
+    const root = this.nodeMap.get(this.idTree.id);
+    if (!root) return undefined;
+    const rootRecord = DocModel.recordOf(root, keepRetainedIds, this.ver);
+    const treeNodes: IdTreeNode[] = [this.idTree];
+    const records: LorNodeJson[] = [rootRecord];
+    while (treeNodes.length > 0) {
+      const children = (treeNodes.pop() as IdTreeNode).children;
+      const record = records.pop() as LorNodeJson;
+      if (!children) continue;
+      const childRecords: LorNodeJson[] = (record.children = []);
+      for (let i = 0; i < children.length; i++) {
+        const node = this.nodeMap.get(children[i].id);
+        if (!node) continue;
+        const childRecord = DocModel.recordOf(node, keepRetainedIds);
+        childRecords.push(childRecord);
+        treeNodes.push(children[i]);
+        records.push(childRecord);
+      }
+    }
+    return rootRecord;
+  }
+
+  /** One node's written record, keys in the written order, without children; `ver` only on the root. */
+  private static recordOf(node: LorNode, keepRetainedIds: boolean, ver?: string): LorNodeJson {
     const record: LorNodeJson = keepRetainedIds && LorNode.RETAIN_ID_TYPE.includes(node.type)
       ? { id: node.id, type: node.type }
       : { type: node.type };
     const text = node.text ? withoutZwsp(node.text) : "";
     if (text) record.text = text;
-    if (idNode === this.idTree && this.ver !== undefined) record.ver = this.ver;
+    if (ver !== undefined) record.ver = ver;
     if (node.attrs) record.attrs = node.attrs;
-    if (idNode.children) {
-      const children: LorNodeJson[] = (record.children = []);
-      for (const child of idNode.children) {
-        const childRecord = this.toRecord(child, keepRetainedIds);
-        if (childRecord) children.push(childRecord);
-      }
-    }
     return record;
   }
 
@@ -236,6 +273,24 @@ export class DocModel {
       return true;
     });
     return sum - 1;
+  }
+
+  /** How many levels below the root the deepest node of the id tree lies (0 for a lone root). */
+  getTreeDepth(): number {
+    let deepest = 0;
+    const treeNodes: IdTreeNode[] = [this.idTree];
+    const depths: number[] = [0];
+    while (treeNodes.length > 0) {
+      const children = (treeNodes.pop() as IdTreeNode).children;
+      const depth = depths.pop() as number;
+      if (depth > deepest) deepest = depth;
+      if (!children) continue;
+      for (let i = 0; i < children.length; i++) {
+        treeNodes.push(children[i]);
+        depths.push(depth + 1);
+      }
+    }
+    return deepest;
   }
 
   /** The stored nodes of the id's children, in order. */

@@ -244,6 +244,12 @@ describe("Backspace at the start of a node", () => {
       after: doc(T, text("ab", footnoteLabel({ id: "l1", ref: "f1" }), "ef"), Z, notes("1")),
       caret: ["p", { id: anyId, offset: 0 }],
     }],
+    ["at the start of a list's first item after a title that ends in a link: the item joins the title, the link stays", {
+      before: doc(title({ id: "t" }, "T", inlineWebLink({ href: "https://x.org" }, "cd")), bulletedList(li({ id: "a" }, "ef"), li("g")), Z),
+      act: back("a"),
+      after: doc(title("T", inlineWebLink({ href: "https://x.org" }, "cd"), "ef"), bulletedList(li("g")), Z),
+      caret: ["a", { id: anyId, offset: 0 }],
+    }],
     ["at the start of an item after an item that ends in an equation: the items join, the equation stays", {
       before: doc(T, bulletedList(li("ab", inlineEquation("x^2")), li({ id: "b" }, "ef")), Z),
       act: back("b"),

@@ -3,7 +3,7 @@ import { EditSteps } from "./EditSteps";
 import { Graphemes } from "./Graphemes";
 import type { IdTreeNode } from "./IdTreeNode";
 import { LorNode } from "./LorNode";
-import { ListEdits } from "./ListEdits";
+import { EMPTY_LI_TEXT, ListEdits } from "./ListEdits";
 import type { MergeMap } from "./MergeInfo";
 import { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
@@ -189,9 +189,15 @@ export class EdgeEdits {
 
   /** Backspace at the start of a list's first item, or after a list without items. */
   private static backAfterList(doc: Doc, caretIdNode: IdTreeNode, list: IdTreeNode, edit: KeyEdit): BackResult | null {
-    const before = EdgeEdits.pastColumnRecords(doc, doc.getPreviousIdNode(list), (n) => doc.getPreviousIdNode(n));
+    let before = EdgeEdits.pastColumnRecords(doc, doc.getPreviousIdNode(list), (n) => doc.getPreviousIdNode(n));
     if (!before) return null;
-    const beforeNode = doc.getNodeWithMap(before.id, edit.changeSet.nodeMap) as LorNode;
+    let beforeNode = doc.getNodeWithMap(before.id, edit.changeSet.nodeMap) as LorNode;
+    // The line before ends in an inline object: the item joins that line; the object stays.
+    const line = beforeNode.isInlineNode ? doc.getWhereTextLineBlockIdNode(before, edit.changeSet.nodeMap) : null;
+    if (line) {
+      before = line;
+      beforeNode = doc.getNodeWithMap(line.id, edit.changeSet.nodeMap) as LorNode;
+    }
     if (TABLE_PART_TYPES.includes(beforeNode.type) || beforeNode.type === NodeType.gridItem) return null;
     // A list that opens a quote or callout leaves it, as a paragraph there does.
     if (LEFT_BY_FIRST_BLOCK.includes(beforeNode.type) && list.parent === before) return EdgeEdits.leaveBox(doc, list, before, edit);
@@ -254,7 +260,8 @@ export class EdgeEdits {
    */
   private static beforeInLine(doc: Doc, caretIdNode: IdTreeNode, block: IdTreeNode): IdTreeNode | null {
     for (let current = doc.getPreviousIdNode(caretIdNode); current; current = doc.getPreviousIdNode(current)) {
-      if (current.id === block.id) return doc.getNode(block.id)?.hasText() ? block : null;
+      // An empty item's blank only keeps its line open: it is nothing the item shows.
+      if (current.id === block.id) return EdgeEdits.showsOwnText(doc.getNode(block.id)) ? block : null;
       const shown = EdgeEdits.shownAt(doc, current, caretIdNode, block);
       if (shown) return shown;
     }
@@ -267,7 +274,7 @@ export class EdgeEdits {
    */
   private static afterInLine(doc: Doc, caretIdNode: IdTreeNode, block: IdTreeNode): { shown: IdTreeNode | null; lineEnd: IdTreeNode | null } {
     for (let current = doc.getNextIdNode(caretIdNode); current; current = doc.getNextIdNode(current)) {
-      if (!doc.getNode(current.id)?.isInlineNode || !EdgeEdits.isInside(current, block)) return { shown: null, lineEnd: current };
+      if (!doc.getNode(current.id)?.isInlineNode || !EditSteps.isInside(current, block)) return { shown: null, lineEnd: current };
       const shown = EdgeEdits.shownAt(doc, current, caretIdNode, block);
       if (shown) return { shown, lineEnd: null };
     }
@@ -279,17 +286,16 @@ export class EdgeEdits {
     let object: IdTreeNode | null = null;
     for (let current: IdTreeNode | undefined = idNode; current && current.id !== block.id; current = current.parent) {
       const node = doc.getNode(current.id);
-      if (node?.isInlineNode && !node.isInputTextNode && !EdgeEdits.isInside(caretIdNode, current)) object = current;
+      if (node?.isInlineNode && !node.isInputTextNode && !EditSteps.isInside(caretIdNode, current)) object = current;
     }
     if (object) return object;
     return doc.getNode(idNode.id)?.hasText() ? idNode : null;
   }
 
-  /** Whether the node is the ancestor or the node itself. */
-  private static isInside(idNode: IdTreeNode, ancestor: IdTreeNode): boolean {
-    for (let current: IdTreeNode | undefined = idNode; current; current = current.parent) if (current.id === ancestor.id) return true;
-    return false;
+  private static showsOwnText(node: LorNode | undefined): boolean {
+    return !!node?.hasText() && !(node.isListItem && node.text === EMPTY_LI_TEXT);
   }
+
 
   /**
    * Joins a node into a target: a line (a paragraph, a list item ...) into the target's line,

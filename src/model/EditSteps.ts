@@ -55,6 +55,12 @@ export class EditSteps {
     return false;
   }
 
+  /** Whether the node is the ancestor or stands below it. */
+  static isInside(idNode: IdTreeNode, ancestor: IdTreeNode): boolean {
+    for (let current: IdTreeNode | undefined = idNode; current; current = current.parent) if (current.id === ancestor.id) return true;
+    return false;
+  }
+
   /** The ids of the footnote labels in a tree. */
   static labelIds(doc: Doc, tree: IdTreeNode): Set<string> {
     const ids = new Set<string>();

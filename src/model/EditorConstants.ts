@@ -2,6 +2,14 @@
 export const EXPORT_EDITOR_ID = "export_editor_id";
 /** Attachment folder prefix used under `EXPORT_EDITOR_ID`. */
 export const EXPORT_FILE_DIR = "file/";
+/**
+ * The deepest a note may nest, in node levels below the root, to be shown. The page's HTML
+ * parser nests at most 512 elements (deeper ones become siblings), so a copy of deeper content
+ * cannot come back through the clipboard as it was, and the page's layout crashes on nesting in
+ * the thousands. A node level draws at most three nested elements (a table: wrapper, table,
+ * body), so 150 levels stay within the parser's 512; real notes nest a few dozen levels at most.
+ */
+export const MAX_NOTE_DEPTH = 150;
 /** Background value written when a background colour is reset. */
 export const DEFAULT_BACKGROUND_COLOR = "var(--body-bg)";
 /** Text colour value written when a text colour is reset. */

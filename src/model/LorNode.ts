@@ -281,15 +281,25 @@ export class LorNode {
     return this.setAttr("style", LorNode.writeStyle(style));
   }
 
-  /** Adds the declarations of the text that the node has no value for; never overwrites one. */
+  /**
+   * Adds the declarations of the text that the node has no value for; never overwrites one.
+   * The own style is read once and written once: a style from a note may hold thousands of
+   * declarations, and each step must not read the whole text again.
+   */
   mergeStyle(text: string): void {
+    let style: StyleMap | undefined;
+    let changed = false;
     for (const piece of text.split(";")) {
       if (piece.length < 2) continue;
       const parts = piece.split(":");
       if (parts.length !== 2) continue;
       const name = parts[0].trim();
-      if (!this.getStyleValue(name)) this.setStyle(name, parts[1].trim());
+      style ??= this.getStyle() ?? new Map<string, string>();
+      if (style.get(name)) continue;
+      style.set(name, parts[1].trim());
+      changed = true;
     }
+    if (style && changed) this.setAttr("style", LorNode.writeStyle(style));
   }
 
   /** A copy with its own attrs map (and its own `refs` list); no children, no ver. */

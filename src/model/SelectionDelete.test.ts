@@ -179,6 +179,11 @@ describe("delSelectAndAddNode", () => {
       act: add("a", 1, "b", 2),
       after: doc(T, text("a", K), text("f"), Z),
     }],
+    ["into an image's description: the image stays with the description's tail and its label", {
+      before: doc(T, text({ id: "a" }, "abc"), image({ src: "a.png", disDesc: 1 }, desc({ id: "d" }, "de", footnoteLabel({ id: "l1", ref: "f1" }))), Z, notes1),
+      act: add("a", 1, "d", 1),
+      after: doc(T, text("a", K), image({ src: "a.png", disDesc: 1 }, desc("e", footnoteLabel({ id: "l1", ref: "f1" }))), Z, notes1),
+    }],
   ])("%s", (_name, c) => {
     runOpCase(c);
   });

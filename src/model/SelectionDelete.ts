@@ -149,12 +149,14 @@ export class SelectionDelete {
    * selected one loses its own text. Rows and column records of a table stay: its cells come as
    * entries of their own, and the table keeps its shape.
    */
-  private static deleteMidSelectNode(edit: SelectEdit, idNode: IdTreeNode): void {
+  private static deleteMidSelectNode(edit: SelectEdit, idNode: IdTreeNode, keepEndHolder = false): void {
     const { doc, changeSet, mergeMap } = edit;
     const node = SelectionDelete.copyOf(edit, idNode);
     if (node.type === NodeType.tr || node.type === NodeType.tcol) return;
     if (!EditSteps.isWhollySelected(idNode, edit.selectMap)) {
-      if (node.type === NodeType.image) doc.removeIdNodeForDel(idNode, changeSet, mergeMap);
+      // Without a join of the ends, the end's rest would go with its image: the image stays.
+      const holdsEnd = keepEndHolder && edit.endNodes.some((end) => end !== idNode && EditSteps.isInside(end, idNode));
+      if (node.type === NodeType.image && !holdsEnd) doc.removeIdNodeForDel(idNode, changeSet, mergeMap);
       else changeSet.addNode(SelectionDelete.withText(node, ""));
       return;
     }
@@ -286,6 +288,7 @@ export class SelectionDelete {
   private static replaceAcross(edit: SelectEdit, select: LorSelect, newNode: LorNode, currentText?: string): IdTreeNode {
     const { doc, changeSet, mergeMap } = edit;
     const hasLabel = SelectionDelete.hasLabelEntry(edit);
+    const labels = EditSteps.labelIds(doc, edit.tree);
     let placed: IdTreeNode | undefined;
     for (const [id, entry] of edit.selectMap) {
       if (entry.type === "start" || entry.type === "start-end") {
@@ -297,10 +300,10 @@ export class SelectionDelete {
       } else if (id === select.endId && select.endIsText) {
         SelectionDelete.cutEnd(edit, entry.idNode, (text) => text.substring(select.endOffset));
       } else {
-        SelectionDelete.deleteMidSelectNode(edit, entry.idNode);
+        SelectionDelete.deleteMidSelectNode(edit, entry.idNode, true);
       }
     }
-    if (hasLabel) doc.orderAndUpdateAllFootnote(edit.tree, changeSet, true);
+    if (hasLabel || EditSteps.lostLabel(doc, edit.tree, labels)) doc.orderAndUpdateAllFootnote(edit.tree, changeSet, true);
     return placed ?? (edit.tree.getIdNode(newNode.id) as IdTreeNode);
   }
 

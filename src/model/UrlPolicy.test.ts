@@ -11,7 +11,11 @@ const TABLE: [string, boolean, boolean, boolean][] = [
   ["tel:+4912345", true, false, false],
   ["tel://12345", true, false, false],
   ["www.example.com/page", true, true, false],
-  ["example.com:8080/x", true, true, false],
+  // the URL parser reads a scheme in "host:port/..." (new URL gives the protocol "example.com:")
+  ["example.com:8080/x", false, false, false],
+  ["evil.example:80/x", false, false, false],
+  ["com.app:1/x", false, false, false],
+  ["localhost:3000", false, false, false],
   ["/2024/image/photo.png", false, true, false],
   ["./lor-assets/image/null.jpg", false, true, false],
   ["../file/2024/image/photo.png", false, true, false],
@@ -55,7 +59,11 @@ describe("UrlPolicy", () => {
     expect(UrlPolicy.getScheme("j\ta\rv\na script:x")).toBe(null);
     expect(UrlPolicy.getScheme("j\ta\rv\nascript:x")).toBe("javascript");
     expect(UrlPolicy.getScheme("/a:b")).toBe(null);
-    expect(UrlPolicy.getScheme("www.example.com:443/")).toBe(null);
+    for (const url of ["www.example.com:443/", "evil.example:80/x", "com.app:1/x", "a+b-c.d:x", "/a:b", "a/b:c", "1a:b", "x"]) {
+      const scheme = UrlPolicy.getScheme(url);
+      const parsed = URL.canParse(url) ? new URL(url).protocol.slice(0, -1) : null;
+      expect(scheme, url).toBe(parsed);
+    }
   });
 
   it("hands back the normalized address or null", () => {
@@ -69,7 +77,9 @@ describe("the address a link opens", () => {
     ["https://example.com/a?b=1", "https://example.com/a?b=1"],
     ["example.com/page", "https://example.com/page"],
     ["www.example.com", "https://www.example.com"],
-    ["example.com:8080/x", "https://example.com:8080/x"],
+    // The browser reads "host:port" without "//" as a scheme of that name, so it is refused.
+    ["example.com:8080/x", null],
+    ["example.com/x:8080", "https://example.com/x:8080"],
     ["mailto:someone@example.com", "mailto:someone@example.com"],
     ["tel:+4912345", "tel:+4912345"],
     ["  https://example.com  ", "https://example.com"],

@@ -10,10 +10,11 @@ const EMBED_SCHEMES: ReadonlySet<string> = new Set(["http", "https"]);
 
 /** Inline pictures that cannot carry script (no SVG, no HTML). */
 const RASTER_DATA_URL = /^data:image\/(png|jpe?g|gif|webp|bmp|avif)[;,]/i;
-/** A scheme as the URL parser reads it: a letter, then letters, digits, "+", "-" or ".", then ":". */
+/**
+ * A scheme as the URL parser reads it: a letter, then letters, digits, "+", "-" or ".", then
+ * ":". So "example.com:8080/x" has the scheme "example.com", as it has for the browser.
+ */
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-/** "host:port..." reads like a scheme to the parser but is a scheme-less host address. */
-const HOST_PORT = /^[a-z0-9-]+(\.[a-z0-9-]+)+:\d+([/?#]|$)/i;
 /** Characters the URL parser removes anywhere in an address ("java\tscript:" is "javascript:"). */
 const STRIPPED_INSIDE = /[\t\n\r]/g;
 /** Characters the URL parser trims at both ends: C0 controls and the blank. */
@@ -22,8 +23,8 @@ const TRIMMED_ENDS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 
 /**
  * The one policy for every link, embed and attachment address the editor writes into the page
- * or opens: links take http, https, mailto and tel (and scheme-less host addresses, which open
- * as https); media take web addresses, relative attachment paths, file and local object
+ * or opens: links take http, https, mailto and tel (and addresses the URL parser reads without
+ * a scheme, which open as https); media take web addresses, relative attachment paths, file and local object
  * addresses and raster data pictures; frames take web addresses only. Never javascript:,
  * vbscript: or other data: addresses.
  */
@@ -35,9 +36,7 @@ export class UrlPolicy {
 
   /** The lower-case scheme of an address, or null for a relative or scheme-less one. */
   static getScheme(url: string): string | null {
-    const clean = UrlPolicy.normalize(url);
-    if (HOST_PORT.test(clean)) return null;
-    const match = SCHEME.exec(clean);
+    const match = SCHEME.exec(UrlPolicy.normalize(url));
     return match ? match[1].toLowerCase() : null;
   }
 

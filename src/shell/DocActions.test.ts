@@ -11,7 +11,7 @@ import { TextUtils } from "./TextUtils";
 /** An editor that records what the document actions ask of it. */
 class FakeEditor implements DocView {
   loaded: Doc[] = [];
-  editable: boolean | null = null;
+  editable = true;
   constructor(public editorId: string) {}
   setEditable(editable: boolean): void {
     this.editable = editable;

@@ -6,10 +6,12 @@
 import type { AnnexFileInfo } from "../model/AnnexFileInfo";
 import { Doc } from "../model/Doc";
 import { JsonRepair } from "../model/JsonRepair";
+import { MAX_NOTE_DEPTH } from "../model/EditorConstants";
 import type { LorNodeInput } from "../model/LorNode";
 import { Editor } from "./Editor";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
+import { HostData } from "./HostData";
 import { TextSync } from "./TextSync";
 import { TextUtils } from "./TextUtils";
 
@@ -65,8 +67,21 @@ export interface DocSummary {
 /** What showing a document needs of an editor. */
 export interface DocView {
   editorId: string;
+  editable: boolean;
   setEditable(editable: boolean): void;
+  /** Renders the document; when it throws, the editor shows what it showed before. */
   load(doc: Doc): boolean;
+  /** Removes the editor's listeners and element. */
+  unmount?(): void;
+}
+
+/** A host payload as it arrives: any field may hold any JSON value. */
+export type Payload<T> = { readonly [K in keyof T]?: unknown };
+
+/** What a failed show has to put back: the registry and every document's editor list as they were. */
+interface RegistryState {
+  docs: Map<string, Doc>;
+  editors: Map<Doc, Doc["editors"]>;
 }
 
 /** The view behind an editor the registry lists, or null. */
@@ -79,30 +94,43 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+
 export class DocActions {
   /** Builds the reply envelope. */
   static reply<T>(status: 1 | -1, data: T): HostReply<T> {
     return { status, data };
   }
 
-  /** "setDoc": parses the body (repairing it once), registers the document and shows it in an editor. */
-  static setDoc(data: SetDocData): HostReply {
+  /**
+   * "setDoc": parses the body (repairing it once), builds the document, registers it and shows
+   * it in an editor. Everything is built before anything changes: a refused or failing note
+   * leaves the open documents, their editors and the page as they were.
+   */
+  static setDoc(data: Payload<SetDocData>): HostReply {
+    const docId = HostData.optionalText(data.docId);
+    if (!docId) return DocActions.reply(-1, "setDoc needs a docId that is a non-empty text.");
+    if (typeof data.body !== "string") return DocActions.reply(-1, "setDoc needs a body that is a note's JSON text.");
     let tree: LorNodeInput;
     try {
       tree = DocActions.parseBody(data.body);
     } catch (error) {
       return DocActions.reply(-1, errorMessage(error));
     }
+    if (typeof tree !== "object" || tree === null || Array.isArray(tree)) {
+      return DocActions.reply(-1, "The body of setDoc is not a note: its JSON is not an object.");
+    }
     return DocActions.showDoc(data, () => {
-      const doc = new Doc(data.docId, tree);
+      const doc = new Doc(docId, tree);
       doc.bodyNodeSum = doc.getBodyNodeSum();
       return doc;
     });
   }
 
   /** "mergeDocsAndSetDoc": the merged document shown like "setDoc" shows one. */
-  static mergeDocsAndSetDoc(data: MergeDocsData): HostReply {
-    const merged = EditorHooks.commands.mergeDocs?.(data.docId, data.docs);
+  static mergeDocsAndSetDoc(data: Payload<MergeDocsData>): HostReply {
+    const docId = HostData.optionalText(data.docId);
+    const docs = Array.isArray(data.docs) ? data.docs.filter((text): text is string => typeof text === "string") : null;
+    const merged = docId && docs ? EditorHooks.commands.mergeDocs?.(docId, docs) : undefined;
     if (!(merged instanceof Doc)) return DocActions.reply(-1, "Merge docs fail.");
     return DocActions.showDoc(data, () => merged);
   }
@@ -116,23 +144,53 @@ export class DocActions {
     }
   }
 
-  private static showDoc(data: { docId: string; editorId?: string; editable?: boolean }, build: () => Doc): HostReply {
-    const named = data.editorId ? asDocView(EditorManager.getEditor(data.editorId)) : null;
-    if (data.editorId && !named) return DocActions.reply(-1, "Not find this editor id:" + data.editorId);
+  private static showDoc(data: Payload<{ editorId: string; editable: boolean }>, build: () => Doc): HostReply {
+    const editorId = HostData.optionalText(data.editorId);
+    const named = editorId ? asDocView(EditorManager.getEditor(editorId)) : null;
+    if (editorId && !named) return DocActions.reply(-1, "Not find this editor id:" + editorId);
+    let doc: Doc;
     try {
-      const previous = named ? EditorManager.getDocByEditor(named.editorId) : null;
-      const doc = build();
-      if (EditorManager.hasDoc(doc.id)) EditorManager.updateDoc(doc);
-      else EditorManager.addDoc(doc);
-      const editor = named ?? DocActions.newEditor();
-      if (previous && previous.id !== doc.id) DocActions.takeOffDoc(previous, editor.editorId);
-      if (!doc.getEditor(editor.editorId)) doc.addEditor(editor);
-      editor.setEditable(data.editable !== false);
-      editor.load(doc);
-      return DocActions.reply(1, { editorId: editor.editorId });
+      doc = build();
     } catch (error) {
       return DocActions.reply(-1, errorMessage(error));
     }
+    const depth = doc.getTreeDepth();
+    if (depth > MAX_NOTE_DEPTH) {
+      return DocActions.reply(-1, `The note nests ${depth} levels deep; the editor shows notes of at most ${MAX_NOTE_DEPTH} levels.`);
+    }
+    const saved = DocActions.saveRegistry();
+    const wasEditable = named?.editable;
+    let editor: DocView | null = named;
+    try {
+      const previous = named ? EditorManager.getDocByEditor(named.editorId) : null;
+      if (EditorManager.hasDoc(doc.id)) EditorManager.updateDoc(doc);
+      else EditorManager.addDoc(doc);
+      editor ??= DocActions.newEditor();
+      if (previous && previous.id !== doc.id) DocActions.takeOffDoc(previous, editor.editorId);
+      if (!doc.getEditor(editor.editorId)) doc.addEditor(editor);
+      // a missing or unreadable flag shows the note editable, as a missing one always did
+      editor.setEditable(HostData.flag(data.editable) ?? true);
+      editor.load(doc);
+      return DocActions.reply(1, { editorId: editor.editorId });
+    } catch (error) {
+      DocActions.restoreRegistry(saved);
+      if (named && wasEditable !== undefined) named.setEditable(wasEditable);
+      else editor?.unmount?.();
+      return DocActions.reply(-1, errorMessage(error));
+    }
+  }
+
+  /** The registry and the editor lists of its documents, copied: showing a document changes both. */
+  private static saveRegistry(): RegistryState {
+    const docs = new Map(EditorManager.docs);
+    const editors = new Map<Doc, Doc["editors"]>();
+    for (const doc of docs.values()) editors.set(doc, [...doc.editors]);
+    return { docs, editors };
+  }
+
+  private static restoreRegistry(saved: RegistryState): void {
+    EditorManager.docs = saved.docs;
+    for (const [doc, editors] of saved.editors) doc.editors = editors;
   }
 
   /** An editor shows one document: it leaves the one it showed, which goes once no editor shows it. */
@@ -194,8 +252,8 @@ export class DocActions {
   }
 
   /** "onDocSaveSuccess": the document is clean again; the host's node count becomes the baseline. */
-  static onDocSaveSuccess(data: DocSaveData): void {
-    const doc = EditorManager.getDocByEditor(data.editorId);
+  static onDocSaveSuccess(data: Payload<DocSaveData>): void {
+    const doc = EditorManager.getDocByEditor(HostData.text(data.editorId));
     if (!doc) return;
     doc.isChanged = false;
     doc.clearAddAnnexInfo();

@@ -155,17 +155,20 @@ export class Editor extends UiComponent {
     EditorManager.closeAllPopup?.();
   }
 
-  /** Renders the document into the root element; answers true. */
+  /**
+   * Renders the document into the root element; answers true. The whole note is rendered before
+   * the editor changes: when rendering throws, the editor still shows what it showed.
+   */
   load(doc: Doc): boolean {
     TextSync.flush();
-    EditorHooks.services.clearNoteSearch?.(this);
-    this.docId = doc.id;
     const tree = doc.toJSON();
     const fragment = document.createDocumentFragment();
     const body = tree.children?.find((child) => child.type === NodeType.body);
     for (const child of body?.children ?? []) this.appendView(fragment, child);
     const footnotes = tree.children?.find((child) => child.type === NodeType.footnotes);
     if (footnotes) this.appendView(fragment, footnotes);
+    EditorHooks.services.clearNoteSearch?.(this);
+    this.docId = doc.id;
     this.element.replaceChildren(fragment);
     this.applyRootAttrs(tree);
     this.focus();

@@ -15,6 +15,7 @@ import { MergeInfo, type MergeMap } from "../model/MergeInfo";
 import { NodeType } from "../model/NodeType";
 import { t } from "../widgets/EditorPrefs";
 import { BlockSelect } from "./BlockSelect";
+import { ClipboardCommands } from "./ClipboardCommands";
 import type { Editor } from "./Editor";
 import { EditorHooks, type HostNote } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
@@ -374,5 +375,32 @@ export class EditorCommands {
   /** Opens an address (https when it names no scheme): through the host in Touch mode, else in a new browsing context. */
   static openWebLink(url: string): void {
     HostBridge.openWebLink(url);
+  }
+
+  // ---- clipboard, moves to another note and merge (their steps live in ClipboardCommands) ----
+
+  /** Desktop: the marked blocks to the end of a note picked in the host's note picker. */
+  static moveBlocksToOtherDocLast(editorId: string): void {
+    ClipboardCommands.moveBlocksToOtherDocLast(editorId);
+  }
+
+  /** Phone: a block (or the marked blocks) to the end of the host's note. */
+  static moveBlocksToOtherDocForTouch(editorId: string, nodeId: string | undefined, toNote: HostNote): unknown {
+    return ClipboardCommands.moveBlocksToOtherDocForTouch(editorId, nodeId, toNote);
+  }
+
+  /** Removes every link to a note, as one undo step. */
+  static deleteNoteLink(editorId: string, noteId: string): void {
+    ClipboardCommands.deleteNoteLink(editorId, noteId);
+  }
+
+  /** One document made of several note texts, or null. */
+  static mergeDocs(docId: string, jsonTexts: string[]): Doc | null {
+    return ClipboardCommands.mergeDocs(docId, jsonTexts);
+  }
+
+  /** Writes one block element to the clipboard (the block menus' copy). */
+  static setClipboardDataForOneBlock(element: Element | null | undefined): Promise<boolean> {
+    return ClipboardCommands.setClipboardDataForOneBlock(element);
   }
 }

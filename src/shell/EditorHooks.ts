@@ -4,8 +4,8 @@
  * that is installed later serves every editor already on the page; an empty slot does nothing.
  */
 import type { Doc } from "../model/Doc";
+import type { AnnexFileInfo } from "../model/AnnexFileInfo";
 import type { LorNode } from "../model/LorNode";
-import type { LorSelect } from "../model/LorSelect";
 import type { Editor } from "./Editor";
 
 /** One pick in a menu: its key and, for pickers, its value. */
@@ -56,6 +56,8 @@ export interface EditorServices {
   addNoteLinkBlock(note: HostNote): void;
   /** Inserts the children of a doc node at the page selection of an editor of the document (the paste insertion). */
   insertPastedNodes(doc: Doc, editorId: string, docNode: LorNode, caret: boolean): void;
+  /** Stores outside files (a paste, a drop) as attachments; answers the blocks to insert and the added attachments. */
+  handleOutsideFiles(files: File[], doc: Doc, editorId: string): Promise<{ nodes: LorNode[]; addInfos: AnnexFileInfo[] } | null>;
   /** Opens the touch block menu for a block. */
   showTouchBlockMenu(editor: Editor, nodeId: string, blockElement: HTMLElement): void;
   /** Opens the heading menu of the insert toolbar; the pick gets the heading key. */
@@ -72,12 +74,6 @@ export interface EditorServices {
   addAnnexBlock(editorId: string, nodeId: string, type: string, isAbove: boolean, pendingNode?: LorNode): void;
   /** The attachment services' turn of an empty block into an attachment block of a type. */
   turnToAnnexBlock(editorId: string, node: LorNode, type: string): void;
-  /** The `add` entry of a block view (embed, blockWebLink, blockNoteLink, blockEquation): its block next to a node. */
-  addViewBlock(type: string, isAbove: boolean, editorId: string, nodeId: string, pendingNode?: LorNode): void;
-  /** The `turnTo` entry of a block view: turns an empty block into the view's block. */
-  turnToViewBlock(type: string, editorId: string, node: LorNode): void;
-  /** The `add` entry of an inline view (footnote, links, equation) at a collapsed selection, with the node's new text. */
-  addInlineOfView(type: string, doc: Doc, editorId: string, select: LorSelect, text: string): void;
 }
 
 /** A host's note record, as "addBlock", "addInline" and "moveBlockToOtherDoc" carry it. */

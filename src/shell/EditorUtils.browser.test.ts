@@ -47,6 +47,18 @@ describe("getHtml", () => {
     expect(html).toBe('lead <div style="color:red">x<br></div><pre><div>code\n</div></pre><span>rendered tex</span>');
   });
 
+  it("escapes text children, so text that reads like markup stays text", () => {
+    const text = '<img src=x onerror="window.xssRan=1"> & a\u00a0b';
+    const part = document.createDocumentFragment();
+    part.append(text, document.createElement("b"), "<i>");
+    const html = EditorUtils.getHtml(part);
+    expect(html).toBe('&lt;img src=x onerror="window.xssRan=1"&gt; &amp; a&nbsp;b<b></b>&lt;i&gt;');
+    const parsed = document.createElement("div");
+    parsed.innerHTML = html;
+    expect(parsed.querySelector("img")).toBeNull();
+    expect(parsed.textContent).toBe(text + "<i>");
+  });
+
   it("makes image and link addresses absolute", () => {
     const html = EditorUtils.getHtml(fragment('<a href="page.html">l</a><img src="pic.png">'));
     expect(html).toContain(`href="${new URL("page.html", document.baseURI).href}"`);

@@ -166,10 +166,16 @@ export class EditorUtils {
       EditorUtils.cleanCopiedElement(current);
       queue.push(...Array.from(current.childNodes));
     }
+    // Every child as the page serialises it: a text child escaped like text inside an element,
+    // so a copied "<img onerror=...>" stays text for whoever parses the clipboard.
+    const holder = document.createElement("div");
     let html = "";
     for (const child of Array.from(fragment.childNodes)) {
       if (child instanceof Element) html += child.outerHTML;
-      else if (child.nodeType === Node.TEXT_NODE) html += child.textContent ?? "";
+      else if (child.nodeType === Node.TEXT_NODE) {
+        holder.textContent = child.textContent;
+        html += holder.innerHTML;
+      }
     }
     return html;
   }

@@ -7,10 +7,11 @@ import { CompId } from "../model/CompId";
 import { EditorEvent } from "../widgets/EditorEvent";
 import { initI18n } from "../widgets/EditorPrefs";
 import { BlockSelect } from "./BlockSelect";
-import { DocActions, type DocSaveData, type HostReply, type MergeDocsData, type SetDocData } from "./DocActions";
+import { DocActions, type DocSaveData, type HostReply, type MergeDocsData, type Payload, type SetDocData } from "./DocActions";
 import { asEditor } from "./Editor";
 import { EditorHooks, type EditorCommandSet, type HostNote } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
+import { HostData, type HostRecord } from "./HostData";
 import { SelectionTracker } from "./SelectionTracker";
 import { TextSync } from "./TextSync";
 import { TextUtils } from "./TextUtils";
@@ -25,7 +26,7 @@ export interface NativeMessage {
 /** What an action answers: an envelope, a bare number, or nothing. */
 export type ActionReply = HostReply | number | undefined;
 
-type Data = Record<string, unknown>;
+type Data = HostRecord;
 type Commands = Partial<EditorCommandSet>;
 
 const NODE_TYPES: ReadonlySet<string> = new Set(Object.values(NodeType));
@@ -35,21 +36,14 @@ const NODE_TYPES: ReadonlySet<string> = new Set(Object.values(NodeType));
  */
 const NO_FLUSH_ACTIONS: ReadonlySet<string> = new Set(["onDocSaveSuccess"]);
 
-function record(data: unknown): Data {
-  return typeof data === "object" && data !== null ? (data as Data) : {};
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
-
-function optionalText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
+// Each action reads its data by type: a wrong value reads as a missing one, never as an exception.
+const record = HostData.record;
+const text = HostData.text;
+const optionalText = HostData.optionalText;
 
 /** A format value: "0" or nothing clears the setting. */
 function formatValue(value: unknown): string | undefined {
-  const clean = optionalText(value);
+  const clean = HostData.setting(value);
   return clean === "0" ? undefined : clean;
 }
 
@@ -159,7 +153,7 @@ const ACTIONS: Readonly<Record<string, (data: unknown) => ActionReply>> = {
   getDocText: (data) => HostActions.getDocText(text(data)),
   getHeadingNodeList: (data) => HostActions.getHeadingNodeList(text(data)),
   getNodeOffsetTop: (data) => HostActions.getNodeOffsetTop(record(data)),
-  mergeDocsAndSetDoc: (data) => DocActions.mergeDocsAndSetDoc(record(data) as unknown as MergeDocsData),
+  mergeDocsAndSetDoc: (data) => DocActions.mergeDocsAndSetDoc(record(data) as Payload<MergeDocsData>),
   moveBlock: (data) => {
     const d = record(data);
     commands().moveBlock?.(text(d.editorId), d.isDown === true);
@@ -171,11 +165,11 @@ const ACTIONS: Readonly<Record<string, (data: unknown) => ActionReply>> = {
   setOutdent: () => void commands().unTab?.(),
   setEditorEditable: (data) => {
     const d = record(data);
-    asEditor(EditorManager.getEditor(text(d.editorId)))?.setEditable(d.editable !== false);
+    asEditor(EditorManager.getEditor(text(d.editorId)))?.setEditable(HostData.flag(d.editable) ?? true);
     return undefined;
   },
-  setDoc: (data) => DocActions.setDoc(record(data) as unknown as SetDocData),
-  onDocSaveSuccess: (data) => void DocActions.onDocSaveSuccess(record(data) as unknown as DocSaveData),
+  setDoc: (data) => DocActions.setDoc(record(data) as Payload<SetDocData>),
+  onDocSaveSuccess: (data) => void DocActions.onDocSaveSuccess(record(data) as Payload<DocSaveData>),
   setTitleFocus: (data) => void asEditor(EditorManager.getEditor(text(data)))?.setTitleFocus(),
   setAlign: (data) => {
     const d = record(data);

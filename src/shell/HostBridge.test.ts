@@ -192,7 +192,9 @@ describe("web addresses", () => {
     ["https://example.com/a?b=1", "https://example.com/a?b=1"],
     ["http://example.com", "http://example.com"],
     ["example.com/page", "https://example.com/page"],
-    ["example.com:8080/x", "https://example.com:8080/x"],
+    // a host with a port reads as the scheme "example.com" to the URL parser, which no link may use
+    ["example.com:8080/x", null],
+    ["evil.example:80/x", null],
     ["mailto:someone@example.com", "mailto:someone@example.com"],
     ["tel:+4912345", "tel:+4912345"],
     ["javascript:alert(1)", null],

@@ -32,8 +32,10 @@ const PAGE_TEXT_INPUT: ReadonlySet<string> = new Set(["insertText", "insertRepla
 /** Deletions the page may carry out itself inside one text node. */
 const PAGE_TEXT_DELETE: ReadonlySet<string> = new Set([
   "deleteWordBackward", "deleteWordForward", "deleteSoftLineBackward", "deleteSoftLineForward",
-  "deleteHardLineBackward", "deleteHardLineForward", "deleteEntireSoftLine", "deleteContent",
+  "deleteHardLineBackward", "deleteHardLineForward", "deleteEntireSoftLine",
 ]);
+/** Deletions of the selection (a cut among them), carried out on the model like Delete. */
+const SELECTION_DELETE: ReadonlySet<string> = new Set(["deleteContent", "deleteByCut"]);
 
 /** A model operation waiting for the page's own edit of an event that could not be cancelled. */
 interface PendingModelOp {
@@ -114,14 +116,17 @@ export class InputHandler {
     event.preventDefault();
   }
 
-  /** Word, line and cut deletions: the page's inside one text node, else the model's or none; a drag's never. */
+  /**
+   * Word and line deletions: the page's inside one text node, else the model's or none; a cut
+   * goes through the model; a drag's never happens.
+   */
   private static onOtherDelete(event: InputEvent, editor: Editor, isMultiNode: boolean): void {
     if (event.inputType === "deleteByDrag") {
       // Its drop is refused too: the dragged content must stay where it was.
       event.preventDefault();
       return;
     }
-    if (isMultiNode) {
+    if (isMultiNode || SELECTION_DELETE.has(event.inputType)) {
       InputHandler.modelOp(event, editor, (target, sel) => KeyHandler.deleteKey(target, sel, false));
       return;
     }

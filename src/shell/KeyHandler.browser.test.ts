@@ -1,9 +1,11 @@
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { doc, quote, text, title } from "../../test/helpers/builder";
-import { caretAt, nextTask, nodeElement, showDoc, startEditor } from "../../test/e2e/editorPage";
+import { caretAt, nodeElement, showDoc, startEditor } from "../../test/e2e/editorPage";
+import { waitFor } from "../../test/e2e/demoFrame";
 import { BlockSelect } from "./BlockSelect";
 import { DeviceMode } from "./DeviceMode";
+import type { Editor } from "./Editor";
 import { EditorCommands } from "./EditorCommands";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
@@ -17,6 +19,12 @@ afterEach(() => {
 });
 
 const note = () => doc(title({ id: "t" }, "Note"), text({ id: "a" }, "alpha"), quote({ id: "q" }, text({ id: "in" }, "inner")), text({ id: "b" }, "beta"));
+
+/** The caret into a node, once the page has told the editor where it is. */
+async function caretIn(editor: Editor, nodeId: string, offset: number): Promise<void> {
+  caretAt(editor, nodeId, offset);
+  await waitFor(() => EditorManager.currNodeElement === nodeElement(editor, nodeId));
+}
 
 /** The node ids of an editor's marked blocks. */
 function marked(editorId: string): string[] {
@@ -35,8 +43,7 @@ describe("keys on marked blocks", () => {
     ["Escape ends the marking", ["a"], "{Escape}", []],
   ])("%s", async (_name, marks, keys, expected) => {
     const editor = showDoc("k1", note());
-    caretAt(editor, "a", 1);
-    await nextTask();
+    await caretIn(editor, "a", 1);
     BlockSelect.addSelect(marks.map((id) => nodeElement(editor, id)));
     await userEvent.keyboard(keys);
     expect(marked(editor.editorId)).toEqual(expected);
@@ -45,8 +52,7 @@ describe("keys on marked blocks", () => {
 
   test("Enter ends the marking with the caret at the end of the block; Delete deletes the marked blocks", async () => {
     const editor = showDoc("k2", note());
-    caretAt(editor, "a", 1);
-    await nextTask();
+    await caretIn(editor, "a", 1);
     BlockSelect.addSelect([nodeElement(editor, "b")]);
     await userEvent.keyboard("{Enter}");
     expect(marked(editor.editorId)).toEqual([]);
@@ -64,8 +70,7 @@ describe("keys on marked blocks", () => {
 describe("the order of decisions", () => {
   test("a shortcut the table carries out is cancelled and closes the open block menu", async () => {
     const editor = showDoc("k3", note());
-    caretAt(editor, "a", 5);
-    await nextTask();
+    await caretIn(editor, "a", 5);
     let closed = 0;
     EditorManager.blockPopupMenu = { removeRootPopup: () => void closed++, onKeyDown: () => true };
     EditorHooks.installServices({ doShortcutKey: (event) => event.key === "Enter" });
@@ -77,8 +82,7 @@ describe("the order of decisions", () => {
 
   test("an open block menu takes its keys before Enter splits", async () => {
     const editor = showDoc("k4", note());
-    caretAt(editor, "a", 2);
-    await nextTask();
+    await caretIn(editor, "a", 2);
     const offered: string[] = [];
     EditorManager.blockPopupMenu = { onKeyDown: (event) => (offered.push(event.key), true) };
     await userEvent.keyboard("{Enter}{Backspace}");

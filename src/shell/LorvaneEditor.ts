@@ -1,4 +1,5 @@
 import { EditorPrefs, START_LANGUAGE } from "../widgets/EditorPrefs";
+import { ClipboardCommands } from "./ClipboardCommands";
 import { DeviceMode } from "./DeviceMode";
 import { EditorCommands } from "./EditorCommands";
 import { EditorHooks } from "./EditorHooks";
@@ -43,6 +44,7 @@ export class LorvaneEditor {
     EditorHooks.installCommands(EditorCommands);
     EditorHooks.installHandlers({ onKeyDown: KeyHandler.onKeyDown });
     SlashCommands.install();
+    ClipboardCommands.install();
     EditorManager.init(main);
     EditorManager.setOutInject({
       annexDir: PHONE_ANNEX_DIR,

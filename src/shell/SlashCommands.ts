@@ -13,6 +13,11 @@ import { LorSelect } from "../model/LorSelect";
 import type { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
 import { CompId } from "../model/CompId";
+import { BlockNoteLinkComponent } from "../views/BlockNoteLinkComponent";
+import { BlockWebLinkComponent } from "../views/BlockWebLinkComponent";
+import { FootnoteLabelComponent } from "../views/FootnoteLabelComponent";
+import { NoteLinkComponent } from "../views/NoteLinkComponent";
+import { WebLinkComponent } from "../views/WebLinkComponent";
 import { BlockMenuPopup } from "../widgets/BlockMenuPopup";
 import { EditorPrefs } from "../widgets/EditorPrefs";
 import type { MenuItem } from "../widgets/MenuItem";
@@ -75,6 +80,25 @@ const VIEW_BLOCK_KEYS: Readonly<Record<string, string>> = {
   blockWebLink: "blockWebLink",
   blockEquation: "blockEquation",
   embed: "embed",
+};
+
+/** The `add` and `turnTo` entries of a block view. */
+interface BlockViewEntry {
+  add(isAbove: boolean, editorId: string, nodeId: string, extraNode?: LorNode): void;
+  turnTo(editorId: string, node: LorNode): void;
+}
+
+/** The block views a pick adds or turns into; a type without its view yet does nothing. */
+const BLOCK_VIEWS: Readonly<Record<string, BlockViewEntry>> = {
+  blockWebLink: BlockWebLinkComponent,
+  blockNoteLink: BlockNoteLinkComponent,
+};
+
+/** The inline views a pick inserts through, at a selection with the node's new text; a type without its view yet does nothing. */
+const INLINE_VIEWS: Readonly<Record<string, { add(selection?: LorSelect | null, text?: string): void }>> = {
+  inlineWebLink: WebLinkComponent,
+  inlineNoteLink: NoteLinkComponent,
+  footnote: FootnoteLabelComponent,
 };
 
 /** Attachment block types: added and turned through the attachment services. */
@@ -314,23 +338,23 @@ export class SlashCommands {
     if (node.text) {
       if (ANNEX_TYPES.has(type)) services.addAnnexBlock?.(editorId, node.id, type, false, node);
       else if (type === NodeType.imageGrid) doc.addBlock(false, cut.blockNode?.id ?? node.id, NodeType.imageGrid, undefined, node);
-      else services.addViewBlock?.(type, false, editorId, node.id, node);
+      else if (Object.hasOwn(BLOCK_VIEWS, type)) BLOCK_VIEWS[type]?.add(false, editorId, node.id, node);
       return;
     }
     if (ANNEX_TYPES.has(type)) services.turnToAnnexBlock?.(editorId, node, type);
     else if (type === NodeType.imageGrid) doc.trunNullBlockType(node, NodeType.imageGrid);
-    else services.turnToViewBlock?.(type, editorId, node);
+    else if (Object.hasOwn(BLOCK_VIEWS, type)) BLOCK_VIEWS[type]?.turnTo(editorId, node);
     prepared.setFocus();
   }
 
   /** An inline node of a view at the command's place: the view opens its dialog or picker. */
   static insertInlineFromSlashMenu(doc: Doc, editorId: string, node: LorNode, type: string): void {
-    const add = EditorHooks.services.addInlineOfView;
-    if (!add) return;
-    const cut = SlashCommands.cutSlashCommandText(doc, node);
-    if (!cut) return;
+    const view = Object.hasOwn(INLINE_VIEWS, type) ? INLINE_VIEWS[type] : undefined;
+    const cut = view ? SlashCommands.cutSlashCommandText(doc, node) : null;
+    if (!view || !cut) return;
     const select = new LorSelect().setStart(node.id, cut.offset, true).setEnd(node.id, cut.offset, true);
-    add(type, doc, editorId, select, node.text ?? "");
+    select.editorId = editorId;
+    view.add(select, node.text ?? "");
   }
 
   /** A column grid of `count` columns: below a block with content, or the empty block turned. */

@@ -3,8 +3,8 @@ import { AttrFilter } from "./AttrFilter";
 
 describe("AttrFilter", () => {
   it("keeps the base names and data attributes, writing data_ keys as data-", () => {
-    const out = AttrFilter.filter({ class: "a b", style: "color:red;", data_file: "/2024/image/a.png", "data-oname": "a.png" });
-    expect(out).toEqual({ class: "a b", style: "color:red;", "data-file": "/2024/image/a.png", "data-oname": "a.png" });
+    const out = AttrFilter.filter({ class: "a b", data_file: "/2024/image/a.png", "data-oname": "a.png" });
+    expect(out).toEqual({ class: "a b", "data-file": "/2024/image/a.png", "data-oname": "a.png" });
   });
 
   it.each([
@@ -38,29 +38,14 @@ describe("AttrFilter", () => {
       .toEqual({ href: "mailto:a@b.example", src: "https://player.example/1" });
   });
 
-  it.each([
-    "width:expression(alert(1));",
-    "background:url(javascript:alert(1));",
-    "background:url( 'javascript:alert(1)' );",
-    'background-image:url("data:text/html,x");',
-    "background:u\\72l(javascript:alert(1));",
-    "background:\\75 \\72 \\6c (javascript:alert(1));",
-    "width:expr/**/ession(alert(1));",
-    "-moz-binding:url(x.xml#x);",
-    "behavior:url(x.htc);",
-    "@import 'x.css';",
-  ])("drops the style %j", (style) => {
-    expect(AttrFilter.filter({ style })).toEqual({});
+  it("passes no style without a page: only the page's CSS parser may read one", () => {
+    expect(AttrFilter.filter({ style: "text-align:center;", class: "a" })).toEqual({ class: "a" });
   });
 
-  it.each([
-    "text-align:center;",
-    "background:url(/2024/image/a.png);",
-    "background-image:url('https://a.example/b.png');",
-    "background:url(data:image/png;base64,AAAA);",
-    "--block-spacing:1em;width:calc((100% - 29px) * 0.5);",
-  ])("keeps the style %j", (style) => {
-    expect(AttrFilter.filter({ style })).toEqual({ style });
+  it("never lets a node make its element editable, while a view may", () => {
+    expect(AttrFilter.merge({ contentEditable: "false", class: "v" }, { contenteditable: "true", " ContentEditable": "true", class: "n" }))
+      .toEqual({ contenteditable: "false", class: "n" });
+    expect(AttrFilter.merge({}, { contenteditable: "true" })).toEqual({});
   });
 
   it("writes numbers and booleans as text, and no lists or records", () => {

@@ -1,4 +1,5 @@
 import { UrlPolicy, type UrlKind } from "../model/UrlPolicy";
+import { StyleFilter } from "./StyleFilter";
 
 /** An attribute value as node attributes hold it. */
 export type AttrValue = string | number | boolean | null | undefined | readonly unknown[] | object;
@@ -20,6 +21,9 @@ const DENIED_NAMES: ReadonlySet<string> = new Set([
   "srcdoc", "formaction", "action", "srcset", "xmlns", "xlink:href", "is", "autofocus", "ping",
 ]);
 
+/** Names that only a view sets: it decides whether its element is editable, never the note. */
+const VIEW_ONLY_NAMES: ReadonlySet<string> = new Set(["contenteditable"]);
+
 /** URL-valued names, with the kind of address their value must be. */
 const URL_NAMES: ReadonlyMap<string, UrlKind> = new Map<string, UrlKind>([
   ["href", "link"], ["src", "media"], ["poster", "media"], ["data", "media"], ["cite", "link"],
@@ -30,16 +34,12 @@ const URL_NAMES: ReadonlyMap<string, UrlKind> = new Map<string, UrlKind>([
 
 /** A data attribute name that the page accepts. */
 const DATA_NAME = /^data-[a-z0-9_.-]+$/;
-/** Script-like constructs that no style may hold. */
-const BAD_STYLE = /expression\(|javascript:|vbscript:|-moz-binding|behavior:|@import/;
-/** The address inside one url(...) of a normalized style. */
-const STYLE_URL = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)]*))\s*\)/g;
 
 /**
  * The one gate between node attributes and page elements. Every view hands its merged attribute
  * map through `filter`: handler names (on*) and names that run or submit content never pass,
  * other names only from the allow-list (the base names, data-*, and the names the view adds),
- * URL values only through `UrlPolicy`, and style only without script constructs or bad url().
+ * URL values only through `UrlPolicy`, and style only through `StyleFilter`'s allow-list.
  * The model keeps every key; only the element loses them.
  */
 export class AttrFilter {
@@ -47,6 +47,15 @@ export class AttrFilter {
   static elementName(key: string): string {
     const name = key.trim().toLowerCase();
     return name.startsWith("data_") ? "data-" + name.slice(5) : name;
+  }
+
+  /**
+   * The attributes of a node element: the view's, then the node's (which win), through the
+   * filter. A node never brings a name that only views set: a read-only editor stays read-only.
+   */
+  static merge(viewAttrs: Readonly<Record<string, AttrValue>>, nodeAttrs: Readonly<Record<string, AttrValue>> | undefined,
+    allowed: AllowedAttrs = NO_NAMES): Record<string, string> {
+    return AttrFilter.filter({ ...viewAttrs, ...AttrFilter.withoutViewOnlyNames(nodeAttrs) }, allowed);
   }
 
   /** The attributes that may be written, as texts, under their element names. */
@@ -71,21 +80,15 @@ export class AttrFilter {
     if (!AttrFilter.isAllowedName(name, allowed)) return null;
     const text = AttrFilter.toText(value);
     if (text === null) return null;
-    if (name === "style") return AttrFilter.isSafeStyle(text) ? text : null;
+    if (name === "style") return StyleFilter.filter(text);
     const kind = allowed.get(name) ?? URL_NAMES.get(name);
     if (!kind) return text;
     return UrlPolicy.sanitize(text, kind);
   }
 
-  /** Whether a style text is free of script constructs and of url() addresses that media may not use. */
-  static isSafeStyle(style: string): boolean {
-    const css = AttrFilter.normalizeCss(style);
-    if (BAD_STYLE.test(css)) return false;
-    for (const match of css.matchAll(STYLE_URL)) {
-      const url = match[1] ?? match[2] ?? match[3] ?? "";
-      if (!UrlPolicy.isAllowed(url.trim(), "media")) return false;
-    }
-    return true;
+  private static withoutViewOnlyNames(attrs: Readonly<Record<string, AttrValue>> | undefined): Readonly<Record<string, AttrValue>> | undefined {
+    if (!attrs || !Object.keys(attrs).some((key) => VIEW_ONLY_NAMES.has(AttrFilter.elementName(key)))) return attrs;
+    return Object.fromEntries(Object.entries(attrs).filter(([key]) => !VIEW_ONLY_NAMES.has(AttrFilter.elementName(key))));
   }
 
   /** Only plain values are written; lists and records stay in the model. */
@@ -93,19 +96,5 @@ export class AttrFilter {
     if (typeof value === "string") return value;
     if (typeof value === "number" || typeof value === "boolean") return String(value);
     return null;
-  }
-
-  /** CSS as the style engine reads it: comments gone, escapes decoded, lower case. */
-  private static normalizeCss(style: string): string {
-    return style
-      .replace(/\/\*[\s\S]*?(\*\/|$)/g, "")
-      .replace(/\\([0-9a-f]{1,6})\s?/gi, (_m, hex: string) => AttrFilter.codePoint(parseInt(hex, 16)))
-      .replace(/\\(.)/g, "$1")
-      .replace(/\\\n/g, "")
-      .toLowerCase();
-  }
-
-  private static codePoint(code: number): string {
-    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : "\ufffd";
   }
 }

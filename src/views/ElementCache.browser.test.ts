@@ -60,7 +60,7 @@ describe("elements cloned from a prototype", () => {
     first.setAttribute("style", "color:blue;");
     first.classList.add("lo-block-selected");
     const third = ComponentFactory.getNodeComponent(note.getNodeTree("p1") as LorNode, "ed") as HTMLElement;
-    expect(third.getAttribute("style")).toBe("color:red;");
+    expect(third.getAttribute("style")).toBe("color: red;");
     expect(third.className).toBe("own");
   });
 
@@ -77,7 +77,7 @@ describe("elements cloned from a prototype", () => {
     expect(attrList(first)).toEqual(expected(firstAttrs as LorAttrs, first.id));
     expect(attrList(second)).toEqual(expected(secondAttrs as LorAttrs, second.id));
     expect(second.hasAttribute("onclick")).toBe(false);
-    expect(second.getAttribute("style")).toBeNull();
+    expect(second.getAttribute("style") ?? "").not.toMatch(/url|javascript/);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { CompId, type CompIds } from "../model/CompId";
 import type { Doc } from "../model/Doc";
+import { MAX_NOTE_DEPTH } from "../model/EditorConstants";
 import type { LorNode } from "../model/LorNode";
 import type { UrlKind } from "../model/UrlPolicy";
 import { AttrFilter, type AttrValue } from "./AttrFilter";
@@ -29,6 +30,8 @@ interface ViewKeyMemo {
 export class NodeComponent {
   /** The child renderer, set by the view factory. */
   static childRenderer: ChildRenderer | null = null;
+  /** How many levels of children the render in progress is drawing. */
+  private static renderDepth = 0;
   /** The view part of the last key made, per view class. */
   private static readonly lastViewKeys = new Map<object, ViewKeyMemo>();
 
@@ -63,8 +66,7 @@ export class NodeComponent {
 
   /** The element's attributes: the view's, the node's (filtered; they win), then the component id and type. */
   getAttrs(editorId: string): Record<string, string> {
-    const merged: Record<string, AttrValue> = { ...this.attrs, ...(this.node.attrs ?? {}) };
-    const attrs = AttrFilter.filter(merged, this.allowedAttrs ?? undefined);
+    const attrs = AttrFilter.merge(this.attrs, this.node.attrs, this.allowedAttrs ?? undefined);
     attrs.id = CompId.build(editorId, this.node.id);
     attrs[CompId.DATA_LOR_TYPE] = this.node.type;
     return attrs;
@@ -123,9 +125,14 @@ export class NodeComponent {
     const nodeAttrs = this.node.attrs;
     if (NodeComponent.hasUnwritableNumber(nodeAttrs)) return null;
     const viewKey = this.viewKey();
-    if (viewKey === null) return null;
+    if (viewKey === null || !nodeAttrs) return viewKey;
     // JSON never writes a raw U+0000, so the two parts cannot run into each other.
-    return nodeAttrs ? viewKey + "\u0000" + JSON.stringify(nodeAttrs) : viewKey;
+    try {
+      return viewKey + "\u0000" + JSON.stringify(nodeAttrs);
+    } catch {
+      // attributes nested deeper than the engine's writer goes: such a node gets its own element
+      return null;
+    }
   }
 
   /**
@@ -170,12 +177,19 @@ export class NodeComponent {
   protected appendChildElements(element: HTMLElement, editorId: string): void {
     const children = this.node.children;
     if (!children) return;
+    // Rendering recurses once per level. "setDoc" refuses notes deeper than the limit; levels an
+    // edit pushed below it are kept in the note but not drawn, so no render overflows the stack.
+    if (NodeComponent.renderDepth >= MAX_NOTE_DEPTH) return;
     const renderer = NodeComponent.renderer();
-    // Indexed: a load renders every node of a note here, and an array iterator makes garbage per step until optimised.
-    for (let i = 0; i < children.length; i++) {
-      const child = children[i];
-      const childElement = renderer.render(child, editorId);
-      if (childElement) element.appendChild(childElement);
+    NodeComponent.renderDepth++;
+    try {
+      // Indexed: a load renders every node of a note here, and an array iterator makes garbage per step until optimised.
+      for (let i = 0; i < children.length; i++) {
+        const childElement = renderer.render(children[i], editorId);
+        if (childElement) element.appendChild(childElement);
+      }
+    } finally {
+      NodeComponent.renderDepth--;
     }
   }
 

@@ -49,6 +49,9 @@ export async function openNote(root: LorNodeJson, mode: "KeypadMouse" | "Touch" 
     return el.firstChild?.nodeType === Node.TEXT_NODE ? el.firstChild : el;
   };
   const settle = () => sleep(30);
+  /** Waits until the editor knows the caret is in a node's element. */
+  const caretKnown = (nodeId: string) =>
+    waitFor(() => (demo.win as unknown as { LEM?: { currNodeElement: HTMLElement | null } }).LEM?.currNodeElement === element(nodeId));
   const note: Note = {
     demo,
     element,
@@ -56,11 +59,13 @@ export async function openNote(root: LorNodeJson, mode: "KeypadMouse" | "Touch" 
       await demo.view.getByCss("#" + CSS.escape(element(nodeId).id)).click();
       const text = ownText(nodeId);
       demo.win.getSelection()?.collapse(text, offset ?? (text.nodeType === Node.TEXT_NODE ? (text as Text).length : 0));
+      await caretKnown(nodeId);
       await settle();
     },
     async select(fromId, from, toId, to) {
       await demo.view.getByCss("#" + CSS.escape(element(fromId).id)).click();
       demo.win.getSelection()?.setBaseAndExtent(ownText(fromId), from, ownText(toId), to);
+      await caretKnown(toId);
       await settle();
     },
     async keys(text) {

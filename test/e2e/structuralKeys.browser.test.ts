@@ -82,6 +82,8 @@ describe("typing over a selection", () => {
     ["a letter over a selection from one paragraph into the next", { before: doc(T, text({ id: "p" }, "abc"), text({ id: "q" }, "def")), caret: ["p", 1, "q", 2], keys: "x", after: doc(T, text("axf")), steps: 2 }],
     ["a Shift letter over a selection from one paragraph into the next", { before: doc(T, text({ id: "p" }, "abc"), text({ id: "q" }, "def")), caret: ["p", 1, "q", 2], keys: "{Shift>}X{/Shift}", after: doc(T, text("aXf")), steps: 2 }],
     ["Enter over a selection from one paragraph into the next splits where the selection was", { before: doc(T, text({ id: "p" }, "abc"), text({ id: "q" }, "def")), caret: ["p", 1, "q", 2], keys: "{Enter}", after: doc(T, text("a"), text("f")), caretAfter: ["new", 0], steps: 2 }],
+    ["Ctrl+X cuts selected text inside a paragraph through the model", { before: doc(T, text({ id: "p" }, "abcd")), caret: ["p", 1, "p", 3], keys: "{Control>}x{/Control}", after: doc(T, text("ad")), caretAfter: ["p", 1] }],
+    ["Ctrl+X cuts a selection over two paragraphs through the model", { before: doc(T, text({ id: "p" }, "abc"), text({ id: "q" }, "def")), caret: ["p", 1, "q", 2], keys: "{Control>}x{/Control}", after: doc(T, text("af")), caretAfter: ["p", 1] }],
     ["Shift+Enter breaks the line in the model", { before: doc(T, text({ id: "p" }, "ab")), caret: ["p", 1], keys: "{Shift>}{Enter}{/Shift}", after: doc(T, text("a\nb")), caretAfter: ["p", 2] }],
   ])("%s", async (_name, c) => {
     await runKeyCase(c);

@@ -60,4 +60,21 @@ describe("Touch mode, soft keyboard", () => {
     expect(await note.stored()).toBe(storedForm(doc(T, text("ab"), text("x你cd")), "demo-note"));
     expect(note.caretAt()?.offset).toBe(2);
   });
+
+  test("a soft-keyboard letter over a selection from one paragraph into the next lands where the selection was", async () => {
+    const note = await openNote(doc(T, text({ id: "p" }, "abc"), text({ id: "q" }, "def")), "Touch");
+    await note.select("p", 1, "q", 2);
+    await cdp().send("Input.insertText", { text: "x" });
+    await sleep(30);
+    expect(await note.stored()).toBe(storedForm(doc(T, text("axf")), "demo-note"));
+    expect(note.caretAt()).toEqual({ id: "p", offset: 2 });
+  });
+
+  test("a soft-keyboard Backspace over a selection from one paragraph into the next deletes it through the model", async () => {
+    const note = await openNote(doc(T, text({ id: "p" }, "abc"), text({ id: "q" }, "def")), "Touch");
+    await note.select("p", 1, "q", 2);
+    await softKey("deleteBackward");
+    expect(await note.stored()).toBe(storedForm(doc(T, text("af")), "demo-note"));
+    expect(note.caretAt()).toEqual({ id: "p", offset: 1 });
+  });
 });

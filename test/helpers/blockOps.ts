@@ -4,7 +4,9 @@
  *   fc.property(documentArb, fc.array(opArb), (desc, ops) => { for (const op of ops) performBlockOp(doc, op); })
  *
  * Each operation picks its blocks, selection or link from the numbers of the `Op`; format
- * operations also check the selection they hand back, pastes that the text lands at the caret.
+ * operations also check the selection they hand back, pastes that the text lands at the caret,
+ * drops (at every offset of any node, the body and the title's inline nodes included) and
+ * copies that every character stays in order and the new ones come in.
  */
 import fc from "fast-check";
 import { expect } from "vitest";
@@ -30,7 +32,9 @@ type Block =
   | { kind: "list"; lines: Line[]; nested: Line[] }
   | { kind: "quote" | "column"; lines: Line[] }
   | { kind: "table"; cells: Line[] }
-  | { kind: "hr" | "image" | "equation" };
+  | { kind: "hr" | "image" | "equation" }
+  | { kind: "imageDesc"; line: Line; labelOnly: boolean }
+  | { kind: "labelItem"; line: Line };
 
 const run: fc.Arbitrary<Run> = fc.record({ style: fc.constantFrom("bold", "italic", "red", "code", "nest", "nestLink", "link", "label", "equation"), text: word }) as fc.Arbitrary<Run>;
 const line: fc.Arbitrary<Line> = fc.record({ text: fc.stringMatching(/^[a-e]{0,4}$/), runs: fc.array(run, { maxLength: 3 }) });
@@ -42,6 +46,9 @@ const block: fc.Arbitrary<Block> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constantFrom("quote" as const, "column" as const), lines }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant("table" as const), cells: fc.array(line, { minLength: 2, maxLength: 2 }) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constantFrom("hr" as const, "image" as const, "equation" as const) }) },
+  // A description with runs (or only a label), and an item that holds only a label.
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant("imageDesc" as const), line, labelOnly: fc.boolean() }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant("labelItem" as const), line }) },
 );
 export const documentArb = fc.record({ title: line, blocks: fc.array(block, { maxLength: 6 }) });
 
@@ -75,6 +82,9 @@ export function buildDocument(desc: { title: Line; blocks: Block[] }): LorNodeJs
       case "hr": return b.hr();
       case "equation": return b.blockEquation("x^2");
       case "image": return b.image({ "data-file": "a.png", disDesc: 1 }, b.desc("pic"));
+      case "imageDesc":
+        return b.image({ "data-file": "a.png", disDesc: 1 }, k.labelOnly ? b.desc(runNode({ style: "label", text: "" })) : lineOf(b.desc, k.line));
+      case "labelItem": return b.bulletedList(b.li(runNode({ style: "label", text: "" })), lineOf(b.li, k.line));
     }
   };
   const notes = () => Array.from({ length: labels }, (_, i) => b.footnote({ id: `f${i + 1}`, refs: [`l${i + 1}`] }, "note"));
@@ -199,6 +209,17 @@ function textWithPaste(doc: Doc, select: LorSelect, pasted: readonly LorNode[]):
   return compact(all.substring(0, before.length + select.startOffset) + inserted + all.substring(before.length + select.endOffset));
 }
 
+/** The document's text in order, without blanks, line breaks and caret marks. */
+export const plainText = (doc: Doc): string => compact(doc.toString());
+
+/** The text after an insertion holds the text before, in order, and exactly the inserted characters more. */
+function expectInserted(before: string, after: string, inserted: string, note: string): void {
+  expect(after.length, note).toBe(before.length + inserted.length);
+  let at = 0;
+  for (const char of after) if (char === before[at]) at++;
+  expect(at, note).toBe(before.length);
+}
+
 const hasLabel = (node: LorNode): boolean => node.type === NodeType.footnoteLabel || (node.children ?? []).some(hasLabel);
 
 /** Carries out one operation as its callers would; false when none applies. */
@@ -229,8 +250,15 @@ export function performBlockOp(doc: Doc, op: Op): boolean {
     case "delete":
       doc.delBlocks(blocksOf(doc, op));
       return true;
-    case "copy":
-      return one !== undefined && (doc.copyBlockTo(op.c % 2 === 0, one), true);
+    case "copy": {
+      if (one === undefined) return false;
+      const before = plainText(doc);
+      const records = doc.history.past.length;
+      const copied = compact(doc.getNodeAllText(one, ""));
+      doc.copyBlockTo(op.c % 2 === 0, one);
+      if (doc.history.past.length > records) expectInserted(before, plainText(doc), copied, "a copy keeps every character and adds the block's");
+      return true;
+    }
     case "clearNode":
       return one !== undefined && (doc.clearNode(one), true);
     case "align":
@@ -251,11 +279,18 @@ export function performBlockOp(doc: Doc, op: Op): boolean {
       return true;
     }
     case "drop": {
-      const target = pick(bodyNodes(doc), op.a);
+      // Any node under the pointer, body itself included; every offset of its text or children.
+      const body = doc.getBodyNode()?.idNode;
+      const target = pick(body ? [body, ...bodyNodes(doc)] : bodyNodes(doc), op.a);
       const node = target && doc.getNode(target.id);
-      if (!node || node.type === NodeType.code || node.isInlineNode) return false;
+      if (!node || node.type === NodeType.code) return false;
       const offset = node.isTextNode ? op.c % (node.textLength + 1) : op.c % ((target.children?.length ?? 0) + 1);
-      doc.insertNodesToNodeOffset(node.clone(), offset, op.pasted.filter((n) => n.type !== NodeType.gridItem), new Map());
+      const dropped = op.pasted.filter((n) => n.type !== NodeType.gridItem);
+      const before = plainText(doc);
+      const records = doc.history.past.length;
+      doc.insertNodesToNodeOffset(node.clone(), offset, dropped, new Map());
+      const text = compact(dropped.map((n) => n.getAllText("")).join(""));
+      if (doc.history.past.length > records) expectInserted(before, plainText(doc), text, "a drop keeps every character and adds the dropped ones");
       return true;
     }
     case "addBlock":

@@ -51,3 +51,56 @@ function formatOf(node: LorNode): string[] {
   const classes = String(node.getAttr("class") ?? "").split(/\s+/).filter(Boolean).map((c) => `.${c}`);
   return [...style, ...classes];
 }
+
+/**
+ * The note's body as one run of tokens a reader sees, for text oracles: "\n" where a text line
+ * starts, one token per character with its format ("a{font-weight:bold}"), one token per inline
+ * object with its text ("<inlineWebLink:cd>"). `starts` gives where each node's own text begins,
+ * so a caret (node, offset) sits before token `starts.get(node) + offset`. Given roots, only
+ * their subtrees are read.
+ *
+ *   const { tokens, starts } = flatText(doc);
+ *   const at = starts.get("p")! + 2;   // the caret after the second letter of p
+ */
+export function flatText(doc: Doc, roots?: readonly IdTreeNode[]): { tokens: string[]; starts: Map<string, number> } {
+  const tokens: string[] = [];
+  const starts = new Map<string, number>();
+  const visitInline = (idNode: IdTreeNode, around: string[]): void => {
+    const node = doc.getNode(idNode.id) as LorNode;
+    starts.set(idNode.id, tokens.length);
+    if (!node.isInputTextNode) {
+      tokens.push(`<${node.type}:${(node.text ?? "").replaceAll("\u200B", "")}${objectText(doc, idNode)}>`);
+      return;
+    }
+    const own = [...new Set([...around, ...formatOf(node)])].sort();
+    for (const char of (node.text ?? "").replaceAll("\u200B", "")) tokens.push(`${char}{${own.join(";")}}`);
+    for (const child of idNode.children ?? []) if (doc.getNode(child.id)?.isInlineNode) visitInline(child, own);
+  };
+  const visitBlock = (idNode: IdTreeNode): void => {
+    const node = doc.getNode(idNode.id) as LorNode;
+    if (node.isTextLineBlock) {
+      tokens.push("\n");
+      starts.set(idNode.id, tokens.length);
+      const text = (node.text ?? "").replaceAll("\u200B", "");
+      // An empty item's blank is no character of the note.
+      if (!(node.isListItem && text === " ")) for (const char of text) tokens.push(`${char}{}`);
+      for (const child of idNode.children ?? []) if (doc.getNode(child.id)?.isInlineNode) visitInline(child, []);
+    }
+    for (const child of idNode.children ?? []) if (!doc.getNode(child.id)?.isInlineNode) visitBlock(child);
+  };
+  (roots ?? doc.getBodyNode()?.idNode.children ?? []).forEach(visitBlock);
+  return { tokens, starts };
+}
+
+/** The text of an inline object's descendants, in document order. */
+function objectText(doc: Doc, idNode: IdTreeNode): string {
+  let text = "";
+  const visit = (at: IdTreeNode): void => {
+    for (const child of at.children ?? []) {
+      text += (doc.getNode(child.id)?.text ?? "").replaceAll("\u200B", "");
+      visit(child);
+    }
+  };
+  visit(idNode);
+  return text;
+}
