@@ -25,6 +25,9 @@ import { LorSelectDom } from "./LorSelectDom";
 import { CompId } from "../model/CompId";
 import { FocusLocationDom } from "./FocusLocationDom";
 import { Notify } from "../widgets/Notify";
+import { BlockNoteLinkComponent } from "../views/BlockNoteLinkComponent";
+import { BlockWebLinkComponent } from "../views/BlockWebLinkComponent";
+import type { NoteRecord } from "../views/ViewEnv";
 
 /** The current context: the node element of the caret, its document, editor id and node id. */
 export interface CurrInfo {
@@ -335,12 +338,12 @@ export class EditorCommands {
   /** A web link block below the caret's line block, through its view's insert dialog. */
   static addWebLinkBlock(): void {
     const info = EditorCommands.getCurrLineBlockInfo();
-    if (info && isEditable(info.editorId)) EditorHooks.services.addViewBlock?.(NodeType.blockWebLink, false, info.editorId, info.nodeId);
+    if (info && isEditable(info.editorId)) BlockWebLinkComponent.add(false, info.editorId, info.nodeId);
   }
 
   /** A note link block for a note the host chose, below the caret's line block. */
   static addNoteLinkBlock(note: HostNote): void {
-    EditorHooks.services.addNoteLinkBlock?.(note);
+    BlockNoteLinkComponent.addNote(note as NoteRecord);
   }
 
   // ---- search and links ----

@@ -52,8 +52,6 @@ export interface EditorServices {
   addInlineNoteLinkWithNote(note: HostNote): void;
   addInlineEquation(): void;
   addFootnote(): void;
-  /** A note link block for a host's note record below the caret's line block. */
-  addNoteLinkBlock(note: HostNote): void;
   /** Inserts the children of a doc node at the page selection of an editor of the document (the paste insertion). */
   insertPastedNodes(doc: Doc, editorId: string, docNode: LorNode, caret: boolean): void;
   /** Stores outside files (a paste, a drop) as attachments; answers the blocks to insert and the added attachments. */
