@@ -2,6 +2,7 @@
 // keyboard and mouse mode), and the same measures on a plain contenteditable element holding the
 // editor's blocks as static HTML.
 import { DeviceMode, LorvaneEditor, NativeType } from "../src/shell/index";
+import { HtmlConverter } from "../src/shell/HtmlConverter";
 
 /** Resolves after two animation frames: the content has been laid out and painted once. */
 function twoFrames(): Promise<void> {
@@ -51,6 +52,12 @@ function caretAtTitleEnd(root: HTMLElement): void {
   if (text instanceof Text) getSelection()?.collapse(text, text.length);
 }
 
+/** Starts the editor as the Android host does, with a host that answers nothing. */
+function startEditor(): void {
+  (window as unknown as { lorJavaHandler: unknown }).lorJavaHandler = { requestAndroid: () => "" };
+  LorvaneEditor.init(main, { deviceMode: DeviceMode.KeypadMouse, nativeType: NativeType.adnroid });
+}
+
 /** "setDoc" through the facade; answers the editor id. */
 function setDoc(data: { docId: string; editorId?: string; editable: boolean; body: string }): string {
   const reply = LorvaneEditor.onNativeMessage({ action: "setDoc", data }) as { status: number; data: { editorId: string } };
@@ -58,21 +65,91 @@ function setDoc(data: { docId: string; editorId?: string; editable: boolean; bod
   return reply.data.editorId;
 }
 
+/** The rich page a paste benchmark pastes: a heading, then paragraphs with bold and links, lists and small tables, `blocks` blocks in all. */
+function richPage(blocks: number): string {
+  const parts: string[] = [];
+  for (let i = 0; parts.length < blocks; i++) {
+    if (i % 50 === 0) parts.push(`<h2>Section ${i / 50 + 1}</h2>`);
+    else if (i % 10 === 0) parts.push(`<ul><li>point ${i}</li><li>point ${i + 1}</li></ul>`);
+    else if (i % 25 === 0) parts.push(`<table><tr><td>a${i}</td><td>b${i}</td></tr></table>`);
+    else parts.push(`<p style="color:#333;margin:0 0 8px">Paragraph ${i} with <b>bold words</b>, <a href="https://example.org/${i}">a link</a> and <span style="font-size:14px">some more</span> text.</p>`);
+  }
+  return "<html><body>" + parts.join("\n") + "</body></html>";
+}
+
 const bench = {
+  /**
+   * A paste of a rich HTML page of that many blocks at the end of a short note, through the
+   * editor's paste listener and the host clipboard, until the pasted blocks are drawn; ms.
+   */
+  async pasteHtml(blocks: number): Promise<number> {
+    const html = richPage(blocks);
+    (window as unknown as { lorJavaHandler: unknown }).lorJavaHandler = {
+      requestAndroid: (method: string) => (method === "getClipboardData" ? JSON.stringify({ html }) : ""),
+    };
+    LorvaneEditor.init(main, { deviceMode: DeviceMode.KeypadMouse, nativeType: NativeType.adnroid });
+    const body = JSON.stringify({ type: "doc", children: [{ type: "body", children: [{ type: "title", text: "Paste" }, { type: "text", text: "here" }] }] });
+    const editorId = setDoc({ docId: "bench-paste", editable: true, body });
+    const root = document.getElementById(editorId) as HTMLElement;
+    caretInMiddle(root);
+    await twoFrames();
+    const before = root.childElementCount;
+    const start = performance.now();
+    root.dispatchEvent(new ClipboardEvent("paste", { clipboardData: new DataTransfer(), bubbles: true, cancelable: true }));
+    while (root.childElementCount === before) await new Promise((resolve) => setTimeout(resolve, 0));
+    await twoFrames();
+    const ms = performance.now() - start;
+    if (root.childElementCount < blocks) throw new Error("the paste drew " + root.childElementCount + " blocks");
+    return ms;
+  },
+
+  /** The HTML import alone (parse and conversion into node trees); ms. */
+  convertOnly(blocks: number): number {
+    const html = richPage(blocks);
+    const start = performance.now();
+    HtmlConverter.htmlToLorNode(html);
+    return performance.now() - start;
+  },
+
+  /** The browser's own parse of the same page into an inert document; ms. */
+  parseFloor(blocks: number): number {
+    const html = richPage(blocks);
+    const start = performance.now();
+    const parsed = new DOMParser().parseFromString(html, "text/html");
+    const ms = performance.now() - start;
+    if (parsed.body.childElementCount < blocks) throw new Error("the parse gave " + parsed.body.childElementCount + " blocks");
+    return ms;
+  },
+
   /**
    * Shows the note through "setDoc"; answers the milliseconds until it is drawn. With an earlier
    * note, that one is shown first and the note then replaces it in the same editor, as a host
    * opens one note after another in a page that stays open.
    */
   async loadEditor(body: string, earlier?: string): Promise<number> {
-    (window as unknown as { lorJavaHandler: unknown }).lorJavaHandler = { requestAndroid: () => "" };
-    LorvaneEditor.init(main, { deviceMode: DeviceMode.KeypadMouse, nativeType: NativeType.adnroid });
+    startEditor();
     const editorId = earlier === undefined ? undefined : setDoc({ docId: "bench-earlier", editable: true, body: earlier });
     await twoFrames();
     const start = performance.now();
     setDoc({ docId: "bench", editorId, editable: true, body });
     await twoFrames();
     return performance.now() - start;
+  },
+
+  /**
+   * "setDoc" of a note that may be refused, timed until drawn, then "getDoc": the reply's status
+   * and the milliseconds of each (bench/hostile.bench.ts).
+   */
+  async hostileNote(body: string): Promise<{ status: number; setDoc: number; getDoc: number }> {
+    startEditor();
+    await twoFrames();
+    let start = performance.now();
+    const reply = LorvaneEditor.onNativeMessage({ action: "setDoc", data: { docId: "hostile", editable: true, body } }) as { status: number };
+    await twoFrames();
+    const setDoc = performance.now() - start;
+    start = performance.now();
+    LorvaneEditor.onNativeMessage({ action: "getDoc", data: "hostile" });
+    return { status: reply.status, setDoc, getDoc: performance.now() - start };
   },
 
   /** Shows the same blocks as static HTML in a contenteditable element. */

@@ -146,5 +146,27 @@ describe("inline objects and blocks without an element redraw as a fresh renderi
       docOf(title("T"), text({ id: "a" }, "ab"), bulletedList(li("one")), text({ id: "p" }, "para"), text({ id: "z" }, "last")),
       (d) => pressBackspace(d, "z"),
     ],
+    [
+      "a footnote label added at the end of a line's last span",
+      docOf(title("T"), text({ id: "p" }, "ab", span({ id: "s", style: "font-weight:bold;" }, "cd")), text("z")),
+      (d) => d.addFootnote(
+        new LorNode({ id: "l1", type: "footnoteLabel", attrs: { ref: "f1" } }),
+        new LorNode({ id: "f1", type: "footnote", text: "one", attrs: { refs: ["l1"] } }),
+        caretAt("s", 2),
+      ),
+    ],
+    [
+      "a selection delete from the label that ends a line after a link",
+      docOf(
+        title("T"), text({ id: "p" }, "ab", inlineWebLink(LINK, "L"), footnoteLabel({ id: "l1", ref: "f1" })), text({ id: "z" }, "zz"), text("end"),
+        footnotes(footnote({ id: "f1", refs: ["l1"] }, "one")),
+      ),
+      (d) => deleteSelection(d, selection("l1", null, "z", 1)),
+    ],
+    [
+      "turning an empty paragraph of a quote into a block without a view",
+      docOf(title("T"), quote({ id: "q" }, text({ id: "e" })), text("end")),
+      (d) => d.trunNullBlockType(d.getNode("e") as LorNode, "table"),
+    ],
   ])("%s, its undo and its redo", (_name, root, edit) => checkRedraw(root, edit));
 });

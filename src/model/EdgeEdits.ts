@@ -296,7 +296,6 @@ export class EdgeEdits {
     return !!node?.hasText() && !(node.isListItem && node.text === EMPTY_LI_TEXT);
   }
 
-
   /**
    * Joins a node into a target: a line (a paragraph, a list item ...) into the target's line,
    * a run into the run or line before it. A code block shows no inline children, so it receives

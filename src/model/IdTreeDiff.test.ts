@@ -62,4 +62,9 @@ describe("top-most nodes and the redraw filter", () => {
     });
     expect(IdTreeDiff.withoutRenderedParents(diff, new Set(), getNode)).toBe(diff);
   });
+
+  test("an add or move under a rendered grandparent is dropped too", () => {
+    const diff = { add: [{ id: "s1", index: 0 }, { id: "p3", index: 1 }], del: [], move: [{ id: "p2", index: 0, type: "2" as const }] };
+    expect(IdTreeDiff.withoutRenderedParents(diff, new Set(["q"]), getNode)).toEqual({ add: [{ id: "p3", index: 1 }], del: [], move: [] });
+  });
 });

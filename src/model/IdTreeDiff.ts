@@ -66,8 +66,8 @@ export class IdTreeDiff {
   }
 
   /**
-   * The adds and moves whose node's stored parent is not one of the rendered ids;
-   * a parent rendered again already shows its children.
+   * The adds and moves none of whose ancestors (climbing stored parent ids) is one of the
+   * rendered ids; an ancestor rendered again already shows its whole subtree.
    */
   static withoutRenderedParents(
     diff: IdTreeDiffResult,
@@ -76,8 +76,8 @@ export class IdTreeDiff {
   ): IdTreeDiffResult {
     if (renderedIds.size === 0) return diff;
     const keep = (entry: { id: string }): boolean => {
-      const parentId = getNode(entry.id)?.parentId;
-      return parentId === undefined || !renderedIds.has(parentId);
+      const node = getNode(entry.id);
+      return !node || !IdTreeDiff.hasAncestorIn(node, renderedIds, getNode);
     };
     return { add: diff.add.filter(keep), del: diff.del, move: diff.move.filter(keep) };
   }

@@ -79,6 +79,7 @@ describe("the address a link opens", () => {
     ["www.example.com", "https://www.example.com"],
     // The browser reads "host:port" without "//" as a scheme of that name, so it is refused.
     ["example.com:8080/x", null],
+    ["evil.example:80/x", null],
     ["example.com/x:8080", "https://example.com/x:8080"],
     ["mailto:someone@example.com", "mailto:someone@example.com"],
     ["tel:+4912345", "tel:+4912345"],

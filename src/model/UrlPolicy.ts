@@ -58,6 +58,29 @@ export class UrlPolicy {
   }
 
   /**
+   * Whether a frame may show the address inside the page at `pageUrl`: a web address (or a
+   * "//host" one, read against the page) of another origin than the page's own. A frame of the
+   * page's own origin could reach into the editor.
+   */
+  static isAllowedFrame(url: string | null | undefined, pageUrl: string): boolean {
+    if (!UrlPolicy.isAllowed(url, "embed")) return false;
+    let frame: URL;
+    let page: URL | null = null;
+    try {
+      page = new URL(pageUrl);
+    } catch {
+      // a page without a readable address has no origin a frame could share
+    }
+    try {
+      frame = new URL(UrlPolicy.normalize(url as string), page ?? undefined);
+    } catch {
+      return false;
+    }
+    if (frame.protocol !== "http:" && frame.protocol !== "https:") return false;
+    return page === null || frame.origin !== page.origin;
+  }
+
+  /**
    * The address a link opens: a scheme-less host address gets "https://" in front, "mailto:"
    * and "tel:" stay as they are; null when the link policy refuses it.
    */

@@ -10,7 +10,7 @@ import { DocMoves } from "../model/DocMoves";
 import { FocusLocation } from "../model/FocusLocation";
 import { LorNode } from "../model/LorNode";
 import { LorSelect } from "../model/LorSelect";
-import type { MergeInfo } from "../model/MergeInfo";
+import { KeyEdits } from "../model/KeyEdits";
 import { NodeType } from "../model/NodeType";
 import { NodeComponent } from "../views/NodeComponent";
 import { EditorEvent } from "../widgets/EditorEvent";
@@ -25,6 +25,7 @@ import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
 import { FocusLocationDom } from "./FocusLocationDom";
 import { HtmlConverter } from "./HtmlConverter";
+import { KeyHandler } from "./KeyHandler";
 import { PasteHandler } from "./PasteHandler";
 
 /** The attachment summary of a note that received moved blocks. */
@@ -271,10 +272,7 @@ export class ClipboardCommands {
       FocusLocation.getByElementId(CompId.build(editorId, node.id), from).setFocus();
       return;
     }
-    const mergeMap = new Map<string, MergeInfo>();
-    doc.delSelect(select, mergeMap);
-    const found = doc.getFocusInfoByMergeMap(select.startId, mergeMap);
-    FocusLocation.getByElementId(CompId.build(editorId, found.id), found.offset + select.startOffset).setFocus();
+    KeyHandler.placeCaret(editorId, KeyEdits.deleteSelection(doc, select));
   }
 
   /** The picked note of the desktop picker: refused for folders and the note itself, else moved into. */

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { doc, heading, image, json, text, title, video, file, desc } from "../../test/helpers/builder";
+import { hostileNotes, nested } from "../../test/helpers/hostileNotes";
 import type { Doc } from "../model/Doc";
+import { JsonWriter } from "../model/JsonWriter";
 import { LorNode } from "../model/LorNode";
 import { DocActions, type DocSummary, type DocView } from "./DocActions";
 import { EditorHooks } from "./EditorHooks";
@@ -264,5 +266,19 @@ describe("query actions", () => {
       ["insertLineBreak"],
       ["addFilesForTouch", "image", [{ filePath: "image/a.png" }], "editor0", undefined],
     ]);
+  });
+});
+
+describe("getDoc of hostile notes", () => {
+  test("never throws for a note that loaded, however deep it nests", async () => {
+    const { Doc } = await import("../model/Doc");
+    for (const note of [...hostileNotes("deep"), { name: "20,000 levels", body: JsonWriter.stringify(doc(title("T"), nested(20_000))) }]) {
+      // registered directly: "setDoc" refuses the deepest, but edits or merges may still make such a note
+      EditorManager.addDoc(new Doc("deep", JSON.parse(note.body)));
+      const reply = DocActions.getDoc("deep");
+      expect(reply.status, note.name).toBe(1);
+      expect((reply.data as DocSummary).body.length, note.name).toBeGreaterThan(0);
+      EditorManager.removeDoc("deep");
+    }
   });
 });

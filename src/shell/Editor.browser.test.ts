@@ -68,7 +68,8 @@ describe("root element and load", () => {
     expect(root.style.fontSize).toBe("18px");
     setDoc("e2c", doc({ style: "color:red;" }, title("V")), editor.editorId);
     expect(root.spellcheck).toBe(false);
-    expect(root.getAttribute("style")).toBe("color:red;");
+    // as the style gate writes it: the page's own CSS parser's text
+    expect(root.getAttribute("style")).toBe("color: red;");
   });
 
   test.each([

@@ -223,6 +223,7 @@ export class Editor extends UiComponent {
     root.querySelectorAll("table, .lo-desc-block, ." + TODO_TEXT_CLASS).forEach((element) => {
       (element as HTMLElement).contentEditable = String(editable);
     });
+    EditorManager.setCodeViewsEditable(this.editorId, editable);
   }
 
   /** Puts back the selection remembered for this editor and document, else the caret at the title. */

@@ -13,10 +13,18 @@ import { LorNode } from "../model/LorNode";
 import { LorSelect } from "../model/LorSelect";
 import { MergeInfo, type MergeMap } from "../model/MergeInfo";
 import { NodeType } from "../model/NodeType";
+import { BlockNoteLinkComponent } from "../views/BlockNoteLinkComponent";
+import { BlockWebLinkComponent } from "../views/BlockWebLinkComponent";
+import { FootnoteLabelComponent } from "../views/FootnoteLabelComponent";
+import { NoteLinkComponent } from "../views/NoteLinkComponent";
+import type { NoteRecord } from "../views/ViewEnv";
+import { WebLinkComponent } from "../views/WebLinkComponent";
 import { t } from "../widgets/EditorPrefs";
 import { BlockSelect } from "./BlockSelect";
 import { ClipboardCommands } from "./ClipboardCommands";
 import type { Editor } from "./Editor";
+import { BlockEquationComponent } from "../views/BlockEquationComponent";
+import { EmbedComponent } from "../views/EmbedComponent";
 import { EditorHooks, type HostNote } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
@@ -25,9 +33,6 @@ import { LorSelectDom } from "./LorSelectDom";
 import { CompId } from "../model/CompId";
 import { FocusLocationDom } from "./FocusLocationDom";
 import { Notify } from "../widgets/Notify";
-import { BlockNoteLinkComponent } from "../views/BlockNoteLinkComponent";
-import { BlockWebLinkComponent } from "../views/BlockWebLinkComponent";
-import type { NoteRecord } from "../views/ViewEnv";
 
 /** The current context: the node element of the caret, its document, editor id and node id. */
 export interface CurrInfo {
@@ -320,25 +325,42 @@ export class EditorCommands {
   // ---- inline insert flows of the views ----
 
   static addInlineWebLink(): void {
-    EditorHooks.services.addInlineWebLink?.();
+    WebLinkComponent.add();
   }
   static addInlineNoteLink(): void {
-    EditorHooks.services.addInlineNoteLink?.();
+    NoteLinkComponent.add();
   }
   static addInlineNoteLinkWithNote(note: HostNote): void {
-    EditorHooks.services.addInlineNoteLinkWithNote?.(note);
+    NoteLinkComponent.addNote(note as NoteRecord);
   }
   static addInlineEquation(): void {
     EditorHooks.services.addInlineEquation?.();
   }
   static addFootnote(): void {
-    EditorHooks.services.addFootnote?.();
+    FootnoteLabelComponent.add();
+  }
+
+  /** The insert dialog of a block formula below the caret's line block. */
+  static addEquationBlock(): void {
+    const info = EditorCommands.editableLineBlock();
+    if (info) BlockEquationComponent.add(false, info.editorId, info.nodeId);
+  }
+
+  /** The address dialog of an embed block below the caret's line block. */
+  static addIframeBlock(): void {
+    const info = EditorCommands.editableLineBlock();
+    if (info) EmbedComponent.add(false, info.editorId, info.nodeId);
+  }
+
+  private static editableLineBlock(): CurrInfo | null {
+    const info = EditorCommands.getCurrLineBlockInfo();
+    return info && isEditable(info.editorId) ? info : null;
   }
 
   /** A web link block below the caret's line block, through its view's insert dialog. */
   static addWebLinkBlock(): void {
-    const info = EditorCommands.getCurrLineBlockInfo();
-    if (info && isEditable(info.editorId)) BlockWebLinkComponent.add(false, info.editorId, info.nodeId);
+    const info = EditorCommands.editableLineBlock();
+    if (info) BlockWebLinkComponent.add(false, info.editorId, info.nodeId);
   }
 
   /** A note link block for a note the host chose, below the caret's line block. */

@@ -46,12 +46,8 @@ export interface EditorServices {
   textToLorNodes(text: string): LorNode;
   /** A doc node holding the nodes of an HTML text (the HTML import). */
   htmlToLorNode(html: string): LorNode;
-  /** The insert flows of the inline views, each reading the page selection itself. */
-  addInlineWebLink(): void;
-  addInlineNoteLink(): void;
-  addInlineNoteLinkWithNote(note: HostNote): void;
+  /** The insert flow of the inline equation view, reading the page selection itself. */
   addInlineEquation(): void;
-  addFootnote(): void;
   /** Inserts the children of a doc node at the page selection of an editor of the document (the paste insertion). */
   insertPastedNodes(doc: Doc, editorId: string, docNode: LorNode, caret: boolean): void;
   /** Stores outside files (a paste, a drop) as attachments; answers the blocks to insert and the added attachments. */
@@ -151,6 +147,19 @@ export class EditorHooks {
   /** Installs the command layer: the static command class itself, or a record of commands. */
   static installCommands(commands: Partial<EditorCommandSet>): void {
     EditorHooks.commands = commands;
+  }
+
+  /**
+   * Adds the commands of a static command class (its static methods) or of a record to the
+   * installed ones, replacing those of the same names.
+   */
+  static addCommands(source: object): void {
+    const added: Record<string, unknown> = {};
+    for (const name of Object.getOwnPropertyNames(source)) {
+      const value = (source as Record<string, unknown>)[name];
+      if (typeof value === "function" && name !== "prototype" && name !== "constructor") added[name] = value;
+    }
+    EditorHooks.commands = { ...EditorHooks.commands, ...added };
   }
 
   /** Installs services; later calls add to or replace earlier ones. */

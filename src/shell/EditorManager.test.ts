@@ -85,11 +85,27 @@ describe("EditorManager registry", () => {
     expect(EditorManager.getDocByEditor("editor0")).toBe(d2);
   });
 
-  it("keeps code-editor views by element id", () => {
-    const view = { getSelectionStart: () => 3, focusAt: () => undefined };
+  it("keeps code-editor views by element id; a new render ends the last one, a view off the page goes", () => {
+    const ended: string[] = [];
+    const codeView = (name: string, connected = true) => ({
+      getSelectionStart: () => 3,
+      focusAt: () => undefined,
+      setEditable: () => undefined,
+      isConnected: () => connected,
+      destroy: () => void ended.push(name),
+    });
+    const first = codeView("first");
     expect(EditorManager.getCodeComponentView("editor0$c")).toBeNull();
-    EditorManager.setCodeComponentMap("editor0$c", view);
-    expect(EditorManager.getCodeComponentView("editor0$c")).toBe(view);
+    EditorManager.setCodeComponentMap("editor0$c", first);
+    expect(EditorManager.getCodeComponentView("editor0$c")).toBe(first);
+    const second = codeView("second");
+    EditorManager.setCodeComponentMap("editor0$c", second);
+    EditorManager.setCodeComponentMap("editor0$gone", codeView("gone", false));
+    expect(ended).toEqual(["first"]);
+    EditorManager.sweepCodeViews();
+    expect(ended).toEqual(["first", "gone"]);
+    expect(EditorManager.getCodeComponentView("editor0$c")).toBe(second);
+    expect(EditorManager.getCodeComponentView("editor0$gone")).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import type { LorNode } from "../model/LorNode";
 import { FontMenu } from "../widgets/FontMenu";
 import { Popup } from "../widgets/Popup";
 import { ComponentFactory } from "../views/ComponentFactory";
+import type { CodeEditorView } from "../views/ViewEnv";
 import { DeviceMode } from "./DeviceMode";
 import { PageStorage } from "./PageStorage";
 import { HOST_SERVICE_SLOTS, type HostServices } from "./HostServices";
@@ -36,14 +37,6 @@ export interface KeyPopup {
   onKeyDown?(event: KeyboardEvent): boolean;
   /** Removes the popup with its whole chain. */
   removeRootPopup?(): void;
-}
-
-/** The embedded code editor of a code block, as the caret model reaches it. */
-export interface CodeEditorView {
-  /** The caret offset in the code. */
-  getSelectionStart(): number;
-  /** Focuses the code editor with the caret at an offset (-1: the end). */
-  focusAt(offset: number): void;
 }
 
 /** The injected slots: each empty (null) until `setOutInject` fills it. */
@@ -78,6 +71,7 @@ export class EditorManager {
   static blockPopupMenu: KeyPopup | null = null;
   /** The code-editor views of code block elements, by element id. */
   static codeViews: Map<string, CodeEditorView> | null = null;
+  private static codeSweep: ReturnType<typeof setTimeout> | undefined;
   /** The editor id counter of the page. */
   static editorUUID = 0;
 
@@ -204,9 +198,33 @@ export class EditorManager {
     return ComponentFactory.render(node, editorId);
   }
 
-  /** Registers the code-editor view of a code block element. */
+  /**
+   * Registers the code-editor view of a code block element. The view of the element's last
+   * render is ended, and soon after, once the redraw has put its elements in, so are the views
+   * whose elements left the page: code editors do not pile up over redraws and loads.
+   */
   static setCodeComponentMap(elementId: string, view: CodeEditorView): void {
-    (EditorManager.codeViews ??= new Map()).set(elementId, view);
+    const views = (EditorManager.codeViews ??= new Map());
+    const previous = views.get(elementId);
+    if (previous && previous !== view) previous.destroy();
+    views.set(elementId, view);
+    if (EditorManager.codeSweep === undefined) EditorManager.codeSweep = setTimeout(EditorManager.sweepCodeViews, 0);
+  }
+
+  /** Ends and forgets the code-editor views whose elements are no longer in the page. */
+  static sweepCodeViews(): void {
+    EditorManager.codeSweep = undefined;
+    for (const [elementId, view] of EditorManager.codeViews ?? []) {
+      if (view.isConnected()) continue;
+      view.destroy();
+      EditorManager.codeViews?.delete(elementId);
+    }
+  }
+
+  /** Sets every code editor of an editor to editable or read-only. */
+  static setCodeViewsEditable(editorId: string, editable: boolean): void {
+    const prefix = editorId + "$";
+    for (const [elementId, view] of EditorManager.codeViews ?? []) if (elementId.startsWith(prefix)) view.setEditable(editable);
   }
 
   /** The code-editor view of a code block element, or null. */

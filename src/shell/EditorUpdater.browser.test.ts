@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { doc as docOf, image, imageGrid, quote, span, table, td, text, title, tr } from "../../test/helpers/builder";
+import { callout, doc as docOf, image, imageGrid, quote, span, table, td, text, title, tr } from "../../test/helpers/builder";
 import { startEditorPage } from "../../test/helpers/viewPage";
 import { Doc } from "../model/Doc";
 import { DoInfo } from "../model/DoInfo";
@@ -151,13 +151,21 @@ describe("redraw by ids", () => {
     expect(el(editors[1], "b")?.textContent).toBe("Bees!");
   });
 
-  test("a view that declines removes the element; a node without element changes nothing", () => {
+  test("a view that declines removes the element; a node that drew nothing is drawn again where it now draws", () => {
     const { doc, editors } = showInTwoEditors(paragraphs());
-    el(editors[1], "a")?.remove();
     const hidden = changed(doc, "b", (b) => (b.type = "callout"));
-    const elsewhere = changed(doc, "a", (a) => (a.text = "Hi"));
-    EditorUpdater.updateNoDiffAllEditor(doc, new DoInfo(1, null, [hidden, elsewhere]));
-    expect(outlines(editors)).toEqual(["t a", "t"]);
+    EditorUpdater.updateNoDiffAllEditor(doc, new DoInfo(1, null, [hidden]));
+    expect(outlines(editors)).toEqual(["t a", "t a"]);
+    const shown = changed(doc, "b", (b) => (b.type = "text"));
+    EditorUpdater.updateNoDiffAllEditor(doc, new DoInfo(1, null, [shown]));
+    expect(outlines(editors)).toEqual(["t a b", "t a b"]);
+  });
+
+  test("a node under a parent that draws nothing stays undrawn", () => {
+    const { doc, editors } = showInTwoEditors(docOf(title({ id: "t" }, "T"), callout({ id: "c" }, text({ id: "in" }, "aside")), text({ id: "z" }, "z")));
+    const inner = changed(doc, "in", (node) => (node.text = "changed"));
+    EditorUpdater.updateNoDiffAllEditor(doc, new DoInfo(1, null, [inner]));
+    expect(outlines(editors)).toEqual(["t z", "t z"]);
   });
 
   test("a first child of a block with own text goes after that text, before the block's elements", () => {

@@ -25,7 +25,9 @@ export class EditorUpdater {
       doInfo.delIds?.forEach((id) => EditorUpdater.element(editorId, id)?.remove());
       doInfo.addIds?.forEach((id) => EditorUpdater.insertById(doc, editorId, id));
     }
-    if (doInfo.nodes?.length) editorIds.forEach((editorId) => EditorUpdater.renderAgain(doc, editorId, doInfo.nodes ?? []));
+    const lines = EditorUpdater.drawingParents(doc, [...(doInfo.delIds ?? []), ...(doInfo.addIds ?? [])]);
+    const drawn = EditorUpdater.drawnNodes(doc, [...(doInfo.nodes ?? []), ...lines]);
+    if (drawn.length) editorIds.forEach((editorId) => EditorUpdater.renderAgain(doc, editorId, drawn));
     EditorUpdater.dispatchUpdate(doc, doInfo);
   }
 
@@ -33,28 +35,33 @@ export class EditorUpdater {
   private static updateByTreeDiff(doc: Doc, payload: DoInfo, previousTree: DoInfo["idTree"]): void {
     const getNode = (id: string): LorNode | undefined => doc.getNode(id);
     const editorIds = EditorUpdater.editorIds(doc);
-    const topMost = IdTreeDiff.topMostNodes(EditorUpdater.present(payload.nodes), getNode);
-    editorIds.forEach((editorId) => EditorUpdater.renderAgain(doc, editorId, topMost));
     const diff = IdTreeDiff.diffIdTree(previousTree, doc.idTree);
+    const lines = diff ? EditorUpdater.drawingParents(doc, [...diff.del, ...diff.add.map((add) => add.id)]) : [];
+    const topMost = IdTreeDiff.topMostNodes(EditorUpdater.drawnNodes(doc, [...(payload.nodes ?? []), ...lines]), getNode);
+    editorIds.forEach((editorId) => EditorUpdater.renderAgain(doc, editorId, topMost));
     if (diff) {
-      const kept = IdTreeDiff.withoutRenderedParents(diff, new Set(topMost.map((node) => node.id)), getNode);
+      const rendered = new Set(topMost.map((node) => node.id));
+      const kept = IdTreeDiff.withoutRenderedParents(diff, rendered, getNode);
+      // A top-most node the diff adds was put in place while rendering it again.
+      const added = kept.add.filter((add) => !rendered.has(add.id));
       for (const editorId of editorIds) {
         kept.del.forEach((id) => EditorUpdater.element(editorId, id)?.remove());
-        kept.add.forEach((add) => EditorUpdater.insertById(doc, editorId, add.id));
+        added.forEach((add) => EditorUpdater.insertById(doc, editorId, add.id));
         kept.move.forEach((move) => EditorUpdater.moveElement(doc, editorId, move));
       }
     }
     EditorUpdater.dispatchUpdate(doc, payload);
   }
 
-  /** Renders the listed nodes again in one editor: their new element replaces the old one. */
+  /** Renders the listed nodes again in one editor: their new element replaces the old one, or is inserted where there was none. */
   private static renderAgain(doc: Doc, editorId: string, nodes: readonly (LorNode | null | undefined)[]): void {
     for (const node of EditorUpdater.present(nodes)) {
       if (node.type === "doc") EditorUpdater.applyRootStyle(editorId, node);
       if (node.type === "doc" || node.type === "footnote") continue;
       const old = EditorUpdater.element(editorId, node.id);
       if (!old) {
-        if (node.type === "footnotes") EditorUpdater.insertById(doc, editorId, node.id);
+        // It drew nothing before (its view declined, or its type had none): it may draw now.
+        EditorUpdater.insertById(doc, editorId, node.id);
         continue;
       }
       const tree = doc.getNodeTree(node.id);
@@ -62,6 +69,46 @@ export class EditorUpdater {
       if (fresh) old.replaceWith(fresh);
       else old.remove();
     }
+  }
+
+  /**
+   * The nodes to render again: an inline node is drawn with its whole line, so the line's own
+   * render-time repair (the span after a trailing inline object) runs as in a fresh render.
+   */
+  private static drawnNodes(doc: Doc, nodes: readonly (LorNode | null | undefined)[] | null | undefined): LorNode[] {
+    const seen = new Set<string>();
+    const drawn: LorNode[] = [];
+    for (const node of EditorUpdater.present(nodes)) {
+      let at = node;
+      for (let parent = EditorUpdater.parentOf(doc, at); at.isInlineNode && parent; parent = EditorUpdater.parentOf(doc, at)) at = parent;
+      if (seen.has(at.id)) continue;
+      seen.add(at.id);
+      drawn.push(at);
+    }
+    return drawn;
+  }
+
+  /**
+   * The parents, still in the tree, that added or deleted nodes drawn by their parent's view join
+   * or leave: a line gains or loses an inline object, the footnotes list a footnote.
+   */
+  private static drawingParents(doc: Doc, ids: readonly string[]): LorNode[] {
+    const parents: LorNode[] = [];
+    for (const id of ids) {
+      const node = doc.getNode(id);
+      const parent = node && EditorUpdater.drawnByParent(node) ? EditorUpdater.parentOf(doc, node) : undefined;
+      if (parent && doc.getIdNode(parent.id)) parents.push(parent);
+    }
+    return parents;
+  }
+
+  /** Whether the node's element is drawn by its parent's view: inline nodes (their line's repairs) and footnotes. */
+  private static drawnByParent(node: LorNode): boolean {
+    return node.isInlineNode || node.type === "footnote";
+  }
+
+  private static parentOf(doc: Doc, node: LorNode): LorNode | undefined {
+    return node.parentId === undefined ? undefined : doc.getNode(node.parentId);
   }
 
   /** The doc node's style becomes the editor root's whole inline style; it also switches paragraph spacing. */

@@ -4,7 +4,8 @@ import { startEditorPage } from "../../test/helpers/viewPage";
 import { Doc } from "../model/Doc";
 import { FocusLocation } from "../model/FocusLocation";
 import { Editor } from "./Editor";
-import { EditorManager, type CodeEditorView } from "./EditorManager";
+import type { CodeEditorView } from "../views/ViewEnv";
+import { EditorManager } from "./EditorManager";
 import { FocusLocationDom } from "./FocusLocationDom";
 
 let main: HTMLElement;
@@ -91,6 +92,9 @@ describe("putting the caret", () => {
         if (offset > 10) throw new RangeError("out of range");
         offsets.push(offset);
       },
+      setEditable: () => undefined,
+      isConnected: () => code.isConnected,
+      destroy: () => undefined,
     };
     EditorManager.setCodeComponentMap(code.id, view);
     at("c", 3).setFocusDo();

@@ -92,7 +92,8 @@ describe("htmlToLorNode", () => {
       + `<span style="background-image:url(javascript:alert(1));color:green">w</span>`;
     const line = HtmlConverter.htmlToLorNode(html).children?.[0];
     const styles = [line?.attrs?.style, ...(line?.children ?? []).map((child) => child.attrs?.style)];
-    expect(styles).toEqual([undefined, "color:red;font-weight:700;", "color:blue;", undefined, "color:green;"]);
+    // the style gate writes what it keeps as the page's CSS parser serialises it
+    expect(styles).toEqual([undefined, "color: red; font-weight: 700;", "color: blue;", undefined, "color: green;"]);
   });
 
   it("the parse is inert: no script runs, no handler fires, no image loads", async () => {

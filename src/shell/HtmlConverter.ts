@@ -393,26 +393,26 @@ export class HtmlConverter {
     const core = raw.trim();
     const text = core ? (/^\s/.test(raw) ? " " : "") + core + (/\s$/.test(raw) ? " " : "") : "";
     const span = new LorNode({ type: NodeType.span, text });
-    const joined = (style ?? "") + HtmlConverter.importedStyle(element) + HtmlConverter.colorAttr(element);
+    const joined = (style ?? "") + HtmlConverter.importedStyle(element);
     if (joined) span.setAttr("style", joined);
     if (cls) span.setAttr("class", cls);
     HtmlConverter.appendHtmlInline(walk, current, span);
   }
 
   /**
-   * The character formats of an element's own style, as the page's CSS parser reads them, as a
-   * whole through the attribute filter's style check; nothing when that refuses it.
+   * The character formats of an element's own style (as the page's CSS parser reads them) and of
+   * a FONT element's colour, as a whole through the attribute filter's style gate.
    */
   private static importedStyle(element: Element): string {
     const declared = (element as HTMLElement).style;
-    if (!declared?.length) return "";
     let style = "";
-    for (const property of IMPORTED_STYLE_PROPERTIES) {
+    for (const property of declared?.length ? IMPORTED_STYLE_PROPERTIES : []) {
       const value = declared.getPropertyValue(property).trim();
       if (!value) continue;
       const name = property === "text-decoration-line" ? "text-decoration" : property;
       style += name + ":" + value + ";";
     }
+    style += HtmlConverter.colorAttr(element);
     if (!style) return "";
     return AttrFilter.filterValue("style", HtmlConverter.replaceInvalidChar(style)) ?? "";
   }

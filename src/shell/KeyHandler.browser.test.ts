@@ -6,14 +6,18 @@ import { waitFor } from "../../test/e2e/demoFrame";
 import { BlockSelect } from "./BlockSelect";
 import { DeviceMode } from "./DeviceMode";
 import type { Editor } from "./Editor";
-import { EditorCommands } from "./EditorCommands";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 
-beforeAll(() => startEditor(DeviceMode.KeypadMouse));
+let installed: typeof EditorHooks.commands = {};
+
+beforeAll(() => {
+  startEditor(DeviceMode.KeypadMouse);
+  installed = EditorHooks.commands;
+});
 
 afterEach(() => {
-  EditorHooks.installCommands(EditorCommands);
+  EditorHooks.installCommands(installed);
   EditorHooks.services = {};
   EditorManager.blockPopupMenu = null;
 });
@@ -58,7 +62,7 @@ describe("keys on marked blocks", () => {
     expect(marked(editor.editorId)).toEqual([]);
     expect(getSelection()?.focusNode?.parentElement).toBe(nodeElement(editor, "b"));
     const deleted: string[] = [];
-    EditorHooks.installCommands({ ...EditorCommands, delSelectBlocks: (id: string) => void deleted.push(id) });
+    EditorHooks.installCommands({ ...installed, delSelectBlocks: (id: string) => void deleted.push(id) });
     BlockSelect.addSelect([nodeElement(editor, "a")]);
     await userEvent.keyboard("{Delete}");
     expect(deleted).toEqual([editor.editorId]);

@@ -81,7 +81,8 @@ export class KeyHandler {
     if (!selection || selection.rangeCount === 0) return;
     const key = event.key;
     if (key === "Process") {
-      if (KeyHandler.isMultiNode(selection) && !KeyKinds.isMidKey(key)) KeyHandler.deleteCrossNodeSelection(selection, target.editorId);
+      // An input method starts typing: it types over a multi-node selection.
+      if (KeyHandler.isMultiNode(selection)) KeyHandler.deleteCrossNodeSelection(selection, target.editorId);
       return;
     }
     if (BlockSelect.getSelectBlockCount(target.editorId) > 0 && BlockSelectKeys.onKey(event, target.editorId)) return;
@@ -111,6 +112,9 @@ export class KeyHandler {
    * its own undo while its own stack holds something, which after a redraw it often does not).
    */
   private static onModifiedKey(event: KeyboardEvent): void {
+    const inCode = EditorManager.currNodeElement?.getAttribute(CompId.DATA_LOR_TYPE) === NodeType.code;
+    // A code block's editor keeps its own history and text.
+    if (event.defaultPrevented || inCode) return;
     const history = KeyHandler.historyKey(event);
     if (history) {
       event.preventDefault();

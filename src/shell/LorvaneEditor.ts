@@ -41,7 +41,7 @@ export class LorvaneEditor {
     if (LorvaneEditor.nativeType === NativeType.ios) HostBridge.resetIos();
     EditorPrefs.init(START_LANGUAGE);
     PageHooks.install();
-    EditorHooks.installCommands(EditorCommands);
+    EditorHooks.addCommands(EditorCommands);
     EditorHooks.installHandlers({ onKeyDown: KeyHandler.onKeyDown });
     SlashCommands.install();
     ClipboardCommands.install();

@@ -1,8 +1,10 @@
 import { FocusLocation } from "../model/FocusLocation";
 import { ModelHooks } from "../model/ModelHooks";
+import { InlineEquationComponent } from "../views/InlineEquationComponent";
 import { EditorEvent } from "../widgets/EditorEvent";
 import { Notify } from "../widgets/Notify";
 import { WidgetEnv } from "../widgets/WidgetEnv";
+import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { EditorUpdater } from "./EditorUpdater";
 import { EditorUtils } from "./EditorUtils";
@@ -10,7 +12,6 @@ import { FocusLocationDom } from "./FocusLocationDom";
 import { HostBridge, type RequestParams } from "./HostBridge";
 import { LorSelectDom } from "./LorSelectDom";
 import { ViewServices } from "./ViewServices";
-import { ViewInserts } from "./ViewInserts";
 
 /** Connects the model, the views and the widgets to the page once, at start-up; both run without a page until then. */
 export class PageHooks {
@@ -31,7 +32,7 @@ export class PageHooks {
       updateAllEditor: (doc, payload, prevTree) => EditorUpdater.UpdateAllEditor(doc, payload, prevTree),
     });
     ViewServices.install();
-    ViewInserts.install();
+    EditorHooks.installServices({ addInlineEquation: () => InlineEquationComponent.add() });
     WidgetEnv.install({
       isDeviceModeTouch: () => EditorUtils.isDeviceModeTouch(),
       closeAllPopup: () => EditorManager.closeAllPopup(),

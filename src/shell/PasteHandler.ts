@@ -23,6 +23,7 @@ import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
 import { FocusLocationDom } from "./FocusLocationDom";
 import { HtmlConverter } from "./HtmlConverter";
+import { KeyHandler } from "./KeyHandler";
 import { OutsideNodes } from "./OutsideNodes";
 import { TextSync } from "./TextSync";
 
@@ -117,7 +118,7 @@ export class PasteHandler {
     const selection = window.getSelection();
     if (EditorUtils.isSelectMoreNode(selection)) {
       if (attempt >= MAX_RETRIES) return;
-      PasteHandler.deleteSelection(doc, editorId, selection as Selection);
+      KeyHandler.deleteCrossNodeSelection(selection as Selection, editorId);
       setTimeout(() => PasteHandler.insertPastedNodes(doc, editorId, docNode, caret, attempt + 1), RETRY_MS);
       return;
     }
@@ -136,16 +137,6 @@ export class PasteHandler {
       return;
     }
     setTimeout(() => FocusLocationDom.setLastTextFocus(document.getElementById(CompId.build(editorId, lastChildId))), 0);
-  }
-
-  /** A multi-node selection deleted through the model; the caret goes where its start went. */
-  private static deleteSelection(doc: Doc, editorId: string, selection: Selection): void {
-    const select = new LorSelect(selection.getRangeAt(0));
-    if (!select.startId) return;
-    const mergeMap = new Map<string, MergeInfo>();
-    doc.delSelect(select, mergeMap);
-    const found = doc.getFocusInfoByMergeMap(select.startId, mergeMap);
-    FocusLocation.getByElementId(CompId.build(editorId, found.id), found.offset + select.startOffset).setFocus();
   }
 
   /** The caret's node element in this editor, with its ids and document; null without one. */

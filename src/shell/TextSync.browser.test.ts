@@ -24,6 +24,16 @@ afterAll(() => {
 /** Waits until a sync scheduled now has run, with some room for the page. */
 const afterPause = (): Promise<void> => sleep(TextSync.delayMs + 60);
 
+/** Runs a test that checks the model right after a key press, before the pause: with the real pause, so a loaded machine cannot end it first. */
+async function withFullPause(run: () => Promise<void>): Promise<void> {
+  TextSync.delayMs = TEXT_SYNC_DELAY;
+  try {
+    await run();
+  } finally {
+    TextSync.delayMs = SHORT_DELAY;
+  }
+}
+
 const note = () => doc(title({ id: "t" }, "Note"), text({ id: "a" }, "alpha"), text({ id: "b" }, "beta"), text({ id: "c" }, ""));
 
 function shown(docId: string): Doc {
@@ -31,7 +41,7 @@ function shown(docId: string): Doc {
 }
 
 describe("the text sync after a pause", () => {
-  test("typing quickly gives one model update after the pause; undo gives back the stored form", async () => {
+  test("typing quickly gives one model update after the pause; undo gives back the stored form", () => withFullPause(async () => {
     const editor = showDoc("s1", note());
     const model = shown("s1");
     const before = model.toJSONStringNoId();
@@ -48,7 +58,7 @@ describe("the text sync after a pause", () => {
     expect(model.toJSONStringNoId()).toBe(before);
     update.mockRestore();
     await nextTask(); // undo puts its caret back on the next turn
-  });
+  }));
 
   test("typing in A and then in B within the pause keeps both", async () => {
     const editor = showDoc("s2", note());
@@ -82,7 +92,7 @@ describe("the text sync after a pause", () => {
     ["copy", (editor: Editor) => editor.element.dispatchEvent(new ClipboardEvent("copy", { bubbles: true }))],
     ["host undo", () => LorvaneEditor.onNativeMessage({ action: "undo" })],
     ["load", (editor: Editor) => editor.load(EditorManager.getDocByEditor(editor.editorId) as Doc)],
-  ])("%s sees the text typed just before it in the model", async (_name, act) => {
+  ])("%s sees the text typed just before it in the model", (_name, act) => withFullPause(async () => {
     const editor = showDoc("s2c", note());
     let seen: string | undefined;
     const record = () => {
@@ -97,7 +107,7 @@ describe("the text sync after a pause", () => {
     expect(seen ?? shown("s2c").getNode("a")?.text).toBe("alphaq");
     EditorHooks.handlers = {};
     EditorHooks.installCommands({});
-  });
+  }));
 
   test("the typing editor is not redrawn, another editor of the document is", async () => {
     const first = showDoc("s3", note());
@@ -129,7 +139,7 @@ describe("the text sync after a pause", () => {
     expect(shown("s4").getNode("a")?.text).toBe("alpha");
   });
 
-  test("text typed after getDoc and before the host's save acknowledgement keeps the document changed", async () => {
+  test("text typed after getDoc and before the host's save acknowledgement keeps the document changed", () => withFullPause(async () => {
     const editor = showDoc("s4b", note());
     caretAt(editor, "b");
     await userEvent.keyboard("1");
@@ -141,7 +151,7 @@ describe("the text sync after a pause", () => {
     const next = LorvaneEditor.onNativeMessage({ action: "getDoc", data: "s4b" }) as { data: { body: string; docChanged: boolean } };
     expect(next.data.docChanged).toBe(true);
     expect(next.data.body).toContain('"beta12"');
-  });
+  }));
 
   test("a read-only editor refuses typing and syncs nothing", async () => {
     const editor = showDoc("s5", note(), undefined, false);

@@ -6,6 +6,7 @@ import { FocusLocation } from "../model/FocusLocation";
 import { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
 import { CompId } from "../model/CompId";
+import { CodeBlockComponent } from "../views/CodeBlockComponent";
 import { NodeComponent } from "../views/NodeComponent";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
@@ -39,8 +40,9 @@ export class TextSync {
     TextSync.textSyncTimer = setTimeout(() => TextSync.flush(), TextSync.delayMs);
   }
 
-  /** Carries out the pending sync now; callers that read or restructure the model call it first. */
+  /** Carries out the pending sync, and the code blocks' waiting write-backs, now; callers that read or restructure the model call it first. */
   static flush(): void {
+    CodeBlockComponent.flushPending();
     const node = TextSync.pendingNode;
     TextSync.cancelTimer();
     TextSync.pendingNode = null;

@@ -3,11 +3,13 @@ import type { LorNode } from "../model/LorNode";
 import { ViewEnv, type NoteRecord, type ViewServices as ViewServiceSet } from "../views/ViewEnv";
 import { BlockSelect } from "./BlockSelect";
 import { DeviceMode } from "./DeviceMode";
+import { EditorCommands } from "./EditorCommands";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
 import { FocusLocationDom } from "./FocusLocationDom";
 import { Notify } from "../widgets/Notify";
 import { HostBridge } from "./HostBridge";
+import { LorSelectDom } from "./LorSelectDom";
 import { StandIns } from "./StandIns";
 
 /**
@@ -65,6 +67,10 @@ export class ViewServices {
       openLink: (kind, url) => HostBridge.openLink(kind, url),
       scrollToOffsetTop: (offset) => HostBridge.scrollToOffsetTop(offset),
       getViewPortBottom: () => HostBridge.getWebViewViewPortBottom(),
+      getViewPortTop: () => HostBridge.getWebViewViewPortTop(),
+      setCodeComponentMap: (elementId, view) => EditorManager.setCodeComponentMap(elementId, view),
+      getSelectInfo: () => LorSelectDom.fromPage(),
+      openBrowserSearch: (text) => EditorCommands.openBrowserSearch(text),
       setIsInnerEvent: (editorId) => EditorUtils.setIsInnerEventById(editorId),
       clearBlockSelect: (editorId) => BlockSelect.clearSelect(editorId),
       setFirstTextFocus: (element) => FocusLocationDom.setFirstTextFocus(element),

@@ -13,7 +13,7 @@ import { NodeComponent } from "./NodeComponent";
 const ZWSP = "\u200B";
 const VIEW_TYPES = new Set([
   "title", "text", "heading", "desc", "span", "quote", "gridItem", "grid", "bulletedList", "numberList", "todoList", "li",
-  "hr", "blockWebLink", "blockNoteLink",
+  "hr", "blockWebLink", "blockNoteLink", "code", "blockEquation", "inlineEquation", "embed",
 ]);
 /** The tag of each inline object: its own view's, or a span of its type until its view is there. */
 const INLINE_OBJECT_TAGS: Readonly<Record<string, string>> = { inlineWebLink: "A", inlineEquation: "SPAN", inlineNoteLink: "SPAN", footnoteLabel: "SUP" };
@@ -58,8 +58,8 @@ describe("ComponentFactory on the fixture note", () => {
     }
     const types = new Set(rendered.map((element) => element.dataset.lortype));
     expect([...types].filter((type) => VIEW_TYPES.has(type as string)).sort()).toEqual([
-      "blockNoteLink", "blockWebLink", "bulletedList", "grid", "gridItem", "heading", "hr", "li", "numberList", "quote", "span", "text",
-      "title", "todoList",
+      "blockEquation", "blockNoteLink", "blockWebLink", "bulletedList", "code", "embed", "grid", "gridItem", "heading", "hr", "inlineEquation", "li",
+      "numberList", "quote", "span", "text", "title", "todoList",
     ]);
     // the top-level blocks without a view of their own leave no element
     const topTypes = Array.from(root.children).map((element) => element.getAttribute("data-lortype"));
@@ -110,7 +110,7 @@ describe("repairs while rendering", () => {
     renderBody(d, "editorA");
     const second = renderBody(d, "editorB").querySelector("[id='editorB$p']") as HTMLElement;
     expect(d.getChildNodes("p").map((node) => node.type)).toEqual(["inlineEquation", "span"]);
-    expect(second.querySelectorAll("span").length).toBe(2);
+    expect(second.querySelectorAll(":scope > span").length).toBe(2);
   });
 
   it("an empty last span shows U+200B in the page while the stored span stays empty", () => {

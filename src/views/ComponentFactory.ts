@@ -2,11 +2,15 @@ import type { Doc } from "../model/Doc";
 import { EXPORT_EDITOR_ID } from "../model/EditorConstants";
 import type { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
+import { BlockEquationComponent } from "./BlockEquationComponent";
+import { CodeBlockComponent } from "./CodeBlockComponent";
 import { DescComponent } from "./DescComponent";
+import { EmbedComponent } from "./EmbedComponent";
 import { DividerComponent } from "./DividerComponent";
 import { GridComponent } from "./GridComponent";
 import { GridItemComponent } from "./GridItemComponent";
 import { HeadingComponent } from "./HeadingComponent";
+import { InlineEquationComponent } from "./InlineEquationComponent";
 import { ListComponent } from "./ListComponent";
 import { ListItemComponent } from "./ListItemComponent";
 import { NodeComponent } from "./NodeComponent";
@@ -29,6 +33,7 @@ const INLINE_VIEWS: ReadonlyMap<string, ViewClass> = new Map<string, ViewClass>(
   [NodeType.inlineWebLink, WebLinkComponent],
   [NodeType.footnoteLabel, FootnoteLabelComponent],
   [NodeType.inlineNoteLink, NoteLinkComponent],
+  [NodeType.inlineEquation, InlineEquationComponent],
 ]);
 
 /**
@@ -43,6 +48,10 @@ const BLOCK_VIEWS: ReadonlyMap<string, ViewClass> = new Map<string, ViewClass>([
   [NodeType.span, SpanComponent],
   [NodeType.quote, QuoteComponent],
   [NodeType.gridItem, GridItemComponent],
+  [NodeType.code, CodeBlockComponent],
+  [NodeType.blockEquation, BlockEquationComponent],
+  [NodeType.inlineEquation, InlineEquationComponent],
+  [NodeType.embed, EmbedComponent],
   [NodeType.grid, GridComponent],
   [NodeType.bulletedList, ListComponent],
   [NodeType.numberList, ListComponent],

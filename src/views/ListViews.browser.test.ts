@@ -107,7 +107,8 @@ describe("column grid", () => {
   it("a new grid of three columns stores calc((100% - 29px) * 0.3333) on every column, without history", () => {
     const { d, root } = show(doc(grid({ id: "g" }, gridItem({ id: "c1" }, text("1")), gridItem({ id: "c2" }, text("2")), gridItem({ id: "c3" }, text("3")))));
     for (const id of ["c1", "c2", "c3"]) expect(d.getNode(id)?.getStyleValue("width")).toBe("calc((100% - 29px) * 0.3333)");
-    expect(byNode(root, "c1").getAttribute("style")).toContain("calc((100% - 29px) * 0.3333)");
+    // the stored width, as the page's CSS parser writes it in the element (the same length)
+    expect(byNode(root, "c1").getAttribute("style")).toContain("calc(33.33% - 9.6657px)");
     expect(root.querySelectorAll(".lo-grid-spacing")).toHaveLength(2);
     expect(byNode(root, "c1").nextElementSibling?.id).toBe("ed$c1_spac");
     expect(d.history.past).toHaveLength(0);

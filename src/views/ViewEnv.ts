@@ -1,5 +1,6 @@
 import { LorNode } from "../model/LorNode";
 import type { Doc } from "../model/Doc";
+import type { LorSelect } from "../model/LorSelect";
 import { ModelHooks } from "../model/ModelHooks";
 import { UrlPolicy } from "../model/UrlPolicy";
 
@@ -22,6 +23,20 @@ export interface NoteReplyLike {
 
 /** The block handle menu of a block, opened at an anchor (placement "br"). */
 export type BlockMenu = (editorId: string, blockElement: HTMLElement, anchor: HTMLElement) => void;
+
+/** The embedded code editor of a code block, as the caret model and the editor view reach it. */
+export interface CodeEditorView {
+  /** The caret offset in the code. */
+  getSelectionStart(): number;
+  /** Focuses the code editor with the caret at an offset (-1: the end). */
+  focusAt(offset: number): void;
+  /** Lets the user edit the code, or only read it. */
+  setEditable(editable: boolean): void;
+  /** Whether its element is still in the page. */
+  isConnected(): boolean;
+  /** Ends the code editor: its listeners, observers and pending write-back go. */
+  destroy(): void;
+}
 
 /** Everything the views need from the editor shell; the shell installs it at start-up. */
 export interface ViewServices {
@@ -73,6 +88,14 @@ export interface ViewServices {
   canPickNote(): boolean;
   /** Opens the host's note picker; false when the host gives none. */
   pickNote(onPicked: (note: NoteRecord) => void): boolean;
+  /** The top of the host's visible area in CSS pixels. */
+  getViewPortTop(): Promise<number>;
+  /** Registers the code editor of a code block element, replacing (and ending) the one of its last render. */
+  setCodeComponentMap(elementId: string, view: CodeEditorView): void;
+  /** The page selection as a model selection, or null outside any editor. */
+  getSelectInfo(): LorSelect | null;
+  /** Opens a web search for a text (the equation dialog's help link). */
+  openBrowserSearch(text: string): void;
   /** The block handle menu; null until it exists. */
   blockMenu: BlockMenu | null;
 }
@@ -95,6 +118,10 @@ const DEFAULTS: ViewServices = {
   openLink: () => undefined,
   scrollToOffsetTop: () => undefined,
   getViewPortBottom: () => Promise.resolve(typeof innerHeight === "number" ? innerHeight : 0),
+  getViewPortTop: () => Promise.resolve(0),
+  setCodeComponentMap: () => undefined,
+  getSelectInfo: () => null,
+  openBrowserSearch: () => undefined,
   setIsInnerEvent: () => undefined,
   clearBlockSelect: () => undefined,
   setFirstTextFocus: () => undefined,

@@ -2,10 +2,12 @@ import "../../webedit/lor-assets/style/widgets.css";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { BorderColorMenu } from "./BorderColorMenu";
+import { EditorEvent } from "./EditorEvent";
 import { EditorPrefs, LAST_USED_COLOR_KEY, START_LANGUAGE, initI18n } from "./EditorPrefs";
 import { FontColorMenu } from "./FontColorMenu";
 import { FontMenu, type LocalFontFace } from "./FontMenu";
 import type { MenuItem } from "./MenuItem";
+import { MenuItems } from "./MenuItems";
 import { Notify } from "./Notify";
 import type { PickerPopup } from "./PickerPopup";
 
@@ -115,10 +117,23 @@ describe("font menu", () => {
     vi.spyOn(navigator.permissions, "query").mockResolvedValue({ state: "denied" } as PermissionStatus);
     await FontMenu.loadLocalFonts();
     await FontMenu.loadLocalFonts();
-    await sleep(10);
+    await expect.poll(() => document.querySelectorAll(".lo-notify").length).toBe(1);
+    await sleep(50);
     const toasts = [...document.querySelectorAll(".lo-notify")].map((toast) => toast.textContent);
     expect(toasts).toEqual(["Font permission is denied, please allow font reading in the settings"]);
     await sleep(3100);
     expect(document.querySelectorAll(".lo-notify")).toHaveLength(1);
+  });
+});
+
+describe("menu caches on the page", () => {
+  test("the window event \"config\" with setShortkey drops the lists that show shortcut texts", () => {
+    const handle = MenuItems.getBlockHandleMenuItems();
+    const slash = MenuItems.getBlockMenuItems();
+    EditorEvent.dispatch("config", "other", null);
+    expect(MenuItems.getBlockHandleMenuItems()).toBe(handle);
+    EditorEvent.dispatch("config", "setShortkey", null);
+    expect(MenuItems.getBlockHandleMenuItems()).not.toBe(handle);
+    expect(MenuItems.getBlockMenuItems()).toBe(slash);
   });
 });

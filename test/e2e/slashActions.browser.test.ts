@@ -50,6 +50,11 @@ const cases: PickCase[] = [
     caret: ["p"], command: "/hr", after: doc(title("T"), text("a"), hr(), text()), caretAfter: ["new", 0], steps: 2,
   },
   {
+    name: "a heading picked in an empty title goes below it: the title stays a title",
+    before: doc(title({ id: "t" }), text("end")),
+    caret: ["t"], command: "/h1", after: doc(title(), heading({ level: 1 }), text("end")), caretAfter: ["new", 0],
+  },
+  {
     name: "turn into: the paragraph becomes a heading with its text",
     before: doc(title("T"), text({ id: "p" }, "ab"), text("end")),
     caret: ["p"], command: "/zhbt2", after: doc(title("T"), heading({ level: 2 }, "ab"), text("end")), caretAfter: ["p", 2],
@@ -101,6 +106,18 @@ describe("slash picks through the demo host", () => {
     expect(menuShown(note)).toBe(false);
   });
 
+  test("a caret key that takes the caret before the slash closes the menu; Enter then splits the line as usual", async () => {
+    const note = await openNote(doc(title("T"), text({ id: "p" }, "ab"), text("end")));
+    await note.caret("p");
+    await typeCommand(note, "/h");
+    await note.keys("{ArrowLeft}");
+    expect(menuShown(note)).toBe(true);
+    await note.keys("{ArrowLeft}");
+    expect(menuShown(note)).toBe(false);
+    await note.keys("{Enter}");
+    expect(await note.stored()).toBe(storedForm(doc(title("T"), text("ab"), text("/h"), text("end")), NOTE_ID));
+  });
+
   test("a pick after the caret moved to another node changes nothing", async () => {
     const note = await openNote(doc(title("T"), text({ id: "p" }, "ab"), text({ id: "q" }, "x/y")));
     await note.caret("p");
@@ -108,6 +125,18 @@ describe("slash picks through the demo host", () => {
     await note.caret("q", 3);
     await note.keys("{Enter}");
     expect(await note.stored()).toBe(before);
+  });
+
+  test("the typed character opens the menu, not the physical key: \"?\" on the slash key opens nothing, \"/\" from another key does", async () => {
+    const note = await openNote(doc(title("T"), text({ id: "p" }, "ab")));
+    await note.caret("p");
+    await note.keys("?");
+    expect(note.element("p").textContent).toBe("ab?");
+    expect(menuShown(note)).toBe(false);
+    // a layout that types "/" with Shift+7: the page inserts the slash, the key released is the digit
+    note.demo.doc.execCommand("insertText", false, "/");
+    note.element("p").dispatchEvent(new KeyboardEvent("keyup", { key: "7", code: "Digit7", bubbles: true }));
+    await waitFor(() => menuShown(note));
   });
 
   test("Touch mode opens no slash menu but adds closing pairs", async () => {

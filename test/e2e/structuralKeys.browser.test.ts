@@ -3,7 +3,7 @@
 // keyboard give back exactly the stored forms before and after.
 import { describe, expect, test } from "vitest";
 import { page } from "vitest/browser";
-import { doc, heading, storedForm, text, title } from "../helpers/builder";
+import { bulletedList, doc, heading, li, storedForm, text, title } from "../helpers/builder";
 import type { LorNodeJson } from "../../src/model/LorNode";
 import { openNote } from "./noteKeys";
 
@@ -72,6 +72,16 @@ describe("Tab, Delete and Backspace", () => {
     ["Delete before an emoji with joiners removes it whole", { before: doc(T, text({ id: "p" }, "a" + family + "b")), caret: ["p", 1], keys: "{Delete}", after: doc(T, text("ab")), caretAfter: ["p", 1] }],
     ["Backspace after a flag removes it whole", { before: doc(T, text({ id: "p" }, "a" + flag)), caret: ["p", 1 + flag.length], keys: "{Backspace}", after: doc(T, text("a")), caretAfter: ["p", 1] }],
     ["Delete before a letter with a combining mark removes both", { before: doc(T, text({ id: "p" }, accent + "x")), caret: ["p", 0], keys: "{Delete}", after: doc(T, text("x")), caretAfter: ["p", 0] }],
+  ])("%s", async (_name, c) => {
+    await runKeyCase(c);
+  });
+});
+
+describe("in lists", () => {
+  test.each<[string, KeyCase]>([
+    ["Tab in a list item indents it", { before: doc(T, bulletedList(li("a"), li({ id: "b" }, "b"))), caret: ["b", 1], keys: "{Tab}", after: doc(T, bulletedList(li("a", bulletedList(li("b"))))), caretAfter: ["b", 1] }],
+    ["Enter at the end of a list item adds an item", { before: doc(T, bulletedList(li({ id: "a" }, "ab"))), caret: ["a", 2], keys: "{Enter}x", after: doc(T, bulletedList(li("ab"), li("x "))), steps: 2 }],
+    ["Enter in an empty list item leaves the list", { before: doc(T, bulletedList(li("a"), li({ id: "e" })), text("z")), caret: ["e", 0], keys: "{Enter}", after: doc(T, bulletedList(li("a")), text(" "), text("z")) }],
   ])("%s", async (_name, c) => {
     await runKeyCase(c);
   });
