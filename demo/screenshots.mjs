@@ -19,7 +19,9 @@ const SHOTS = [
 const REGIONS = [
   { name: "lists", selectors: ['[data-lortype="heading"]', '[data-lortype="numberList"]', '[data-lortype="todoList"]'] },
   { name: "grid", selectors: ['[data-lortype="grid"]', ':scope > [data-lortype="hr"]'] },
-  { name: "links", selectors: ['[data-lortype="text"]:has([data-lortype="inlineNoteLink"])', '[data-lortype="blockWebLink"]', '[data-lortype="blockNoteLink"]'] },
+  { name: "links", selectors: ['[data-lortype="blockWebLink"]', '[data-lortype="blockNoteLink"]'] },
+  { name: "inline-links", selectors: ['[data-lortype="text"]:has(a[data-lortype="inlineWebLink"])'] },
+  { name: "inline-note-link", selectors: ['[data-lortype="text"]:has([data-lortype="inlineNoteLink"])'] },
   { name: "footnotes", selectors: ['[data-lortype="blockNoteLink"] + [data-lortype="text"]', '.lo-footnote'] },
 ];
 
