@@ -41,7 +41,7 @@ try {
     const desktop = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
     await slashMenu(desktop, dark, "/");
     await desktop.screenshot({ path: join(ROOT, "docs", `slash-menu-${theme}.png`) });
-    await desktop.keyboard.type("hea", { delay: 30 });
+    await desktop.keyboard.type("ima", { delay: 30 });
     await desktop.keyboard.press("ArrowDown");
     await desktop.waitForTimeout(200);
     await desktop.screenshot({ path: join(ROOT, "docs", `slash-menu-filtered-${theme}.png`) });

@@ -16,6 +16,7 @@ import { CompId } from "../model/CompId";
 import { BlockNoteLinkComponent } from "../views/BlockNoteLinkComponent";
 import { BlockWebLinkComponent } from "../views/BlockWebLinkComponent";
 import { FootnoteLabelComponent } from "../views/FootnoteLabelComponent";
+import { NodeComponent } from "../views/NodeComponent";
 import { NoteLinkComponent } from "../views/NoteLinkComponent";
 import { WebLinkComponent } from "../views/WebLinkComponent";
 import { BlockMenuPopup } from "../widgets/BlockMenuPopup";
@@ -134,6 +135,7 @@ export class SlashCommands {
   /** keyup of an editor root: opens, filters and closes the slash menu; adds closing pairs. */
   static onKeyUp(event: KeyboardEvent, editor: Editor): void {
     if (event.isComposing || event.keyCode === 229 || event.ctrlKey || event.metaKey) return;
+    if (KeyKinds.isMove(event.key)) SlashCommands.closeWhenCaretLeftCommand();
     if (event.key === "Process" || KeyKinds.isMidKey(event.key)) return;
     const current = EditorManager.currNodeElement;
     if (!current) return;
@@ -173,6 +175,20 @@ export class SlashCommands {
     else if (event.code === "Backspace" && start >= 0 && query !== "" && query.length < REOPEN_QUERY_LIMIT) {
       SlashCommands.openSlashMenu(selection, doc, editorId, node, query);
     }
+  }
+
+  /**
+   * A caret key that took the caret away from the command (before its slash, or out of its
+   * node) closes the menu, which would otherwise take Enter for a pick that can do nothing.
+   */
+  private static closeWhenCaretLeftCommand(): void {
+    const open = EditorManager.blockPopupMenu;
+    if (!(open instanceof BlockMenuPopup)) return;
+    const selection = window.getSelection();
+    const focus = selection?.focusNode;
+    const inNode = focus ? CompId.parse(NodeComponent.getNodeElement(focus)?.id)?.nodeId === open.node.id : false;
+    const before = focus instanceof Text ? focus.data.slice(0, selection?.focusOffset ?? 0) : "";
+    if (!inNode || SlashCommands.slashCommandStart(before) < 0) SlashCommands.closeSlashMenu();
   }
 
   private static openSlashMenu(selection: Selection, doc: Doc, editorId: string, node: LorNode, query: string): void {

@@ -39,6 +39,8 @@ const VARIABLE = /var\(\s*--[a-z0-9_-]+\s*\)/gi;
 
 /** Results kept for style texts seen before: a note repeats few styles over many nodes. */
 const MEMO_SIZE = 500;
+/** Only texts of a sensible length are kept: 500 hostile texts of 100 KB would hold 50 MB. */
+const MEMO_TEXT_LENGTH = 2000;
 
 /**
  * The style gate of the attribute filter. A note's style text is read by the page's own CSS
@@ -59,6 +61,7 @@ export class StyleFilter {
     const known = StyleFilter.memo.get(style);
     if (known !== undefined) return known;
     const result = StyleFilter.compute(style);
+    if (style.length > MEMO_TEXT_LENGTH) return result;
     if (StyleFilter.memo.size >= MEMO_SIZE) StyleFilter.memo.clear();
     StyleFilter.memo.set(style, result);
     return result;

@@ -50,6 +50,11 @@ const cases: PickCase[] = [
     caret: ["p"], command: "/hr", after: doc(title("T"), text("a"), hr(), text()), caretAfter: ["new", 0], steps: 2,
   },
   {
+    name: "a heading picked in an empty title goes below it: the title stays a title",
+    before: doc(title({ id: "t" }), text("end")),
+    caret: ["t"], command: "/h1", after: doc(title(), heading({ level: 1 }), text("end")), caretAfter: ["new", 0],
+  },
+  {
     name: "turn into: the paragraph becomes a heading with its text",
     before: doc(title("T"), text({ id: "p" }, "ab"), text("end")),
     caret: ["p"], command: "/zhbt2", after: doc(title("T"), heading({ level: 2 }, "ab"), text("end")), caretAfter: ["p", 2],
@@ -99,6 +104,18 @@ describe("slash picks through the demo host", () => {
     await waitFor(() => !menuShown(note));
     await note.keys("{Backspace}");
     expect(menuShown(note)).toBe(false);
+  });
+
+  test("a caret key that takes the caret before the slash closes the menu; Enter then splits the line as usual", async () => {
+    const note = await openNote(doc(title("T"), text({ id: "p" }, "ab"), text("end")));
+    await note.caret("p");
+    await typeCommand(note, "/h");
+    await note.keys("{ArrowLeft}");
+    expect(menuShown(note)).toBe(true);
+    await note.keys("{ArrowLeft}");
+    expect(menuShown(note)).toBe(false);
+    await note.keys("{Enter}");
+    expect(await note.stored()).toBe(storedForm(doc(title("T"), text("ab"), text("/h"), text("end")), NOTE_ID));
   });
 
   test("a pick after the caret moved to another node changes nothing", async () => {
