@@ -2,6 +2,8 @@ import type { Doc } from "../model/Doc";
 import type { LorNode } from "../model/LorNode";
 import { ViewEnv, type NoteRecord, type ViewServices as ViewServiceSet } from "../views/ViewEnv";
 import { BlockSelect } from "./BlockSelect";
+import { ClipboardData } from "./ClipboardData";
+import { ClipboardHelper } from "./ClipboardHelper";
 import { DeviceMode } from "./DeviceMode";
 import { EditorCommands } from "./EditorCommands";
 import { EditorManager } from "./EditorManager";
@@ -96,12 +98,9 @@ export class ViewServices {
     };
   }
 
-  /** The host clipboard in phone mode, else the page's. */
+  /** A text as a clipboard record, through the editor's one clipboard writer (the host's in phone mode). */
   private static writeClipboardText(text: string): void {
-    if (EditorUtils.isDeviceModeTouch()) {
-      void HostBridge.writeNativeClipboardData({ text })?.catch(() => undefined);
-      return;
-    }
-    void navigator.clipboard?.writeText(text).catch(() => undefined);
+    void ClipboardHelper.writeClipboard(new ClipboardData(text)).catch(() => undefined);
   }
+
 }
