@@ -1,10 +1,12 @@
 // The host actions that run the text commands, end to end through the demo host: each followed
 // by the stored form the host gets, and undo then redo through the host.
-import { describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { doc, quote, storedForm, text, title } from "../helpers/builder";
 import { emptied, storedText } from "../helpers/storedText";
-import { openNote } from "./noteKeys";
+import { WARM_UP_MS, openNote, warmDemo } from "./noteKeys";
 import { sleep } from "./demoFrame";
+
+beforeAll(warmDemo, WARM_UP_MS);
 
 const T = title({ id: "t" }, "Title");
 
