@@ -3,6 +3,7 @@ import type { LorNode } from "../model/LorNode";
 import { Button } from "../widgets/Button";
 import { t } from "../widgets/EditorPrefs";
 import { newElement } from "../widgets/newElement";
+import { ViewDialog } from "./ViewDialog";
 import { ViewEnv } from "./ViewEnv";
 
 /** What the footnote dialog hands its confirm action. */
@@ -103,16 +104,8 @@ export class FootnoteDialog {
   }
 
   private onKey(event: KeyboardEvent, field: HTMLElement | null): void {
-    if (event.key === "Tab" && field) {
-      event.preventDefault();
-      (field === this.textField ? this.linkField : this.textField).focus();
-    } else if (event.key === "Enter" && !event.isComposing) {
-      event.preventDefault();
-      this.submit();
-    } else if (event.key === "Escape") {
-      event.preventDefault();
-      this.options.escape();
-    }
+    const tabTo = field && (field === this.textField ? this.linkField : this.textField);
+    ViewDialog.fieldKey(event, { tabTo, onConfirm: () => this.submit(), onEscape: () => this.options.escape() });
   }
 
   private titleRow(): HTMLElement {

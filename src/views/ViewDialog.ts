@@ -32,6 +32,15 @@ export interface DialogSpec {
   onHelp?(): void;
 }
 
+/** What a dialog field's keys do. */
+export interface FieldKeys {
+  /** The field Tab moves to; none keeps the focus. */
+  tabTo?: HTMLElement | null;
+  /** Enter; none where Enter is a new line. */
+  onConfirm: (() => void) | null;
+  onEscape(): void;
+}
+
 /** The built dialog: its content, the field, the field's row and the buttons. */
 export interface DialogParts {
   content: HTMLElement;
@@ -109,19 +118,28 @@ export class ViewDialog {
     return { content, input, row, cancel, confirm };
   }
 
+  /**
+   * The keys of a dialog field: Tab moves to the other field (or nowhere), Enter confirms where
+   * it does not start a new line, Escape closes.
+   */
+  static fieldKey(event: KeyboardEvent, keys: FieldKeys): void {
+    if (event.key === "Tab") {
+      event.preventDefault();
+      keys.tabTo?.focus();
+    } else if (event.key === "Enter" && !event.isComposing && keys.onConfirm) {
+      event.preventDefault();
+      keys.onConfirm();
+    } else if (event.key === "Escape") {
+      event.preventDefault();
+      keys.onEscape();
+    }
+  }
+
   private static onKey(event: KeyboardEvent, spec: DialogSpec): void {
     // The editor's own key handling never sees keys typed into a dialog.
     event.stopPropagation();
     if (event.isComposing) return;
-    if (event.key === "Tab") {
-      event.preventDefault();
-    } else if (event.key === "Escape") {
-      event.preventDefault();
-      spec.onEscape();
-    } else if (event.key === "Enter" && !spec.multiline) {
-      event.preventDefault();
-      spec.onConfirm();
-    }
+    ViewDialog.fieldKey(event, { onConfirm: spec.multiline ? null : spec.onConfirm, onEscape: spec.onEscape });
   }
 
   private static helpLink(onHelp: () => void): HTMLElement {

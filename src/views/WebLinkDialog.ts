@@ -1,6 +1,7 @@
 import { Button } from "../widgets/Button";
 import { t } from "../widgets/EditorPrefs";
 import { newElement } from "../widgets/newElement";
+import { ViewDialog } from "./ViewDialog";
 import { ViewEnv } from "./ViewEnv";
 
 /** Id of the dialog's title field. */
@@ -71,16 +72,8 @@ export class WebLinkDialog {
   }
 
   private onKey(event: KeyboardEvent, field: HTMLInputElement): void {
-    if (event.key === "Tab") {
-      event.preventDefault();
-      (field === this.titleField ? this.urlField : this.titleField).focus();
-    } else if (event.key === "Enter" && !event.isComposing) {
-      event.preventDefault();
-      this.submit();
-    } else if (event.key === "Escape") {
-      event.preventDefault();
-      this.options.escape();
-    }
+    const tabTo = field === this.titleField ? this.urlField : this.titleField;
+    ViewDialog.fieldKey(event, { tabTo, onConfirm: () => this.submit(), onEscape: () => this.options.escape() });
   }
 
   private buttonRow(): HTMLElement {
