@@ -95,9 +95,10 @@ export class ShortcutKeys {
     const modified = event.ctrlKey || event.shiftKey || event.altKey || event.metaKey;
     if (!modified && !FUNCTION_KEY.test(event.key)) return false;
     const entry = ShortcutKeys.maps().shortcutKeyMap.get(ShortcutKeys.getShortcutKeyStr(event));
-    const command = entry?.command ? (EditorHooks.commands as Record<string, unknown>)[entry.command] : undefined;
     if (!entry?.command) return false;
+    // The key is the editor's even while its command is not installed: the page never acts on it.
     event.preventDefault();
+    const command = (EditorHooks.commands as Record<string, unknown>)[entry.command];
     if (typeof command === "function") (command as () => unknown)();
     return true;
   }
