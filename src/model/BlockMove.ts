@@ -34,7 +34,7 @@ export class BlockMove {
     if (doc.getNode(moving.id)?.type === NodeType.title || doc.getNode(neighbour.id)?.type === NodeType.title) return null;
     if (isDown) moving.moveToAfter(neighbour);
     else moving.moveToBefore(neighbour);
-    EditSteps.commit(doc, tree, new NodeChangeSet(null, moving.id, moving.id));
+    EditSteps.commit(doc, tree, new NodeChangeSet(null, moving.id, moving.id), true);
     return moving.id;
   }
 
