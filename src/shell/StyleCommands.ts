@@ -180,8 +180,8 @@ export class StyleCommands {
     StyleCommands.onSelectedBlocks(editorId, "text-align", align, align === "start");
   }
 
-  static setAlignBlock(editorId: string, nodeId: string, align: string): void {
-    StyleCommands.onBlock(editorId, nodeId, "text-align", align, align === "start");
+  static setAlignBlock(editorId: string, nodeId: string, align: string, pendingNode?: LorNode): void {
+    StyleCommands.onBlock(editorId, nodeId, "text-align", align, align === "start", pendingNode);
   }
 
   static setVerAlginBlock(editorId: string, nodeId: string, value: string): void {
