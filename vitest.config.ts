@@ -12,6 +12,13 @@ function chromiumPath(): string {
   }
 }
 
+const CODE_EDITOR_PACKAGES = [
+  "@codemirror/state", "@codemirror/view", "@codemirror/language", "@codemirror/commands", "@codemirror/legacy-modes/mode/clike",
+  "@codemirror/lang-angular", "@codemirror/lang-cpp", "@codemirror/lang-css", "@codemirror/lang-go", "@codemirror/lang-html",
+  "@codemirror/lang-java", "@codemirror/lang-javascript", "@codemirror/lang-json", "@codemirror/lang-markdown",
+  "@codemirror/lang-python", "@codemirror/lang-rust", "@codemirror/lang-sql", "@codemirror/lang-xml", "@lezer/highlight", "katex",
+];
+
 const browserFiles = ["src/**/*.browser.test.ts", "test/**/*.browser.test.ts"];
 
 export default defineConfig({
@@ -26,8 +33,9 @@ export default defineConfig({
         },
       },
       {
-        // Prebundled at start: found mid-run, Vite would reload the page under the running tests.
-        optimizeDeps: { include: ["fast-check"] },
+        // Prebundled at start: found mid-run, Vite would reload the page under the running tests;
+        // the code editor's packages must also share one instance of its state and language modules.
+        optimizeDeps: { include: ["fast-check", ...CODE_EDITOR_PACKAGES] },
         test: {
           name: "browser",
           include: browserFiles,

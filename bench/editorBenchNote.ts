@@ -28,3 +28,31 @@ export function buildNote(n: number): string {
   const root = { type: "doc", children: [{ type: "body", children: blocks }] };
   return JSON.stringify(root);
 }
+
+const CODE_SAMPLE = "function total(items) {\n\tlet sum = 0;\n\tfor (const item of items) sum += item.price * item.count;\n\treturn sum;\n}";
+const TEX_SAMPLES = ["\\int_0^1 x^2\\,dx = \\frac{1}{3}", "e^{i\\pi} + 1 = 0", "\\sum_{k=1}^{n} k = \\frac{n(n+1)}{2}", "a^2 + b^2 = c^2"];
+
+/**
+ * The note of `buildNote(n)` with `codeBlocks` of its paragraphs turned into code blocks (a
+ * language each, line numbers on every other) and `equations` into block equations, spread
+ * evenly through the note; the block count stays n.
+ */
+export function buildNoteWithCodeAndEquations(n: number, codeBlocks: number, equations: number): string {
+  const root = JSON.parse(buildNote(n)) as JsonNode;
+  const blocks = root.children?.[0].children as JsonNode[];
+  const paragraphs = blocks.map((block, index) => (block.type === "text" ? index : -1)).filter((index) => index >= 0);
+  const picked = codeBlocks + equations;
+  let code = 0;
+  let tex = 0;
+  for (let k = 0; k < picked; k++) {
+    const index = paragraphs[Math.floor(((k + 0.5) * paragraphs.length) / picked)];
+    // alternate while both kinds remain
+    const isCode = tex >= equations || (code < codeBlocks && k % 2 === 0);
+    blocks[index] = isCode
+      ? { type: "code", text: CODE_SAMPLE, attrs: { language: ["javascript", "python", "rust", "text"][code % 4], lineNumber: code % 2 === 0 } }
+      : { type: "blockEquation", text: TEX_SAMPLES[tex % TEX_SAMPLES.length] };
+    if (isCode) code++;
+    else tex++;
+  }
+  return JSON.stringify(root);
+}

@@ -29,6 +29,9 @@ const KEEPS_TEXT: readonly OpKind[] = [
  */
 const keepsText = (op: Op): boolean =>
   KEEPS_TEXT.includes(op.kind) || (op.kind === "turn" && turnTarget(op) !== NodeType.code && turnTarget(op) !== NodeType.quote);
+/** Operations that move blocks and may change their order, but keep every character: into columns, into a quote. */
+const keepsChars = (op: Op): boolean => op.kind === "columns" || (op.kind === "turn" && turnTarget(op) === NodeType.quote);
+const sortedChars = (text: string): string => [...text].sort().join("");
 
 /** Footnotes whose `refs` are not the labels that point at them, in document order. */
 function refFaults(doc: Doc): string[] {
@@ -93,6 +96,7 @@ describe("block and format operations on random documents", () => {
           expect(refFaults(doc), `${op.kind} keeps every footnote's references in line with its labels`).toEqual([]);
           expect(shapeFaults(doc), `${op.kind} keeps every node where its type may stand`).toEqual([]);
           if (keepsText(op)) expect(plainText(doc), `${op.kind} keeps the text in its order`).toBe(textBefore);
+          if (keepsChars(op)) expect(sortedChars(plainText(doc)), `${op.kind} keeps every character`).toBe(sortedChars(textBefore));
           const added = doc.history.past.length - records;
           // One user action, one undo step; an emptied block's change of type may add the closing paragraph as a second.
           expect(added, `${op.kind} records one step`).toBeLessThanOrEqual(op.kind === "nullType" ? 2 : 1);

@@ -92,6 +92,20 @@ describe("setStyleSelect", () => {
       covers: "bcde",
     },
     {
+      name: "removing bold over a selection that starts inside a nested run: the selected characters lose it, the others keep it",
+      before: doc(title("T"), text({ id: "p" }, "x", span({ style: BOLD }, "ab", span({ id: "i", style: ITALIC }, "cd"), span({ id: "e" }, "ef")))),
+      act: (d) => d.setStyleSelect(sel("i", 1, "e", 1), "font-weight"),
+      after: doc(title("T"), text("x", emptied(span({ style: BOLD }, "ab")), span({ style: ITALIC + BOLD }, "c"), span({ style: ITALIC }, "d"), "e", span({ style: BOLD }, "f"))),
+      covers: "de",
+    },
+    {
+      name: "removing bold inside one run nested in a bold run: only the selected letters lose it",
+      before: doc(title("T"), text({ id: "p" }, "x", span({ style: BOLD }, "ab", span({ id: "i", style: ITALIC }, "cdef")))),
+      act: (d) => d.setStyleSelect(sel("i", 1, "i", 3), "font-weight"),
+      after: doc(title("T"), text("x", emptied(span({ style: BOLD }, "ab")), span({ style: ITALIC + BOLD }, "c"), span({ style: ITALIC }, "de"), span({ style: ITALIC + BOLD }, "f"))),
+      covers: "de",
+    },
+    {
       name: "removing bold the selected text does not have changes nothing and records nothing",
       before: doc(title("T"), text({ id: "p" }, "ab", span({ id: "s", style: ITALIC }, "cdef"))),
       act: (d) => d.setStyleSelect(sel("s", 1, "s", 3), "font-weight"),
@@ -143,11 +157,13 @@ describe("setStyleSelect", () => {
       after: null,
     },
     {
-      // Regression: the selected piece stays inside the node, before its children, so the text keeps its order.
-      name: "removing bold from part of a span with children keeps the text order",
+      // Regression: the text keeps its order; and only the selected letters lose the bold, which the
+      // span's children show too, so the span is flattened first.
+      name: "removing bold from part of a span with children keeps the text order and the others' bold",
       before: doc(title("T"), text("x", span({ id: "s", style: BOLD + RED }, "abcdef", span({ style: ITALIC }, "gh")))),
       act: (d) => d.setStyleSelect(sel("s", 2, "s", 4), "font-weight"),
-      after: doc(title("T"), text("x", span({ style: BOLD + RED }, "ab", span({ style: RED }, "cd"), "ef", span({ style: ITALIC }, "gh")))),
+      after: doc(title("T"), text("x", emptied(span({ style: BOLD + RED }, "ab")), span({ style: RED }, "cd"), span({ style: BOLD + RED }, "ef"),
+        span({ style: ITALIC + BOLD + RED }, "gh"))),
       covers: "cd",
     },
     // Regression: a piece of TeX is no formula, so an equation takes a style only as a whole.

@@ -66,6 +66,12 @@ export class InlineFormat {
     const result = select.clone();
     const change: StyleChange = { property, value, reset };
     const blocks = new Map<string, IdTreeNode>();
+    // Removing a format the selection shows from a run around it: the runs are flattened first,
+    // so each selected character carries the format itself and only those lose it.
+    const start = tree.getIdNode(select.startId);
+    if (value === undefined && !reset && start && InlineFormat.inheritsFromRun(doc, tree, select, property)) {
+      InlineFormat.flattenLines(doc, changeSet, select, tree, start);
+    }
     if (select.startId === select.endId) {
       const idNode = tree.getIdNode(select.startId);
       if (!idNode) return result;
@@ -356,10 +362,23 @@ export class InlineFormat {
     return gathering;
   }
 
+  /** Whether an end of the selection lies in a run (or is one) whose children show the property it holds. */
+  private static inheritsFromRun(doc: Doc, tree: IdTreeNode, select: LorSelect, property: string): boolean {
+    for (const id of [select.startId, select.endId]) {
+      for (let at: IdTreeNode | undefined = tree.getIdNode(id) ?? undefined; at; at = at.parent) {
+        const node = doc.getNode(at.id);
+        if (!node || node.type !== NodeType.span) break;
+        if (at.hasChild() && node.getStyleValue(property) !== undefined) return true;
+      }
+    }
+    return false;
+  }
+
   /**
    * Unwraps the nested spans of the start's line and, over several nodes, of every line the
    * selection touches: a gathering span placed after a span that has children would otherwise
-   * take their text from in front of the children it leaves behind.
+   * take their text from in front of the children it leaves behind (and a format taken off a
+   * run would stay on the children that show it).
    */
   private static flattenLines(doc: Doc, changeSet: NodeChangeSet, select: LorSelect, tree: IdTreeNode, start: IdTreeNode): void {
     const lines = new Map<string, IdTreeNode>();

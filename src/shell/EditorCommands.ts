@@ -21,6 +21,8 @@ import { t } from "../widgets/EditorPrefs";
 import { BlockSelect } from "./BlockSelect";
 import { ClipboardCommands } from "./ClipboardCommands";
 import type { Editor } from "./Editor";
+import { BlockEquationComponent } from "../views/BlockEquationComponent";
+import { EmbedComponent } from "../views/EmbedComponent";
 import { EditorHooks, type HostNote } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
@@ -334,6 +336,23 @@ export class EditorCommands {
   }
   static addFootnote(): void {
     FootnoteLabelComponent.add();
+  }
+
+  /** The insert dialog of a block formula below the caret's line block. */
+  static addEquationBlock(): void {
+    const info = EditorCommands.editableLineBlock();
+    if (info) BlockEquationComponent.add(false, info.editorId, info.nodeId);
+  }
+
+  /** The address dialog of an embed block below the caret's line block. */
+  static addIframeBlock(): void {
+    const info = EditorCommands.editableLineBlock();
+    if (info) EmbedComponent.add(false, info.editorId, info.nodeId);
+  }
+
+  private static editableLineBlock(): CurrInfo | null {
+    const info = EditorCommands.getCurrLineBlockInfo();
+    return info && isEditable(info.editorId) ? info : null;
   }
 
   // ---- search and links ----

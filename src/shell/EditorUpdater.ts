@@ -25,7 +25,7 @@ export class EditorUpdater {
       doInfo.delIds?.forEach((id) => EditorUpdater.element(editorId, id)?.remove());
       doInfo.addIds?.forEach((id) => EditorUpdater.insertById(doc, editorId, id));
     }
-    const lines = EditorUpdater.linesOfInlines(doc, [...(doInfo.delIds ?? []), ...(doInfo.addIds ?? [])]);
+    const lines = EditorUpdater.drawingParents(doc, [...(doInfo.delIds ?? []), ...(doInfo.addIds ?? [])]);
     const drawn = EditorUpdater.drawnNodes(doc, [...(doInfo.nodes ?? []), ...lines]);
     if (drawn.length) editorIds.forEach((editorId) => EditorUpdater.renderAgain(doc, editorId, drawn));
     EditorUpdater.dispatchUpdate(doc, doInfo);
@@ -36,7 +36,7 @@ export class EditorUpdater {
     const getNode = (id: string): LorNode | undefined => doc.getNode(id);
     const editorIds = EditorUpdater.editorIds(doc);
     const diff = IdTreeDiff.diffIdTree(previousTree, doc.idTree);
-    const lines = diff ? EditorUpdater.linesOfInlines(doc, [...diff.del, ...diff.add.map((add) => add.id)]) : [];
+    const lines = diff ? EditorUpdater.drawingParents(doc, [...diff.del, ...diff.add.map((add) => add.id)]) : [];
     const topMost = IdTreeDiff.topMostNodes(EditorUpdater.drawnNodes(doc, [...(payload.nodes ?? []), ...lines]), getNode);
     editorIds.forEach((editorId) => EditorUpdater.renderAgain(doc, editorId, topMost));
     if (diff) {
@@ -79,24 +79,32 @@ export class EditorUpdater {
     const seen = new Set<string>();
     const drawn: LorNode[] = [];
     for (const node of EditorUpdater.present(nodes)) {
-      let line = node;
-      for (let parent = EditorUpdater.parentOf(doc, line); line.isInlineNode && parent; parent = EditorUpdater.parentOf(doc, line)) line = parent;
-      if (seen.has(line.id)) continue;
-      seen.add(line.id);
-      drawn.push(line);
+      let at = node;
+      for (let parent = EditorUpdater.parentOf(doc, at); at.isInlineNode && parent; parent = EditorUpdater.parentOf(doc, at)) at = parent;
+      if (seen.has(at.id)) continue;
+      seen.add(at.id);
+      drawn.push(at);
     }
     return drawn;
   }
 
-  /** The lines, still in the tree, that the listed inline nodes leave or join: a line's repairs depend on its last inline child. */
-  private static linesOfInlines(doc: Doc, ids: readonly string[]): LorNode[] {
-    const lines: LorNode[] = [];
+  /**
+   * The parents, still in the tree, that added or deleted nodes drawn by their parent's view join
+   * or leave: a line gains or loses an inline object, the footnotes list a footnote.
+   */
+  private static drawingParents(doc: Doc, ids: readonly string[]): LorNode[] {
+    const parents: LorNode[] = [];
     for (const id of ids) {
       const node = doc.getNode(id);
-      const parent = node?.isInlineNode ? EditorUpdater.parentOf(doc, node) : undefined;
-      if (parent && doc.getIdNode(parent.id)) lines.push(parent);
+      const parent = node && EditorUpdater.drawnByParent(node) ? EditorUpdater.parentOf(doc, node) : undefined;
+      if (parent && doc.getIdNode(parent.id)) parents.push(parent);
     }
-    return lines;
+    return parents;
+  }
+
+  /** Whether the node's element is drawn by its parent's view: inline nodes (their line's repairs) and footnotes. */
+  private static drawnByParent(node: LorNode): boolean {
+    return node.isInlineNode || node.type === "footnote";
   }
 
   private static parentOf(doc: Doc, node: LorNode): LorNode | undefined {

@@ -3,6 +3,7 @@ import type { LorNode } from "../model/LorNode";
 import { ViewEnv, type NoteRecord, type ViewServices as ViewServiceSet } from "../views/ViewEnv";
 import { BlockSelect } from "./BlockSelect";
 import { DeviceMode } from "./DeviceMode";
+import { EditorCommands } from "./EditorCommands";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
 import { FocusLocationDom } from "./FocusLocationDom";
@@ -69,6 +70,7 @@ export class ViewServices {
       getViewPortTop: () => HostBridge.getWebViewViewPortTop(),
       setCodeComponentMap: (elementId, view) => EditorManager.setCodeComponentMap(elementId, view),
       getSelectInfo: () => LorSelectDom.fromPage(),
+      openBrowserSearch: (text) => EditorCommands.openBrowserSearch(text),
       setIsInnerEvent: (editorId) => EditorUtils.setIsInnerEventById(editorId),
       clearBlockSelect: (editorId) => BlockSelect.clearSelect(editorId),
       setFirstTextFocus: (element) => FocusLocationDom.setFirstTextFocus(element),

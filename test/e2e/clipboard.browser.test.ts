@@ -124,6 +124,20 @@ describe("clipboard through the demo host, desktop mode", () => {
     expect(stored(demo)).toBe(start);
   });
 
+  test("a paste in a code block is the code editor's: no block of the clipboard's HTML lands in the note", async () => {
+    const demo = await openSettled();
+    demo.host.setClipboard({ text: "x = 1", html: "<h1>Big</h1><ul><li>y</li></ul>" });
+    const before = stored(demo);
+    const code = await waitFor(() => demo.doc.querySelector<HTMLElement>('[data-lortype="code"] .cm-content'));
+    await demo.view.getByCss('[data-lortype="code"] .cm-content').click();
+    await paste();
+    await sleep(100);
+    const after = stored(demo);
+    expect(after).not.toContain('"text":"Big"');
+    expect(after.match(/"type":"heading"/g)?.length).toBe(before.match(/"type":"heading"/g)?.length);
+    expect(code.isConnected).toBe(true);
+  });
+
   test("a rich page's HTML keeps its structure; nothing of its markup reaches the page unfiltered", async () => {
     const demo = await openSettled();
     const win = demo.win as unknown as { pasteHit?: number };

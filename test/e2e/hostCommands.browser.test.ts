@@ -2,6 +2,7 @@
 // by the stored form the host gets, and undo then redo through the host.
 import { describe, expect, test } from "vitest";
 import { doc, quote, storedForm, text, title } from "../helpers/builder";
+import { emptied, storedText } from "../helpers/storedText";
 import { openNote } from "./noteKeys";
 import { sleep } from "./demoFrame";
 
@@ -74,5 +75,41 @@ describe("host actions of the text commands", () => {
     const shown = note.demo.host.log.filter((e) => e.kind === "request" && e.name === "showMsg").map((e) => e.data);
     expect(shown.length).toBe(1);
     expect(note.demo.doc.querySelector(".lo-notify")).toBeNull();
+  });
+
+  test("addText puts lines at the caret, in one quote when asked; undo gives back the stored form", async () => {
+    const note = await openNote(doc(T, text({ id: "p" }, "ab")), "Touch");
+    const before = await note.stored();
+    await note.caret("p", 2);
+    note.demo.host.send("addText", { text: "one\ntwo", isQuote: false });
+    const after = await note.stored();
+    expect(after).toBe(storedText(doc(T, emptied(text("abone")), text("two")), "demo-note"));
+    note.demo.host.send("undo");
+    expect(await note.stored()).toBe(before);
+    await note.caret("p", 2);
+    note.demo.host.send("addText", { text: "q", isQuote: true });
+    expect(await note.stored()).toBe(storedForm(doc(T, text("ab"), quote(text("q")), text()), "demo-note"));
+  });
+
+  test("addText with the caret in the title goes to the first line after it unless the title is allowed", async () => {
+    const note = await openNote(doc(T, text({ id: "p" }, "ab")), "Touch");
+    await note.caret("t", 2);
+    note.demo.host.send("addText", { text: "x", isQuote: false });
+    expect(await note.stored()).toBe(storedText(doc(T, emptied(text("abx"))), "demo-note"));
+    await note.caret("t", 2);
+    note.demo.host.send("addText", { text: "y", isQuote: false, canInTitel: true });
+    expect(await note.stored()).toBe(storedText(doc(emptied(title("Tiytle")), emptied(text("abx"))), "demo-note"));
+  });
+
+  test("addHtml converts markup at the caret and never into the title; one character does nothing", async () => {
+    const note = await openNote(doc(T, text({ id: "p" }, "ab")), "Touch");
+    const before = await note.stored();
+    await note.caret("p", 2);
+    note.demo.host.send("addHtml", "x");
+    expect(await note.stored()).toBe(before);
+    note.demo.host.send("addHtml", "<b>bold</b><img src=x onerror=alert(1)>");
+    const after = await note.stored();
+    expect(after).toContain("bold");
+    expect(after).not.toContain("onerror");
   });
 });

@@ -11,6 +11,7 @@
 import fc from "fast-check";
 import { expect } from "vitest";
 import * as b from "./builder";
+import { flatText } from "./formattedText";
 import { bodyNodes, pick } from "./opCase";
 import type { Doc } from "../../src/model/Doc";
 import type { IdTreeNode } from "../../src/model/IdTreeNode";
@@ -23,8 +24,11 @@ export const word = fc.stringMatching(/^[a-e]{1,4}$/);
 /** The inline styles of generated and pasted runs. */
 export const STYLES: Record<string, string> = { bold: "font-weight:bold;", italic: "font-style:italic;", red: "color:red;" };
 
-/** One inline run; "nest" is a coloured span holding a bold span, "nestLink" a link holding one. */
-type Run = { style: "bold" | "italic" | "red" | "code" | "nest" | "nestLink" | "link" | "noteLink" | "label" | "equation"; text: string };
+/**
+ * One inline run; "nest" is a coloured span holding a bold span, "nestBold" a bold span holding
+ * an italic one, "nestLink" a link holding a bold span.
+ */
+type Run = { style: "bold" | "italic" | "red" | "code" | "nest" | "nestBold" | "nestLink" | "link" | "noteLink" | "label" | "equation"; text: string };
 interface Line { text: string; runs: Run[] }
 type Block =
   | { kind: "text" | "heading" | "li"; line: Line }
@@ -36,7 +40,10 @@ type Block =
   | { kind: "imageDesc"; line: Line; labelOnly: boolean }
   | { kind: "labelItem"; line: Line };
 
-const run: fc.Arbitrary<Run> = fc.record({ style: fc.constantFrom("bold", "italic", "red", "code", "nest", "nestLink", "link", "noteLink", "label", "equation"), text: word }) as fc.Arbitrary<Run>;
+const run: fc.Arbitrary<Run> = fc.record({
+  style: fc.constantFrom("bold", "italic", "red", "code", "nest", "nestBold", "nestLink", "link", "noteLink", "label", "equation"),
+  text: word,
+}) as fc.Arbitrary<Run>;
 const line: fc.Arbitrary<Line> = fc.record({ text: fc.stringMatching(/^[a-e]{0,4}$/), runs: fc.array(run, { maxLength: 3 }) });
 const lines = fc.array(line, { minLength: 1, maxLength: 3 });
 const block: fc.Arbitrary<Block> = fc.oneof(
@@ -60,6 +67,7 @@ export function buildDocument(desc: { title: Line; blocks: Block[] }): LorNodeJs
     if (r.style === "link") return b.inlineWebLink({ href: "https://lorvane.example/" }, r.text);
     if (r.style === "nestLink") return b.inlineWebLink({ href: "https://lorvane.example/" }, r.text, b.span({ style: STYLES.bold }, "k"));
     if (r.style === "nest") return b.span({ style: STYLES.red }, r.text, b.span({ style: STYLES.bold }, "n"), "m");
+    if (r.style === "nestBold") return b.span({ style: STYLES.bold }, r.text, b.span({ style: STYLES.italic }, "n"), "m");
     if (r.style === "noteLink") return b.inlineNoteLink({ nid: "note-" + r.text }, r.text);
     if (r.style === "equation") return b.inlineEquation(r.text);
     if (r.style === "code") return b.span({ class: "lo-inline-code" }, r.text);
@@ -164,6 +172,37 @@ function selectionOf(doc: Doc, op: Op, oneNode = false): LorSelect | null {
   return new LorSelect().setStart(start.id, startOffset, true).setEnd(end.id, endOffset, true);
 }
 
+/**
+ * The format oracle of bold on or off over a selection: afterwards every selected character of
+ * the runs shows bold (or none does), and every other character shows what it showed. Null for a
+ * selection the flat text cannot place (an end in an item's blank or inside a link) or that holds
+ * code, which takes no format.
+ */
+function formatsOf(doc: Doc, select: LorSelect): { expect: (doc: Doc, bold: boolean) => void } | null {
+  const ends = [doc.getNode(select.startId), doc.getNode(select.endId)];
+  if (ends.some((node) => !node || (node.isListItem && node.text === " "))) return null;
+  const nodes = bodyNodes(doc);
+  const first = nodes.findIndex((n) => n.id === select.startId);
+  const last = nodes.findIndex((n) => n.id === select.endId);
+  if (nodes.slice(first, last + 1).some((n) => doc.getNode(n.id)?.type === NodeType.code)) return null;
+  const before = flatText(doc);
+  // A run inside a link is part of the link's one token.
+  if (!before.starts.has(select.startId) || !before.starts.has(select.endId)) return null;
+  const from = (before.starts.get(select.startId) ?? 0) + select.startOffset;
+  const to = (before.starts.get(select.endId) ?? 0) + select.endOffset;
+  return {
+    expect: (after: Doc, bold: boolean) => {
+      const { tokens } = flatText(after);
+      expect(tokens.length, "a format change keeps every character").toBe(before.tokens.length);
+      tokens.forEach((token, i) => {
+        const selectedChar = i >= from && i < to && token !== "\n" && !token.startsWith("<");
+        if (!selectedChar) expect(token, `character ${i} outside the selection keeps its format`).toBe(before.tokens[i]);
+        else expect(token.includes("font-weight:bold"), `selected character ${i} ${bold ? "shows" : "loses"} bold`).toBe(bold);
+      });
+    },
+  };
+}
+
 /** Nodes a block selection never marks: inline nodes, descriptions, captions and column records. */
 const NOT_BLOCKS: readonly string[] = [NodeType.desc, NodeType.tcaption, NodeType.tcol];
 
@@ -235,9 +274,11 @@ export function performBlockOp(doc: Doc, op: Op): boolean {
       const select = selectionOf(doc, op);
       if (!select) return false;
       const picked = coveredText(doc, select);
+      const formats = op.kind === "resetColor" ? null : formatsOf(doc, select);
       if (op.kind === "bold") expectRestorable(doc, doc.setStyleSelect(select, "font-weight", "bold"), op.kind, picked);
       else if (op.kind === "unbold") expectRestorable(doc, doc.setStyleSelect(select, "font-weight"), op.kind, picked);
       else expectRestorable(doc, doc.setStyleSelect(select, "color", "var(--text-color)", true), op.kind, picked);
+      formats?.expect(doc, op.kind === "bold");
       return true;
     }
     case "code":
