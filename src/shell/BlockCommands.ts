@@ -291,14 +291,12 @@ export class BlockCommands {
     BlockSelect.clearSelect(info.editorId);
     if (node.type === NodeType.title || node.type === NodeType.td) {
       BlockSelect.setSelectOneBlock(block);
-      window.getSelection()?.removeAllRanges();
       return;
     }
     const container = info.doc.getParentThisType(node, SELECT_ALL_CONTAINERS as NodeType[]);
     const element = container ? elementOf(info.editorId, container.id) : null;
     if (element) {
       BlockSelect.setSelectOneBlock(element);
-      window.getSelection()?.removeAllRanges();
       return;
     }
     BlockCommands.selectEveryBlock(info.editorId);
@@ -309,7 +307,6 @@ export class BlockCommands {
     if (!root) return;
     BlockSelect.clearSelect(editorId);
     BlockSelect.addSelect(Array.from(root.children), false);
-    window.getSelection()?.removeAllRanges();
   }
 
   // ---- turning into ----
