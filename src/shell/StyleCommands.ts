@@ -5,6 +5,7 @@
  * some and on blocks otherwise. A colour or size from the host or from storage reaches a style
  * only when it is a plain colour or number; every command that edits tests the editable state.
  */
+import { CompId } from "../model/CompId";
 import { CssColor } from "../model/CssColor";
 import type { Doc } from "../model/Doc";
 import {
@@ -14,10 +15,14 @@ import {
 import { FocusLocation } from "../model/FocusLocation";
 import type { LorNode } from "../model/LorNode";
 import type { LorSelect } from "../model/LorSelect";
+import { NodeType } from "../model/NodeType";
 import { EditorPrefs } from "../widgets/EditorPrefs";
 import { BlockSelect } from "./BlockSelect";
 import { EditorCommands } from "./EditorCommands";
 import { EditorManager } from "./EditorManager";
+import { EditorUtils } from "./EditorUtils";
+import { FocusLocationDom } from "./FocusLocationDom";
+import { ViewServices } from "./ViewServices";
 
 /** A style text split at its first ":" into property and value. */
 export interface StyleText {
@@ -41,6 +46,11 @@ function isEditable(editorId: string | undefined): boolean {
 function editableSelection(): { sel: LorSelect; doc: Doc } | null {
   const { sel, doc } = EditorCommands.getSelectInfo();
   return doc && sel.isSet && isEditable(sel.editorId) ? { sel, doc } : null;
+}
+
+/** A switch attribute's truth: true, 1 and "1" count as on. */
+function isOn(value: unknown): boolean {
+  return value === true || value === 1 || value === "1";
 }
 
 function isCollapsed(): boolean {
@@ -221,6 +231,64 @@ export class StyleCommands {
 
   private static isDocEditable(doc: Doc): boolean {
     return doc.editors.some((editor) => isEditable(editor.editorId));
+  }
+
+  // ---- one node ----
+
+  /** Sets or (with `remove`) removes one style property of a node. */
+  static setNodeStyle(editorId: string, nodeId: string, property: string, value: string, remove: boolean): void {
+    ViewServices.setNodeStyle(editorId, nodeId, property, value, remove);
+  }
+
+  /** The alignment of one node (an attachment's description); `remove` takes it off. */
+  static setNodeOneAlign(editorId: string, nodeId: string, align: string, remove: boolean): void {
+    ViewServices.setNodeStyle(editorId, nodeId, "text-align", align, remove);
+  }
+
+  /** Sets one attribute of a node; an empty or absent value removes it. */
+  static setNodeOneAttr(editorId: string, nodeId: string, name: string, value?: string | null): void {
+    ViewServices.changeNode(editorId, nodeId, (copy) => {
+      if (value) copy.setAttr(name, value);
+      else copy.removeAttr(name);
+    }, true);
+  }
+
+  /** A to-do item's check mark: 1 when checked, the attribute removed otherwise. */
+  static setTodoNodeChecked(editorId: string, nodeId: string, checked: boolean): void {
+    ViewServices.setTodoNodeChecked(editorId, nodeId, checked);
+  }
+
+  /** Switches a code block's line numbers (or, without `lineNumbers`, its line wrapping). */
+  static toggleCodeBlock(editorId: string, nodeId: string, lineNumbers: boolean): void {
+    if (EditorManager.getDocByEditor(editorId)?.getNode(nodeId)?.type !== NodeType.code) return;
+    const name = lineNumbers ? "lineNumber" : "lineWrap";
+    ViewServices.changeNode(editorId, nodeId, (copy) => copy.setAttr(name, !isOn(copy.getAttr(name))), true);
+  }
+
+  /** Shows or hides a block's description; a shown one takes the caret once the view has drawn it. */
+  static toggleDisDesc(editorId: string, nodeId: string): void {
+    const shown = { now: false };
+    EditorUtils.setIsInnerEventById(editorId);
+    ViewServices.changeNode(editorId, nodeId, (copy) => {
+      shown.now = !isOn(copy.getAttr("disDesc"));
+      copy.setAttr("disDesc", shown.now);
+    }, false);
+    const place = (): void => {
+      const block = document.getElementById(CompId.build(editorId, nodeId));
+      if (shown.now) FocusLocationDom.setLastTextFocus(block?.querySelector<HTMLElement>(`[${CompId.DATA_LOR_TYPE}="${NodeType.desc}"]`) ?? null);
+      else EditorManager.getEditor(editorId)?.focus();
+    };
+    if (EditorUtils.isNativeIos()) place();
+    else setTimeout(place, 200);
+  }
+
+  /** Puts a caption below its block (false) or back above it (the attribute removed). */
+  static toggleTopDesc(editorId: string, nodeId: string): void {
+    EditorUtils.setIsInnerEventById(editorId);
+    ViewServices.changeNode(editorId, nodeId, (copy) => {
+      if (copy.getAttr("topDesc") === false) copy.removeAttr("topDesc");
+      else copy.setAttr("topDesc", false);
+    }, true);
   }
 
   // ---- touch setters ----

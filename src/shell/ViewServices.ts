@@ -42,7 +42,7 @@ export class ViewServices {
   }
 
   /** One node changed as a copy and recorded with its stored version; refused in a read-only editor. */
-  private static changeNode(editorId: string, nodeId: string, change: (copy: LorNode) => void, restoreCaret: boolean): void {
+  static changeNode(editorId: string, nodeId: string, change: (copy: LorNode) => void, restoreCaret: boolean): void {
     const doc: Doc | null = EditorManager.getDocByEditor(editorId);
     const stored = doc?.getNode(nodeId);
     if (!doc || !stored || !EditorManager.getEditor(editorId)?.editable) return;
