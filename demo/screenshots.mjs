@@ -19,7 +19,9 @@ const SHOTS = [
 const REGIONS = [
   { name: "lists", selectors: ['[data-lortype="heading"]', '[data-lortype="numberList"]', '[data-lortype="todoList"]'] },
   { name: "grid", selectors: ['[data-lortype="grid"]', ':scope > [data-lortype="hr"]'] },
-  { name: "links", selectors: ['[data-lortype="text"]:has([data-lortype="inlineNoteLink"])', '[data-lortype="blockWebLink"]', '[data-lortype="blockNoteLink"]'] },
+  { name: "links", selectors: ['[data-lortype="blockWebLink"]', '[data-lortype="blockNoteLink"]'] },
+  { name: "inline-links", selectors: ['[data-lortype="text"]:has(a[data-lortype="inlineWebLink"])'] },
+  { name: "inline-note-link", selectors: ['[data-lortype="text"]:has([data-lortype="inlineNoteLink"])'] },
   { name: "footnotes", selectors: ['[data-lortype="blockNoteLink"] + [data-lortype="text"]', '.lo-footnote'] },
 ];
 
@@ -55,6 +57,15 @@ async function viewShots(browser, base) {
       await page.screenshot({ path: join(ROOT, "docs", `views-${region.name}-${theme}.png`), clip: await regionBox(page, region.selectors), fullPage: true });
       console.log(`screenshot: docs/views-${region.name}-${theme}.png`);
     }
+    const gap = page.locator(".lo-grid-spacing").first();
+    await gap.hover();
+    await page.locator(".lo-grid-spacingbtn").first().click();
+    await page.waitForTimeout(300);
+    const gapBox = await gap.boundingBox();
+    await page.screenshot({ path: join(ROOT, "docs", `views-grid-gap-menu-${theme}.png`), clip: { x: gapBox.x - 300, y: gapBox.y - 20, width: 600, height: 330 } });
+    await page.keyboard.press("Escape");
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(200);
     await page.locator('[data-lortype="todoList"] li').nth(1).locator("input").hover();
     await page.locator('a[data-lortype="inlineWebLink"]').hover();
     await page.waitForTimeout(1000);
@@ -63,7 +74,7 @@ async function viewShots(browser, base) {
     await page.locator('sup[data-lortype="footnoteLabel"]').first().click();
     await page.waitForTimeout(300);
     await page.screenshot({ path: join(ROOT, "docs", `views-footnote-dialog-${theme}.png`), clip: { x: 0, y: 60, width: 900, height: 420 } });
-    console.log(`screenshot: docs/views-link-popup-${theme}.png, docs/views-footnote-dialog-${theme}.png`);
+    console.log(`screenshot: docs/views-grid-gap-menu-${theme}.png, docs/views-link-popup-${theme}.png, docs/views-footnote-dialog-${theme}.png`);
     await page.close();
   }
 }

@@ -9,7 +9,7 @@ import { EditorHooks } from "../src/shell/EditorHooks";
 import { EditorManager } from "../src/shell/EditorManager";
 import { LorvaneEditor } from "../src/shell/LorvaneEditor";
 import { ComponentFactory } from "../src/views/ComponentFactory";
-import { doc, quote, text, title } from "./helpers/builder";
+import { desc, doc, quote, text, title } from "./helpers/builder";
 import { hostileNotes, nested } from "./helpers/hostileNotes";
 import { caretAt, nextTask, showDoc, startEditor } from "./e2e/editorPage";
 
@@ -164,8 +164,11 @@ describe("text typed goes to the node it was typed in", () => {
 describe("a read-only editor stays read-only", () => {
   test("a node asking to be editable is not, and typing there stores nothing", async () => {
     const editor = showDoc("readonly", doc(title("T"), text({ id: "p", contenteditable: "true" }, "fixed"),
-      quote({ id: "q", contentEditable: "true" }, text({ id: "in", " CONTENTEDITABLE ": "plaintext-only" }, "inner"))), undefined, false);
+      quote({ id: "q", contentEditable: "true" }, text({ id: "in", " CONTENTEDITABLE ": "plaintext-only" }, "inner")),
+      desc({ id: "d" }, "a caption")), undefined, false);
     const before = getDoc("readonly").data.body;
+    // a caption is editable inside its block only in an editor that is
+    expect(document.getElementById(editor.editorId + "$d")?.isContentEditable).toBe(false);
     for (const id of ["p", "q", "in"]) {
       const element = document.getElementById(editor.editorId + "$" + id) as HTMLElement;
       expect(element.isContentEditable).toBe(false);

@@ -16,6 +16,7 @@ import { LorSelect } from "../src/model/LorSelect";
 import { NodeType } from "../src/model/NodeType";
 import { Editor } from "../src/shell/Editor";
 import { EditorManager } from "../src/shell/EditorManager";
+import { freshMarkup, markup, showIn } from "./helpers/editorMarkup";
 
 let main: HTMLElement;
 let docCount = 0;
@@ -26,30 +27,6 @@ beforeAll(() => {
 afterEach(() => {
   main.replaceChildren();
 });
-
-/** A new editor on the page showing the document. */
-function showIn(doc: Doc): Editor {
-  const element = document.createElement("div");
-  main.appendChild(element);
-  const editor = new Editor(element);
-  doc.addEditor(editor);
-  editor.load(doc);
-  return editor;
-}
-
-/** The editor's markup with its own id prefix taken out, so editors compare. */
-function markup(editor: Editor): string {
-  return editor.element.innerHTML.replaceAll(editor.editorId + "$", "");
-}
-
-/** What a fresh editor shows for the document now. */
-function freshMarkup(doc: Doc): string {
-  const editor = showIn(doc);
-  const html = markup(editor);
-  doc.removeEditor(editor.editorId);
-  editor.element.remove();
-  return html;
-}
 
 /** Footnote edits and typed text, beside the block, format, key, list and selection edits. */
 type NoteEdit = { kind: "addFootnote" | "reuseFootnote" | "deleteLabel" | "typing"; a: number; b: number };
@@ -105,7 +82,7 @@ function perform(doc: Doc, one: Edit): boolean {
 const nameOf = (one: Edit): string => (one.family === "block" ? one.op.kind : one.family === "key" ? one.act.kind : one.edit.kind);
 
 function expectBothFresh(doc: Doc, editors: readonly Editor[], when: string): void {
-  const expected = freshMarkup(doc);
+  const expected = freshMarkup(main, doc);
   editors.forEach((editor, index) => expect(markup(editor), `editor ${index + 1} ${when}`).toBe(expected));
 }
 
@@ -116,7 +93,7 @@ describe("every editor of a note shows what a fresh rendering shows", () => {
         main.replaceChildren();
         const doc = new Doc("redraw-prop" + docCount++, buildDocument(desc));
         EditorManager.addDoc(doc);
-        const editors = [showIn(doc), showIn(doc)];
+        const editors = [showIn(main, doc), showIn(main, doc)];
         expectBothFresh(doc, editors, "after the load");
         for (const one of edits) {
           const records = doc.history.past.length;

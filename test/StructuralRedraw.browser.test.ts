@@ -11,8 +11,8 @@ import { startEditorPage } from "./helpers/viewPage";
 import { Doc } from "../src/model/Doc";
 import { LorNode, type LorNodeJson } from "../src/model/LorNode";
 import { LorSelect } from "../src/model/LorSelect";
-import { Editor } from "../src/shell/Editor";
 import { EditorManager } from "../src/shell/EditorManager";
+import { freshMarkup, markup, showIn } from "./helpers/editorMarkup";
 
 const B = { style: "font-weight:bold;" };
 const I = { style: "font-style:italic;" };
@@ -25,30 +25,6 @@ beforeAll(() => {
 afterEach(() => {
   main.replaceChildren();
 });
-
-/** A new editor on the page showing the document. */
-function showIn(doc: Doc): Editor {
-  const element = document.createElement("div");
-  main.appendChild(element);
-  const editor = new Editor(element);
-  doc.addEditor(editor);
-  editor.load(doc);
-  return editor;
-}
-
-/** The editor's markup with its own id prefix taken out, so two editors compare. */
-function markup(editor: Editor): string {
-  return editor.element.innerHTML.replaceAll(editor.editorId + "$", "");
-}
-
-/** What a fresh editor shows for the document now. */
-function freshMarkup(doc: Doc): string {
-  const editor = showIn(doc);
-  const html = markup(editor);
-  doc.removeEditor(editor.editorId);
-  editor.element.remove();
-  return html;
-}
 
 const fixture = (): LorNodeJson => docOf(
   title({ id: "t" }, "Title"),
@@ -73,18 +49,18 @@ describe("the redraw after a structural edit matches a fresh rendering", () => {
   ])("%s, its undo and its redo", (_name, edit) => {
     const doc = new Doc("redraw" + docCount++, fixture());
     EditorManager.addDoc(doc);
-    const editor = showIn(doc);
+    const editor = showIn(main, doc);
     const original = markup(editor);
     edit(doc);
     expect(doc.history.past.length).toBe(1);
     const edited = markup(editor);
     expect(edited).not.toBe(original);
-    expect(edited).toBe(freshMarkup(doc));
+    expect(edited).toBe(freshMarkup(main, doc));
     doc.history.undo();
-    expect(markup(editor)).toBe(freshMarkup(doc));
+    expect(markup(editor)).toBe(freshMarkup(main, doc));
     expect(markup(editor)).toBe(original);
     doc.history.redo();
-    expect(markup(editor)).toBe(freshMarkup(doc));
+    expect(markup(editor)).toBe(freshMarkup(main, doc));
   });
 });
 
@@ -92,16 +68,16 @@ describe("the redraw after a structural edit matches a fresh rendering", () => {
 function checkRedraw(root: LorNodeJson, edit: (doc: Doc) => unknown): void {
   const doc = new Doc("redraw" + docCount++, root);
   EditorManager.addDoc(doc);
-  const editor = showIn(doc);
+  const editor = showIn(main, doc);
   const original = markup(editor);
   edit(doc);
   expect(doc.history.past.length).toBe(1);
-  expect(markup(editor), "after the edit").toBe(freshMarkup(doc));
+  expect(markup(editor), "after the edit").toBe(freshMarkup(main, doc));
   doc.history.undo();
-  expect(markup(editor), "after its undo").toBe(freshMarkup(doc));
+  expect(markup(editor), "after its undo").toBe(freshMarkup(main, doc));
   expect(markup(editor)).toBe(original);
   doc.history.redo();
-  expect(markup(editor), "after its redo").toBe(freshMarkup(doc));
+  expect(markup(editor), "after its redo").toBe(freshMarkup(main, doc));
 }
 
 const LINK = { href: "https://example.org/a" };

@@ -58,12 +58,12 @@ export class EdgeEdits {
     tail.parentId = block.parent.id;
     const tailIdNode = doc.insertNode(tail, block.getIndex() + 1) as IdTreeNode;
     EditSteps.moveRestOfLineInto(doc, caretIdNode, block, tailIdNode, changeSet);
-    const tailNode = EditSteps.copyOf(doc, changeSet, tail.id);
+    const tailNode = changeSet.copyOf(doc, tail.id);
     ListEdits.keepEmptyItemLine(doc, tailIdNode, tailNode, changeSet.nodeMap);
     changeSet.addNode(tailNode);
     doc.textLineBlockNormalize(tailIdNode, tailNode, changeSet);
     // The cut can leave an empty run at the end of the head's line, or an item with no text.
-    const blockNode = doc.getNodeWithMap(block.id, changeSet.nodeMap) as LorNode;
+    const blockNode = changeSet.copyOf(doc, block.id);
     doc.textLineBlockNormalize(block, blockNode, changeSet);
     ListEdits.keepEmptyItemLine(doc, block, blockNode, changeSet.nodeMap);
     changeSet.addNode(blockNode).addAddId(tail.id);
@@ -161,8 +161,8 @@ export class EdgeEdits {
    * target's end. The source's attributes are dropped.
    */
   static mergeTextNodeInto(doc: Doc, source: IdTreeNode, target: IdTreeNode, changeSet: NodeChangeSet, mergeMap: MergeMap): void {
-    const sourceNode = doc.getNodeWithMap(source.id, changeSet.nodeMap) as LorNode;
-    const targetNode = doc.getNodeWithMap(target.id, changeSet.nodeMap) as LorNode;
+    const sourceNode = changeSet.copyOf(doc, source.id);
+    const targetNode = changeSet.copyOf(doc, target.id);
     EditSteps.appendTextInto(source.id, sourceNode.text, targetNode, changeSet, mergeMap);
     const index = source.parent === target ? source.getIndex() : -1;
     source.remove();
@@ -191,12 +191,12 @@ export class EdgeEdits {
   private static backAfterList(doc: Doc, caretIdNode: IdTreeNode, list: IdTreeNode, edit: KeyEdit): BackResult | null {
     let before = EdgeEdits.pastColumnRecords(doc, doc.getPreviousIdNode(list), (n) => doc.getPreviousIdNode(n));
     if (!before) return null;
-    let beforeNode = doc.getNodeWithMap(before.id, edit.changeSet.nodeMap) as LorNode;
+    let beforeNode = edit.changeSet.copyOf(doc, before.id);
     // The line before ends in an inline object: the item joins that line; the object stays.
     const line = beforeNode.isInlineNode ? doc.getWhereTextLineBlockIdNode(before, edit.changeSet.nodeMap) : null;
     if (line) {
       before = line;
-      beforeNode = doc.getNodeWithMap(line.id, edit.changeSet.nodeMap) as LorNode;
+      beforeNode = edit.changeSet.copyOf(doc, line.id);
     }
     if (TABLE_PART_TYPES.includes(beforeNode.type) || beforeNode.type === NodeType.gridItem) return null;
     // A list that opens a quote or callout leaves it, as a paragraph there does.
@@ -238,7 +238,7 @@ export class EdgeEdits {
   private static removeNeighbour(doc: Doc, caretIdNode: IdTreeNode, caretNode: LorNode, shown: IdTreeNode, before: boolean, mergeMap: MergeMap): string | null {
     const oldTree = doc.idTree.deepClone();
     const edit: KeyEdit = { changeSet: new NodeChangeSet([caretNode]), mergeMap, labelRemoved: false };
-    const shownNode = EditSteps.copyOf(doc, edit.changeSet, shown.id);
+    const shownNode = edit.changeSet.copyOf(doc, shown.id);
     let caretId = caretIdNode.id;
     if (shownNode.isInputTextNode) {
       const text = shownNode.text ?? "";
@@ -303,8 +303,8 @@ export class EdgeEdits {
    */
   private static joinInto(doc: Doc, source: IdTreeNode, target: IdTreeNode, edit: KeyEdit): void {
     const { changeSet, mergeMap } = edit;
-    const targetNode = doc.getNodeWithMap(target.id, changeSet.nodeMap) as LorNode;
-    const sourceNode = doc.getNodeWithMap(source.id, changeSet.nodeMap) as LorNode;
+    const targetNode = changeSet.copyOf(doc, target.id);
+    const sourceNode = changeSet.copyOf(doc, source.id);
     if (targetNode.type === NodeType.code) EdgeEdits.joinPlainTextIntoCode(doc, source, sourceNode, targetNode, edit);
     else if (sourceNode.isListItem) ListEdits.mergeListItemInto(doc, source, target, changeSet, mergeMap);
     else if (sourceNode.isTextLineBlock) ListEdits.mergeLineBlockInto(doc, EdgeEdits.lineBlockOf(doc, target, changeSet), source, changeSet, mergeMap);
@@ -363,7 +363,7 @@ export class EdgeEdits {
     for (let current = start; ; ) {
       const parent = current.parent;
       if (!parent || parent.id === previous.id || !EditSteps.isAttached(parent, doc.idTree)) return;
-      const parentNode = doc.getNodeWithMap(parent.id, changeSet.nodeMap) as LorNode;
+      const parentNode = changeSet.copyOf(doc, parent.id);
       if (EditSteps.isKeptNode(parentNode)) return;
       if (parentNode.hasText() || parent.hasChild()) {
         // A grid is drawn again with the columns it has left.
@@ -395,7 +395,7 @@ export class EdgeEdits {
   }
 
   private static normalize(doc: Doc, block: IdTreeNode, edit: KeyEdit): void {
-    const node = doc.getNodeWithMap(block.id, edit.changeSet.nodeMap) as LorNode;
+    const node = edit.changeSet.copyOf(doc, block.id);
     doc.textLineBlockNormalize(block, node, edit.changeSet, edit.mergeMap);
   }
 

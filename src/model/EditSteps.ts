@@ -209,11 +209,6 @@ export class EditSteps {
     else EditSteps.takeOut(idNode, changeSet);
   }
 
-  /** The edit's working copy of a node that the caller knows is stored. */
-  static copyOf(doc: Doc, changeSet: NodeChangeSet, id: string): LorNode {
-    return doc.getNodeWithMap(id, changeSet.nodeMap) as LorNode;
-  }
-
   /**
    * Makes the working tree live and records the edit as one undo step; with `enforce` the body
    * invariants are restored first. An edit that changed nothing leaves the document and the

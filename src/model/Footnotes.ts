@@ -81,7 +81,7 @@ export class Footnotes {
       const label = nodeOf(idNode.id);
       if (label?.type !== NodeType.footnoteLabel) continue;
       labelCount++;
-      changeSet.addNode(doc.getNodeWithMap(label.id, changeSet.nodeMap) as LorNode);
+      changeSet.addNode(changeSet.copyOf(doc, label.id));
       const entry = Footnotes.referenced(doc, footnotes, label, order, changeSet, rebuild);
       (entry?.copy?.getAttr("refs") as string[] | undefined)?.push(label.id);
     }
@@ -91,7 +91,7 @@ export class Footnotes {
       return;
     }
     Footnotes.reorder(footnotes, [...order.values()].map((entry) => entry.idNode));
-    changeSet.addNode(doc.getNodeWithMap(footnotes.id, changeSet.nodeMap) as LorNode);
+    changeSet.addNode(changeSet.copyOf(doc, footnotes.id));
     for (const entry of order.values()) if (entry.copy) changeSet.addNode(entry.copy);
   }
 
@@ -124,7 +124,7 @@ export class Footnotes {
    * the label can go in between.
    */
   private static splitAt(doc: Doc, endIdNode: IdTreeNode, offset: number, currentText: string | undefined, changeSet: NodeChangeSet): void {
-    const endNode = doc.getNodeWithMap(endIdNode.id, changeSet.nodeMap) as LorNode;
+    const endNode = changeSet.copyOf(doc, endIdNode.id);
     const text = currentText ?? endNode.text ?? "";
     endNode.text = text.substring(0, offset);
     changeSet.addNode(endNode);

@@ -105,7 +105,7 @@ export class InlineFormat {
     const blocks = new Map<string, IdTreeNode>();
     let runs: LorNode[];
     if (select.startId === select.endId) {
-      const node = EditSteps.copyOf(doc, changeSet, startIdNode.id);
+      const node = changeSet.copyOf(doc, startIdNode.id);
       if (!InlineFormat.canGather(node) || node.hasClass(className) !== remove) return select;
       runs = remove
         ? InlineFormat.removeClassInNode(changeSet, startIdNode, node, select, className)
@@ -137,7 +137,7 @@ export class InlineFormat {
         : [...select.getSelectInfoMap(tree).values()].map((entry) => entry.idNode);
     const blocks = new Map<string, IdTreeNode>();
     for (const idNode of idNodes) {
-      const node = EditSteps.copyOf(doc, changeSet, idNode.id);
+      const node = changeSet.copyOf(doc, idNode.id);
       // Lists, columns, media and tables keep their layout styles: only text carries character formats.
       if (!InlineFormat.canFormat(node)) continue;
       if (properties) properties.forEach((property) => node.removeStyle(property));
@@ -233,7 +233,7 @@ export class InlineFormat {
     property: string,
     value: string,
   ): StyleResult | null {
-    const node = EditSteps.copyOf(doc, changeSet, idNode.id);
+    const node = changeSet.copyOf(doc, idNode.id);
     if (!InlineFormat.canFormat(node) || node.getStyleValue(property) === undefined) return null;
     if (InlineFormat.ancestorHasStyle(doc, idNode, property, changeSet.nodeMap)) {
       return InlineFormat.applyStyleToRange(doc, changeSet, idNode, start, end, false, property, value);
@@ -254,7 +254,7 @@ export class InlineFormat {
 
   /** Resets a property on a node handed over whole; a wholly selected node drops its descendants from the map. */
   static resetStyleOnNode(doc: Doc, changeSet: NodeChangeSet, idNode: IdTreeNode, property: string, value: string, map: SelectMap): void {
-    const node = EditSteps.copyOf(doc, changeSet, idNode.id);
+    const node = changeSet.copyOf(doc, idNode.id);
     if (!InlineFormat.canFormat(node) || node.getStyleValue(property) === undefined) return;
     if (InlineFormat.ancestorHasStyle(doc, idNode, property, changeSet.nodeMap)) {
       InlineFormat.applyStyleToRange(doc, changeSet, idNode, 0, -1, true, property, value);
@@ -312,10 +312,10 @@ export class InlineFormat {
    * showing it; the children in the selection lose it as entries of their own.
    */
   private static handDownStyle(doc: Doc, changeSet: NodeChangeSet, idNode: IdTreeNode, property: string): void {
-    const value = EditSteps.copyOf(doc, changeSet, idNode.id).getStyleValue(property);
+    const value = changeSet.copyOf(doc, idNode.id).getStyleValue(property);
     if (value === undefined) return;
     for (const child of idNode.children ?? []) {
-      const node = EditSteps.copyOf(doc, changeSet, child.id);
+      const node = changeSet.copyOf(doc, child.id);
       if (!node.isInlineNode || node.getStyleValue(property) !== undefined) continue;
       node.setStyle(property, value);
       changeSet.addNode(node);
@@ -386,7 +386,7 @@ export class InlineFormat {
     if (select.startId !== select.endId) {
       for (const entry of select.getSelectInfoMap(tree).values()) InlineFormat.collectBlock(doc, changeSet, entry.idNode, lines);
     }
-    for (const line of lines.values()) doc.flattenSpansInLineBlock(line, EditSteps.copyOf(doc, changeSet, line.id), changeSet);
+    for (const line of lines.values()) doc.flattenSpansInLineBlock(line, changeSet.copyOf(doc, line.id), changeSet);
   }
 
   /**
@@ -406,7 +406,7 @@ export class InlineFormat {
     const runs: LorNode[] = [];
     let run: LorNode | null = null;
     for (const entry of map.values()) {
-      const node = EditSteps.copyOf(doc, changeSet, entry.idNode.id);
+      const node = changeSet.copyOf(doc, entry.idNode.id);
       const gathers = InlineFormat.canGather(node);
       if (INLINE_OBJECT_TYPES.includes(node.type) || (!gathers && node.hasText())) {
         run = null;
@@ -442,7 +442,7 @@ export class InlineFormat {
     whole: boolean,
     gathering: LorNode,
   ): void {
-    const node = EditSteps.copyOf(doc, changeSet, idNode.id);
+    const node = changeSet.copyOf(doc, idNode.id);
     if (!InlineFormat.canFormat(node)) return;
     const cut = InlineFormat.cut(node, start, end);
     changeSet.addNode(node);
@@ -460,7 +460,7 @@ export class InlineFormat {
 
   /** Puts a gathering span first in a text-line block, else right after the node. */
   private static placeGathering(doc: Doc, changeSet: NodeChangeSet, idNode: IdTreeNode, gathering: LorNode): void {
-    const node = EditSteps.copyOf(doc, changeSet, idNode.id);
+    const node = changeSet.copyOf(doc, idNode.id);
     if (node.isTextLineBlock) {
       gathering.parentId = node.id;
       InlineFormat.insertChild(changeSet, idNode, gathering, 0);
@@ -516,7 +516,7 @@ export class InlineFormat {
     end: number,
     whole: boolean,
   ): RangeStep | null {
-    const node = EditSteps.copyOf(doc, changeSet, idNode.id);
+    const node = changeSet.copyOf(doc, idNode.id);
     if (!InlineFormat.canFormat(node)) return null;
     const cut = InlineFormat.cut(node, start, end);
     return { node, cut, isWhole: whole || (!idNode.hasChild() && cut.all), result: InlineFormat.keptResult(node) };
@@ -531,7 +531,7 @@ export class InlineFormat {
   private static normalizeBlocks(doc: Doc, changeSet: NodeChangeSet, blocks: Map<string, IdTreeNode>, mergeMap: MergeMap): void {
     for (const block of blocks.values()) {
       if (block.getIndex() < 0) continue;
-      doc.textLineBlockNormalize(block, EditSteps.copyOf(doc, changeSet, block.id), changeSet, mergeMap);
+      doc.textLineBlockNormalize(block, changeSet.copyOf(doc, block.id), changeSet, mergeMap);
     }
   }
 

@@ -164,8 +164,8 @@ export class ListEdits {
    * follows (before a list item's nested list) and a list item's nested items take its place.
    */
   static mergeLineBlockInto(doc: Doc, start: IdTreeNode, end: IdTreeNode, changeSet: NodeChangeSet, mergeMap: MergeMap): void {
-    const startNode = doc.getNodeWithMap(start.id, changeSet.nodeMap) as LorNode;
-    const endNode = doc.getNodeWithMap(end.id, changeSet.nodeMap) as LorNode;
+    const startNode = changeSet.copyOf(doc, start.id);
+    const endNode = changeSet.copyOf(doc, end.id);
     if (!start.hasChild()) {
       EditSteps.appendTextInto(end.id, endNode.text, startNode, changeSet, mergeMap);
     } else if (endNode.hasText()) {
@@ -262,7 +262,7 @@ export class ListEdits {
         break;
       }
     }
-    if (redraw) changeSet.addNode(doc.getNodeWithMap(redraw.id, changeSet.nodeMap) as LorNode);
+    if (redraw) changeSet.addNode(changeSet.copyOf(doc, redraw.id));
   }
 
   /**
@@ -273,7 +273,7 @@ export class ListEdits {
     const nested = ListEdits.getNestedListIdNode(doc, idNode, changeSet.nodeMap);
     const first = nested?.firstChild();
     if (nested && first) {
-      const firstNode = doc.getNodeWithMap(first.id, changeSet.nodeMap) as LorNode;
+      const firstNode = changeSet.copyOf(doc, first.id);
       node.text = firstNode.text;
       mergeMap.set(first.id, new MergeInfo(false, idNode.id, 0));
       node.attrs = firstNode.clone().attrs;

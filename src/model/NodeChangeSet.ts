@@ -2,6 +2,11 @@ import { DoInfo } from "./DoInfo";
 import type { IdTreeNode } from "./IdTreeNode";
 import type { LorNode } from "./LorNode";
 
+/** Where a change set reads the stored version of a node it holds no working copy of. */
+export interface NodeSource {
+  getNode(id: string): LorNode | undefined;
+}
+
 /** The builder of one structural edit: the changed node copies and the ids added and removed. */
 export class NodeChangeSet {
   /** Working copies of the nodes the edit changed or created, by id, in insertion order. */
@@ -28,6 +33,16 @@ export class NodeChangeSet {
   addNode(node: LorNode): this {
     this.nodeMap.set(node.id, node);
     return this;
+  }
+
+  /**
+   * The edit's working copy of a node: the one held, else a copy of the stored node (not yet
+   * held). Throws for an id the store does not know, which is a fault of the calling edit.
+   */
+  copyOf(store: NodeSource, id: string): LorNode {
+    const node = this.nodeMap.get(id) ?? store.getNode(id)?.clone();
+    if (!node) throw new Error(`no stored node "${id}"`);
+    return node;
   }
 
   /** Records an inserted or moved-in id. */

@@ -61,17 +61,17 @@ export class NodeInsert {
     const idNode = ins.tree.getIdNode(select.startId);
     const block = idNode && doc.getWhereTextLineBlockIdNode(idNode, ins.changeSet.nodeMap);
     if (!idNode || !block) return;
-    const caret: Caret = { idNode, node: EditSteps.copyOf(ins.doc, ins.changeSet, idNode.id), offset: select.startIsText ? select.startOffset : 0 };
+    const caret: Caret = { idNode, node: ins.changeSet.copyOf(ins.doc, idNode.id), offset: select.startIsText ? select.startOffset : 0 };
     const rangeEnd = select.startId === select.endId && select.endIsText ? select.endOffset : caret.offset;
     const hasLabel = nodes.some((node) => NodeInsert.holdsLabel(node));
     let rest = nodes.map((node) => NodeInsert.copyTree(node));
-    if (EditSteps.copyOf(ins.doc, ins.changeSet, block.id).type === NodeType.td) rest = NodeInsert.flattenForTableCell(rest);
+    if (ins.changeSet.copyOf(ins.doc, block.id).type === NodeType.td) rest = NodeInsert.flattenForTableCell(rest);
     const merged = rest.length === 1 && NodeInsert.inlineMerge(ins, caret, rest[0], rangeEnd, rangeEnd > caret.offset);
     if (merged) rest = [];
     else NodeInsert.cutRange(ins, caret, rangeEnd);
     if (rest.length > 0) NodeInsert.insertAroundBlock(ins, caret, block, rest);
     // A cut without a merge may have emptied the caret's run.
-    ins.doc.textLineBlockNormalize(block, EditSteps.copyOf(ins.doc, ins.changeSet, block.id), ins.changeSet, mergeMap);
+    ins.doc.textLineBlockNormalize(block, ins.changeSet.copyOf(ins.doc, block.id), ins.changeSet, mergeMap);
     NodeInsert.finish(ins, hasLabel, true);
   }
 
@@ -98,7 +98,7 @@ export class NodeInsert {
     const block = doc.getWhereTextLineBlockIdNode(idNode, ins.changeSet.nodeMap);
     const hasLabel = nodes.some((node) => NodeInsert.holdsLabel(node));
     let rest = nodes.map((node) => NodeInsert.copyTree(node));
-    if (block && EditSteps.copyOf(ins.doc, ins.changeSet, block.id).type === NodeType.td) rest = NodeInsert.flattenForTableCell(rest);
+    if (block && ins.changeSet.copyOf(ins.doc, block.id).type === NodeType.td) rest = NodeInsert.flattenForTableCell(rest);
     const caret: Caret = { idNode, node: target.clone(), offset };
     if (rest.length === 1 && target.isInputTextNode && target.type !== NodeType.code && NodeInsert.inlineMerge(ins, caret, rest[0], offset, false)) {
       rest = [];
@@ -229,7 +229,7 @@ export class NodeInsert {
     const { block, anchor, nodes: placed } = NodeInsert.besideLine(ins, textBlock, nodes);
     let rest = placed;
     if (!anchor?.parent || rest.length === 0) return;
-    const blockNode = EditSteps.copyOf(ins.doc, ins.changeSet, block.id);
+    const blockNode = ins.changeSet.copyOf(ins.doc, block.id);
     const nodeText = (id: string): LorNode | undefined => ins.changeSet.nodeMap.get(id) ?? ins.doc.getNode(id);
     if (blockNode.type !== NodeType.title && NodeInsert.isAtBlockStart(block, caret.idNode.id, caret.offset, nodeText)) {
       NodeInsert.insertAll(ins, anchor.parent, anchor.getIndex(), rest);
@@ -253,7 +253,7 @@ export class NodeInsert {
    * holder of blocks, so nothing lands in a table row or an image grid), and the nodes.
    */
   private static besideLine(ins: Insertion, textBlock: IdTreeNode, nodes: LorNode[]): { block: IdTreeNode; anchor: IdTreeNode | null; nodes: LorNode[] } {
-    const lineNode = EditSteps.copyOf(ins.doc, ins.changeSet, textBlock.id);
+    const lineNode = ins.changeSet.copyOf(ins.doc, textBlock.id);
     const isDesc = lineNode.type === NodeType.desc || lineNode.type === NodeType.tcaption;
     const block = isDesc ? (textBlock.parent as IdTreeNode) : textBlock;
     if (lineNode.isListItem) return { block, anchor: block, nodes: NodeInsert.convertForListItem(nodes) };
@@ -275,12 +275,12 @@ export class NodeInsert {
     const tail = new LorNode({ type: tailType, text: text.substring(offset), parentId: block.parent?.id });
     const tailIdNode = NodeInsert.insertNew(ins, block.parent as IdTreeNode, block.getIndex() + 1, tail);
     EditSteps.moveRestOfLineInto(ins.doc, idNode, block, tailIdNode, ins.changeSet);
-    const tailNode = EditSteps.copyOf(ins.doc, ins.changeSet, tail.id);
+    const tailNode = ins.changeSet.copyOf(ins.doc, tail.id);
     // As after Enter: an item without text of its own or of its runs keeps a line to type into.
     ListEdits.keepEmptyItemLine(ins.doc, tailIdNode, tailNode, ins.changeSet.nodeMap);
     ins.changeSet.addNode(tailNode);
     ins.doc.textLineBlockNormalize(tailIdNode, tailNode, ins.changeSet, ins.mergeMap);
-    if (idNode !== block) ins.changeSet.addNode(EditSteps.copyOf(ins.doc, ins.changeSet, block.id));
+    if (idNode !== block) ins.changeSet.addNode(ins.changeSet.copyOf(ins.doc, block.id));
   }
 
   /** Where dropped nodes go: after a text target's block, into body or a box at the index, or next to any other node. */
@@ -297,7 +297,7 @@ export class NodeInsert {
       return anchor?.parent ? { parent: anchor.parent, index: anchor.getIndex() + 1, nodes: placed } : null;
     }
     if (node.type === NodeType.doc || node.type === NodeType.body) {
-      const body = ins.tree.children?.find((child) => EditSteps.copyOf(ins.doc, ins.changeSet, child.id).type === NodeType.body);
+      const body = ins.tree.children?.find((child) => ins.changeSet.copyOf(ins.doc, child.id).type === NodeType.body);
       return body ? { parent: body, index: offset, nodes } : null;
     }
     if (DROP_BOX_TYPES.includes(node.type)) return { parent: idNode, index: offset, nodes };
@@ -309,15 +309,15 @@ export class NodeInsert {
 
   /** An index of body is never before the title: blocks go after it. */
   private static afterTitle(ins: Insertion, parent: IdTreeNode, index: number): number {
-    if (EditSteps.copyOf(ins.doc, ins.changeSet, parent.id).type !== NodeType.body) return index;
-    const titleIndex = (parent.children ?? []).findIndex((child) => EditSteps.copyOf(ins.doc, ins.changeSet, child.id).type === NodeType.title);
+    if (ins.changeSet.copyOf(ins.doc, parent.id).type !== NodeType.body) return index;
+    const titleIndex = (parent.children ?? []).findIndex((child) => ins.changeSet.copyOf(ins.doc, child.id).type === NodeType.title);
     return titleIndex >= index ? titleIndex + 1 : index;
   }
 
   /** The node itself, or its nearest ancestor, whose parent holds blocks (body, a quote, a callout, a column). */
   private static outermostInBlockHolder(ins: Insertion, idNode: IdTreeNode): IdTreeNode | null {
     for (let current = idNode; current.parent; current = current.parent) {
-      const type = EditSteps.copyOf(ins.doc, ins.changeSet, current.parent.id).type;
+      const type = ins.changeSet.copyOf(ins.doc, current.parent.id).type;
       if (type === NodeType.body || DROP_BOX_TYPES.includes(type)) return current;
     }
     return null;

@@ -339,7 +339,7 @@ export class SelectionDelete {
   }
 
   private static copyOf(edit: SelectEdit, idNode: IdTreeNode): LorNode {
-    return edit.doc.getNodeWithMap(idNode.id, edit.changeSet.nodeMap) as LorNode;
+    return edit.changeSet.copyOf(edit.doc, idNode.id);
   }
 
   private static withText(node: LorNode, text: string): LorNode {

@@ -126,7 +126,7 @@ export class TurnInto {
 
   /** Any other target, one block at a time. */
   private static turnBlock(turn: Turn, block: IdTreeNode): void {
-    const node = EditSteps.copyOf(turn.doc, turn.changeSet, block.id);
+    const node = turn.changeSet.copyOf(turn.doc, block.id);
     const toList = LorNode.LIST_NODE_TYPE.includes(turn.target);
     if (node.isList && toList) {
       node.type = turn.target;
@@ -151,13 +151,13 @@ export class TurnInto {
   private static unwrapList(turn: Turn, list: IdTreeNode): void {
     let previous = list;
     const place = (item: IdTreeNode, asTarget: boolean): void => {
-      const node = EditSteps.copyOf(turn.doc, turn.changeSet, item.id);
+      const node = turn.changeSet.copyOf(turn.doc, item.id);
       // An item without text, also one that holds only a nested list, keeps its blank.
       if (!node.hasText() && !ListEdits.hasTextOrInlineTextOfLi(turn.doc, item, node, turn.changeSet.nodeMap)) node.text = EMPTY_LI_TEXT;
       if (asTarget) TurnInto.retype(turn, node);
       else node.type = NodeType.text;
       node.parentId = list.parent?.id;
-      const nested = (item.children ?? []).filter((child) => EditSteps.copyOf(turn.doc, turn.changeSet, child.id).isList);
+      const nested = (item.children ?? []).filter((child) => turn.changeSet.copyOf(turn.doc, child.id).isList);
       item.moveToAfter(previous);
       turn.changeSet.add(node, item.id);
       previous = item;
@@ -176,7 +176,7 @@ export class TurnInto {
     node.type = turn.target;
     turn.changeSet.addNode(node);
     for (const child of quote.children ?? []) {
-      const item = EditSteps.copyOf(turn.doc, turn.changeSet, child.id);
+      const item = turn.changeSet.copyOf(turn.doc, child.id);
       if (item.type !== NodeType.text && item.type !== NodeType.heading) {
         item.text = TurnInto.plainText(turn, child);
         turn.labelGone ||= [...(child.children ?? [])].some((below) => EditSteps.hasFootnoteLabel(turn.doc, below, turn.changeSet));
@@ -195,7 +195,7 @@ export class TurnInto {
       return;
     }
     for (const child of [...(quote.children ?? [])]) {
-      const copy = EditSteps.copyOf(turn.doc, turn.changeSet, child.id);
+      const copy = turn.changeSet.copyOf(turn.doc, child.id);
       copy.parentId = quote.parent?.id;
       child.moveToBefore(quote);
       turn.changeSet.add(copy, child.id, child.id);

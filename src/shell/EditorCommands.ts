@@ -13,6 +13,8 @@ import { LorNode } from "../model/LorNode";
 import { LorSelect } from "../model/LorSelect";
 import { MergeInfo, type MergeMap } from "../model/MergeInfo";
 import { NodeType } from "../model/NodeType";
+import { BlockNoteLinkComponent } from "../views/BlockNoteLinkComponent";
+import { BlockWebLinkComponent } from "../views/BlockWebLinkComponent";
 import { FootnoteLabelComponent } from "../views/FootnoteLabelComponent";
 import { NoteLinkComponent } from "../views/NoteLinkComponent";
 import type { NoteRecord } from "../views/ViewEnv";
@@ -353,6 +355,17 @@ export class EditorCommands {
   private static editableLineBlock(): CurrInfo | null {
     const info = EditorCommands.getCurrLineBlockInfo();
     return info && isEditable(info.editorId) ? info : null;
+  }
+
+  /** A web link block below the caret's line block, through its view's insert dialog. */
+  static addWebLinkBlock(): void {
+    const info = EditorCommands.editableLineBlock();
+    if (info) BlockWebLinkComponent.add(false, info.editorId, info.nodeId);
+  }
+
+  /** A note link block for a note the host chose, below the caret's line block. */
+  static addNoteLinkBlock(note: HostNote): void {
+    BlockNoteLinkComponent.addNote(note as NoteRecord);
   }
 
   // ---- search and links ----

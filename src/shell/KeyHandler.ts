@@ -10,6 +10,7 @@ import type { IdTreeNode } from "../model/IdTreeNode";
 import { KeyEdits, type Caret } from "../model/KeyEdits";
 import { LorSelect } from "../model/LorSelect";
 import { NodeType } from "../model/NodeType";
+import { NodeComponent } from "../views/NodeComponent";
 import { BlockSelectKeys } from "./BlockSelectKeys";
 import { BlockSelect } from "./BlockSelect";
 import type { Editor } from "./Editor";
@@ -113,7 +114,7 @@ export class KeyHandler {
    * its own undo while its own stack holds something, which after a redraw it often does not).
    */
   private static onModifiedKey(event: KeyboardEvent): void {
-    const inCode = EditorManager.currNodeElement?.getAttribute(CompId.DATA_LOR_TYPE) === NodeType.code;
+    const inCode = KeyHandler.currentElement()?.getAttribute(CompId.DATA_LOR_TYPE) === NodeType.code;
     // A code block's editor keeps its own history and text.
     if (event.defaultPrevented || inCode) return;
     const history = KeyHandler.historyKey(event);
@@ -141,16 +142,27 @@ export class KeyHandler {
     EditorManager.blockPopupMenu = null;
   }
 
+  /**
+   * The current node element. The manager's is written at selectionchange, which comes after
+   * the key when a redraw has just put the caret: the element of the page's caret is taken while
+   * it is in the document, the manager's otherwise.
+   */
+  private static currentElement(): HTMLElement | null {
+    const focus = window.getSelection()?.focusNode;
+    const element = focus?.isConnected ? NodeComponent.getNodeElement(focus) : null;
+    return element && CompId.nodeIdOf(element.id) !== undefined ? element : EditorManager.currNodeElement;
+  }
+
   /** Editor and node ids of the current node element. */
   private static currentIds(): { editorId: string; nodeId: string } | null {
-    const current = EditorManager.currNodeElement;
+    const current = KeyHandler.currentElement();
     const ids = current ? CompId.parse(current.id) : null;
     return ids?.nodeId ? { editorId: ids.editorId, nodeId: ids.nodeId } : null;
   }
 
   /** The caret's node with its document and editor; null without a caret. */
   static currentTarget(): KeyTarget | null {
-    const current = EditorManager.currNodeElement;
+    const current = KeyHandler.currentElement();
     const ids = KeyHandler.currentIds();
     const found = ids ? EditorManager.getDocAndEditor(ids.editorId) : null;
     if (!current || !ids || !found) return null;

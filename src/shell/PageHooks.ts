@@ -12,7 +12,6 @@ import { FocusLocationDom } from "./FocusLocationDom";
 import { HostBridge, type RequestParams } from "./HostBridge";
 import { LorSelectDom } from "./LorSelectDom";
 import { ViewServices } from "./ViewServices";
-import { LinkCommands } from "./LinkCommands";
 
 /** Connects the model, the views and the widgets to the page once, at start-up; both run without a page until then. */
 export class PageHooks {
@@ -34,7 +33,6 @@ export class PageHooks {
     });
     ViewServices.install();
     EditorHooks.installServices({ addInlineEquation: () => InlineEquationComponent.add() });
-    LinkCommands.install();
     WidgetEnv.install({
       isDeviceModeTouch: () => EditorUtils.isDeviceModeTouch(),
       closeAllPopup: () => EditorManager.closeAllPopup(),

@@ -134,7 +134,8 @@ export class TextSync {
     if (!previous || !parent || index === undefined) return;
     const span = new LorNode({ type: NodeType.span, text, parentId: parent.id });
     doc.addAndUpdateDocDom(span, index + 1, [parent]);
-    new FocusLocation(editorId, span.id, -1).setFocus();
+    // At once: the span is drawn, and a key that made this sync (Enter after typing) goes on from it.
+    new FocusLocation(editorId, span.id, -1).setFocusDo();
   }
 }
 

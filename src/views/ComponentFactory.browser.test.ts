@@ -77,7 +77,8 @@ describe("ComponentFactory on the fixture note", () => {
   });
 
   it("renders desc and grid items, and gives null for the types without a view", () => {
-    const tree = bodyChildren(registerDoc("note1", note as LorNodeInput, "editorA"));
+    const registered = registerDoc("note1", note as LorNodeInput, "editorA");
+    const tree = bodyChildren(registered);
     const grid = tree.find((node) => node.type === "grid") as LorNode;
     const item = ComponentFactory.getNodeComponent(grid.children?.[0] as LorNode, "editorA") as HTMLElement;
     expect(item.className).toBe("lo-drag-block lo-grid-item");
@@ -85,7 +86,10 @@ describe("ComponentFactory on the fixture note", () => {
     const image = tree.find((node) => node.type === "image") as LorNode;
     const caption = ComponentFactory.getNodeComponent(image.children?.[0] as LorNode, "editorA") as HTMLElement;
     expect(caption.className).toBe("lo-desc-block");
-    expect(caption.getAttribute("contenteditable")).toBe("true");
+    // editable inside its block only when its editor is
+    expect(caption.getAttribute("contenteditable")).toBe("false");
+    (registered.editors[0] as { editable?: boolean }).editable = true;
+    expect((ComponentFactory.getNodeComponent(image.children?.[0] as LorNode, "editorA") as HTMLElement).getAttribute("contenteditable")).toBe("true");
     for (const type of ["doc", "body", "header", "footer", "footnote", "callout"]) {
       expect(ComponentFactory.getNodeComponent(new LorNode({ type }), "editorA"), type).toBeNull();
     }

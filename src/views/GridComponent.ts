@@ -4,6 +4,8 @@ import type { LorNode } from "../model/LorNode";
 import { NodeChangeSet } from "../model/NodeChangeSet";
 import { ModelHooks } from "../model/ModelHooks";
 import { t } from "../widgets/EditorPrefs";
+import { MenuItemType, type MenuItem } from "../widgets/MenuItem";
+import { MenuPopup } from "../widgets/MenuPopup";
 import { SvgIcons } from "../widgets/SvgIcons";
 import { newElement } from "../widgets/newElement";
 import { BlockComponent } from "./BlockComponent";
@@ -17,6 +19,8 @@ export const GRID_CLASS = "lo-grid-block";
 export const SPACING_SUFFIX = "_spac";
 /** Suffix of a gap line's id. */
 export const SPLIT_SUFFIX = "_split";
+/** The widest gap the width menu offers, in px. */
+const MAX_MENU_SPACING = 100;
 /** The narrowest a column gets by dragging a gap, in px. */
 const MIN_COLUMN_WIDTH = 80;
 
@@ -130,12 +134,25 @@ export class GridComponent extends BlockComponent {
     button.addEventListener("click", (event) => {
       event.preventDefault();
       event.stopPropagation();
-      const current = column.getAttr("spacingWidth");
-      const key = typeof current === "number" || typeof current === "string" ? String(current) : "default";
-      // The gap width menu comes with the menu popups; until then the button opens nothing.
-      ViewEnv.get().gridSpacingMenu?.(button, key, (width) => GridComponent.setSpacing(editorId, column.id, width));
+      if (ViewEnv.get().isEditable(editorId)) GridComponent.showSpacingMenu(button, editorId, column);
     });
     return button;
+  }
+
+  /** The gap width menu: "default", then every even width from 4 to 100 px; the column's own is checked. */
+  static showSpacingMenu(button: HTMLElement, editorId: string, column: LorNode): MenuPopup {
+    const current = column.getAttr("spacingWidth");
+    const key = typeof current === "number" || typeof current === "string" ? String(current) : "default";
+    const items: MenuItem[] = [{ key: "default", type: MenuItemType.menu, label: t("default"), width: 0 }];
+    for (let width = MIN_STORED_SPACING; width <= MAX_MENU_SPACING; width += 2) {
+      items.push({ key: String(width), type: MenuItemType.menu, label: width + "px", width });
+    }
+    const menu = new MenuPopup((popup, item) => {
+      popup.removeRootPopup();
+      GridComponent.setSpacing(editorId, popup.aidData as string, item.width ?? 0);
+    });
+    return menu.setMenuItems(items).setIconVisible(false).setTitle(t("spacingWidth")).setCurrentItemKey(key)
+      .setAidData(column.id).setWidth(120).show(button);
   }
 
   /**

@@ -49,6 +49,7 @@ describe("web link views", () => {
     const { root } = show(doc(text({ id: "p" }, "go ", inlineWebLink({ id: "w", href: "example.org/x", target: "_top" }, "there"))));
     const link = byNode(root, "w") as HTMLAnchorElement;
     expect([link.tagName, link.target, link.rel, link.tabIndex, link.contentEditable]).toEqual(["A", "_blank", "noopener noreferrer", -1, "false"]);
+    expect(link.getAttribute("href")).toBe("https://example.org/x");
     const opened: unknown[][] = [];
     const open = window.open;
     window.open = ((...args: unknown[]) => (opened.push(args), null)) as typeof window.open;
@@ -106,8 +107,7 @@ describe("note link views", () => {
   it("a look-up answer renames the link without history and without marking the document changed", async () => {
     const host = lookUps();
     const { d, root } = show(doc(text("see ", inlineNoteLink({ id: "i", nid: "n1", type: "Note" }, "Old")), blockNoteLink({ id: "b", nid: "n1", lastModify: "", type: "Note" }, "Old")));
-    await idle();
-    expect(host.asked).toEqual(["n1", "n1"]);
+    await expect.poll(() => host.asked, { timeout: 3000 }).toEqual(["n1", "n1"]);
     host.answer({ status: 1, data: NOTE });
     await expect.poll(() => byNode(root, "i").textContent).toBe("Renamed");
     expect(byNode(root, "b").textContent).toContain("Renamed");
@@ -121,7 +121,7 @@ describe("note link views", () => {
   it("an answer is dropped when the element left the page or the stored node changed meanwhile", async () => {
     const host = lookUps();
     const { d, root } = show(doc(text("a ", inlineNoteLink({ id: "i", nid: "n1", type: "Note" }, "Old")), blockNoteLink({ id: "b", nid: "n1", lastModify: "", type: "Note" }, "Old")));
-    await idle();
+    await expect.poll(() => host.asked.length, { timeout: 3000 }).toBe(2);
     byNode(root, "b").remove();
     const edited = d.getNode("i")?.clone();
     if (edited) {
@@ -139,7 +139,7 @@ describe("note link views", () => {
   it("a block link to a note the host does not know says so", async () => {
     const host = lookUps();
     const { root } = show(doc(blockNoteLink({ id: "b", nid: "n9", lastModify: "2025-01-01 10:00", type: "Folder" }, "Gone")));
-    await idle();
+    await expect.poll(() => host.asked.length, { timeout: 3000 }).toBe(1);
     host.answer({ status: 0 });
     await expect.poll(() => byNode(root, "b").querySelector(".lo-link-block-sub")?.textContent).toBe(t("notExist"));
     expect(byNode(root, "b").querySelector("svg")?.getAttribute("width")).toBe("32px");

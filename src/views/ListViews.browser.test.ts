@@ -7,6 +7,7 @@ import type { Doc } from "../model/Doc";
 import type { Editor } from "../shell/Editor";
 import { EditorManager } from "../shell/EditorManager";
 import { ComponentFactory } from "./ComponentFactory";
+import { t } from "../widgets/EditorPrefs";
 import { GridComponent } from "./GridComponent";
 
 beforeAll(() => startEditorPage());
@@ -138,6 +139,21 @@ describe("column grid", () => {
     d.history.undo();
     expect(d.toJSONStringNoId()).toBe(before);
     expect(root.isConnected).toBe(true);
+  });
+
+  it("the gap button opens the width menu with the column's width checked; a pick stores it", async () => {
+    const { d, root } = show(doc(grid(gridItem({ id: "c1", spacingWidth: 12 }, text("1")), gridItem({ id: "c2" }, text("2")))));
+    (root.querySelector(".lo-grid-spacingbtn") as HTMLElement).click();
+    const rows = [...document.querySelectorAll<HTMLElement>(".lo-popup-menu [data-index], .lo-popup-menu .lo-menu-li")];
+    const labels = rows.map((row) => row.textContent?.trim());
+    expect(labels).toHaveLength(50);
+    expect(labels.slice(0, 3)).toEqual([t("default"), "4px", "6px"]);
+    expect(labels.at(-1)).toBe("100px");
+    const checked = rows.find((row) => row.querySelector(".lo-currKey"));
+    expect(checked?.textContent?.trim()).toBe("12px");
+    (rows[1] as HTMLElement).click();
+    expect(d.getNode("c1")?.getAttr("spacingWidth")).toBe(4);
+    expect(document.querySelector(".lo-popup-menu")).toBeNull();
   });
 
   it("a read-only editor's gaps have no button and a press drags nothing", () => {

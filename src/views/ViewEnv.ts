@@ -21,14 +21,6 @@ export interface NoteReplyLike {
   data?: unknown;
 }
 
-/** A popup a menu hook opened, so the view can close it. */
-export interface ViewMenu {
-  remove(): void;
-}
-
-/** The gap width menu of a grid column: the current key ("default" or a width) and the pick's width (0: default). */
-export type GridSpacingMenu = (button: HTMLElement, currentKey: string, onPick: (width: number) => void) => ViewMenu | null;
-
 /** The block handle menu of a block, opened at an anchor (placement "br"). */
 export type BlockMenu = (editorId: string, blockElement: HTMLElement, anchor: HTMLElement) => void;
 
@@ -104,8 +96,6 @@ export interface ViewServices {
   getSelectInfo(): LorSelect | null;
   /** Opens a web search for a text (the equation dialog's help link). */
   openBrowserSearch(text: string): void;
-  /** The gap width menu; null until the menu popups exist. */
-  gridSpacingMenu: GridSpacingMenu | null;
   /** The block handle menu; null until it exists. */
   blockMenu: BlockMenu | null;
 }
@@ -145,7 +135,6 @@ const DEFAULTS: ViewServices = {
   folderType: () => "Folder",
   canPickNote: () => false,
   pickNote: () => false,
-  gridSpacingMenu: null,
   blockMenu: null,
 };
 

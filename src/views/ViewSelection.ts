@@ -2,7 +2,7 @@ import { CompId } from "../model/CompId";
 import type { Doc } from "../model/Doc";
 import type { FocusLocation } from "../model/FocusLocation";
 import type { IdTreeNode } from "../model/IdTreeNode";
-import { LorSelect } from "../model/LorSelect";
+import type { LorSelect } from "../model/LorSelect";
 import { ModelHooks } from "../model/ModelHooks";
 import { ViewEnv } from "./ViewEnv";
 
@@ -17,10 +17,8 @@ export interface SelectionContext {
 export class ViewSelection {
   /** The page's selection inside a node element of a registered editor, or null. */
   static current(): SelectionContext | null {
-    const selection = getSelection();
-    if (!selection?.rangeCount) return null;
-    const select = new LorSelect(selection.getRangeAt(0));
-    return select.isSet ? ViewSelection.withDoc(select) : null;
+    const select = ViewEnv.get().getSelectInfo();
+    return select?.isSet ? ViewSelection.withDoc(select) : null;
   }
 
   /** A given selection with its document, or null when its editor is not registered. */

@@ -4,6 +4,7 @@ import type { FocusLocation } from "../model/FocusLocation";
 import type { LorSelect } from "../model/LorSelect";
 import { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
+import { UrlPolicy } from "../model/UrlPolicy";
 import { t } from "../widgets/EditorPrefs";
 import { SvgIcons } from "../widgets/SvgIcons";
 import { newElement } from "../widgets/newElement";
@@ -42,6 +43,10 @@ export class WebLinkComponent extends InlineComponent {
   override getElement(editorId: string, doc?: Doc | null): HTMLElement | null {
     const element = super.getElement(editorId, doc) as HTMLAnchorElement;
     guardAnchor(element);
+    // The address a middle click or the link's tooltip would use: the one a click opens, or none.
+    const target = UrlPolicy.completeLink(this.href);
+    if (target === null) element.removeAttribute("href");
+    else element.setAttribute("href", target);
     element.addEventListener("click", (event) => this.onClick(event));
     const env = ViewEnv.get();
     if (env.isKeypadMouse() && env.isEditable(editorId)) this.hover = new LinkHoverPopup(element, () => this.buildHoverRow());

@@ -91,6 +91,7 @@ describe("the two tables", () => {
     const en = groups(LANG_EN);
     const zh = groups(LANG_ZH);
     const counts = (g: Record<string, string[]>) => Object.entries(g).map(([name, keys]) => [name, keys.length]);
+    // The editor group holds one key of the editor's own beyond the shared tables: "gotoFootnote".
     expect(counts(en)).toEqual([["here is use to common", 95], ["here is use to app", 233], ["here is use to editor", 171]]);
     expect(counts(zh)).toEqual([["here is use to common", 95], ["here is use to app", 234], ["here is use to editor", 171]]);
     expect(Object.keys(LANG_EN).filter((k) => MARKER.test(k))).toEqual(["--", "----", "---"]);

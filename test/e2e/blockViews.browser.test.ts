@@ -29,15 +29,28 @@ function el(demo: DemoFrame, selector: string): HTMLElement {
   return found;
 }
 
+/**
+ * The demo page with the sample note, once the note links' look-ups (answered by the host and
+ * stored when the page is idle) are in, so a stored form taken now stays the form before an edit.
+ */
+async function openSettled(mode?: "Touch"): Promise<DemoFrame> {
+  const demo = await openDemo(mode);
+  await waitFor(() => stored(demo).includes('"lastModify":"2025-06-02 18:20"'), 5000);
+  return demo;
+}
+
 /** Pointer events on an element of the frame, as a mouse drag sends them. */
 function pointer(demo: DemoFrame, target: EventTarget, type: string, x: number, y: number, buttons = 1): void {
   const PointerEventOfFrame = (demo.win as unknown as { PointerEvent: typeof PointerEvent }).PointerEvent;
   target.dispatchEvent(new PointerEventOfFrame(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, buttons, pointerId: 1, pointerType: "mouse" }));
 }
 
-describe("lists, grid and dividers in the sample note", () => {
+/** Each test opens the demo page afresh; on a busy machine its first load takes a while. */
+const PAGE_TESTS = { timeout: 30000 };
+
+describe("lists, grid and dividers in the sample note", PAGE_TESTS, () => {
   test("every list, the grid with its columns and both dividers are shown", async () => {
-    const demo = await openDemo();
+    const demo = await openSettled();
     const numbered = el(demo, '[data-lortype="numberList"]');
     expect(numbered.tagName).toBe("OL");
     expect([...numbered.querySelectorAll(":scope > li")].map((item) => item.firstChild?.textContent)).toEqual(["Pack", "Book the room"]);
@@ -56,7 +69,7 @@ describe("lists, grid and dividers in the sample note", () => {
   });
 
   test("checking and unchecking a to-do box: one undo step each, the stored form exact after undo and redo", async () => {
-    const demo = await openDemo();
+    const demo = await openSettled();
     const before = stored(demo);
     const box = () => el(demo, '[data-lortype="todoList"] li:nth-of-type(2) input') as HTMLInputElement;
     await userEvent.click(box());
@@ -77,8 +90,33 @@ describe("lists, grid and dividers in the sample note", () => {
     expect(stored(demo)).toBe(checked);
   });
 
+  test("text typed into a to-do item reaches the item after the pause", async () => {
+    const demo = await openSettled();
+    await demo.view.getByCss('[data-lortype="todoList"] li:nth-of-type(2) .lo-todo-text').click();
+    await userEvent.keyboard("{End} daily");
+    await waitFor(() => stored(demo).includes('"text":"Water plants daily"'), 3000);
+  });
+
+  test("Tab nests a list item under the one before it, in one undo step", async () => {
+    const demo = await openSettled();
+    const topItems = () => [...el(demo, '[data-lortype="numberList"]').children].map((item) => item.firstChild?.textContent);
+    expect(topItems()).toEqual(["Pack", "Book the room"]);
+    const before = stored(demo);
+    await demo.view.getByCss('[data-lortype="numberList"] > li:nth-of-type(2)').click();
+    await userEvent.keyboard("{End}{Tab}");
+    await waitFor(() => topItems().length === 1);
+    const nested = stored(demo);
+    expect(nested).toContain('{"type":"li","text":"Book the room"}');
+    expect(JSON.parse(nested).children[0].children[3].children).toHaveLength(1);
+    docOf(demo).history.undo();
+    expect(stored(demo)).toBe(before);
+    docOf(demo).history.redo();
+    expect(stored(demo)).toBe(nested);
+    // Shift+Tab comes with the shortcut table (it is the table's "unTab" entry).
+  });
+
   test("a read-only editor keeps its to-do boxes and the document as they are", async () => {
-    const demo = await openDemo();
+    const demo = await openSettled();
     await demo.view.getByTestId("demo-editable").click();
     const before = stored(demo);
     const box = el(demo, '[data-lortype="todoList"] li:nth-of-type(2) input') as HTMLInputElement;
@@ -89,7 +127,7 @@ describe("lists, grid and dividers in the sample note", () => {
   });
 
   test("dragging the grid gap moves width between the columns and records both shares once", async () => {
-    const demo = await openDemo();
+    const demo = await openSettled();
     const before = stored(demo);
     const gap = el(demo, ".lo-grid-spacing");
     const [left, right] = [...demo.doc.querySelectorAll<HTMLElement>('[data-lortype="grid"] > [data-lortype="gridItem"]')];
@@ -110,7 +148,7 @@ describe("lists, grid and dividers in the sample note", () => {
   });
 
   test("dragging a divider edge stores its width; a drag below 80 px keeps 80 px", async () => {
-    const demo = await openDemo();
+    const demo = await openSettled();
     const outer = demo.doc.querySelectorAll<HTMLElement>('[data-lortype="hr"]')[1];
     const rule = outer.querySelector<HTMLElement>(".lo-hr") as HTMLElement;
     pointer(demo, outer, "pointerenter", 0, 0);
@@ -133,9 +171,9 @@ describe("lists, grid and dividers in the sample note", () => {
   });
 });
 
-describe("links", () => {
+describe("links", PAGE_TESTS, () => {
   test("a web link opens in a new context without a handle on the page; a javascript: address is refused", async () => {
-    const demo = await openDemo();
+    const demo = await openSettled();
     const opened: unknown[][] = [];
     (demo.win as unknown as { open: (...args: unknown[]) => null }).open = (...args: unknown[]) => {
       opened.push(args);
@@ -166,7 +204,7 @@ describe("links", () => {
   });
 
   test("note links ask the host for their notes and show the answer without history", async () => {
-    const demo = await openDemo();
+    const demo = await openSettled();
     await waitFor(() => demo.host.log.filter((e) => e.kind === "request" && e.name === "getNote").length >= 2);
     const line = await waitFor(() => {
       const text = el(demo, '[data-lortype="blockNoteLink"] .lo-link-block-sub').textContent;
@@ -178,7 +216,7 @@ describe("links", () => {
   });
 
   test("the host adds a note link at the caret and a note card below the line", async () => {
-    const demo = await openDemo();
+    const demo = await openSettled();
     const line = [...demo.doc.querySelectorAll<HTMLElement>('[data-lortype="text"]')].find((p) => p.textContent?.startsWith("Second note")) as HTMLElement;
     await userEvent.click(line);
     await userEvent.keyboard("{End}");
@@ -190,9 +228,9 @@ describe("links", () => {
   });
 });
 
-describe("footnotes", () => {
+describe("footnotes", PAGE_TESTS, () => {
   test("numbers the labels, lists the footnotes, and a back-reference scrolls to its label and flashes it", async () => {
-    const demo = await openDemo();
+    const demo = await openSettled();
     const labels = [...demo.doc.querySelectorAll<HTMLElement>('sup[data-lortype="footnoteLabel"]')];
     expect(labels.map((label) => label.textContent)).toEqual(["[1]", "[2]"]);
     expect(labels[0].title).toBe("Two bags each.");
@@ -203,12 +241,10 @@ describe("footnotes", () => {
   });
 
   test("adding a footnote at the caret, then jumping to it from its label and back", async () => {
-    const demo = await openDemo();
+    const demo = await openSettled();
     const line = [...demo.doc.querySelectorAll<HTMLElement>('[data-lortype="text"]')].find((p) => p.textContent?.startsWith("Second note")) as HTMLElement;
     await userEvent.click(line);
     await userEvent.keyboard("{End}");
-    // The note links' look-ups store their answers when the page is idle; wait for them first.
-    await waitFor(() => stored(demo).includes('"lastModify":"2025-06-02 18:20"'));
     const before = stored(demo);
     await demo.view.getByTestId("demo-add-footnote").click();
     const field = await waitFor(() => demo.doc.getElementById("ft-text") as HTMLTextAreaElement | null);

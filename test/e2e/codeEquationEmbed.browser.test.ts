@@ -6,6 +6,9 @@ import { blockEquation, code, doc as docOf, inlineEquation, span, text, title } 
 import type { LorNodeJson } from "../../src/model/LorNode";
 import { openDemo, sleep, waitFor, type DemoFrame } from "./demoFrame";
 
+/** Each test opens the demo host in a frame: on a machine busy with the whole suite that takes a while. */
+const E2E_TIMEOUT_MS = 45_000;
+
 interface DocReply {
   status: number;
   data: { docChanged: boolean; body: string };
@@ -62,7 +65,7 @@ function locate(demo: DemoFrame, id: string) {
   return demo.view.getByCss("#" + CSS.escape(demo.editorId + "$" + id));
 }
 
-describe("equations through the demo host", () => {
+describe("equations through the demo host", { timeout: E2E_TIMEOUT_MS }, () => {
   test("typing TeX into the inline and the block equation renders at once; a malformed formula shows its error in place", async () => {
     const demo = await openWith(NOTE);
     await locate(demo, "i").click();
@@ -83,7 +86,7 @@ describe("equations through the demo host", () => {
   });
 });
 
-describe("code blocks through the demo host", () => {
+describe("code blocks through the demo host", { timeout: E2E_TIMEOUT_MS }, () => {
   test("code typed with tabs, blank lines and trailing spaces reaches getDoc exactly; the language follows the menu", async () => {
     const demo = await openWith(NOTE);
     const content = el(demo, "c").querySelector(".cm-content") as HTMLElement;
@@ -133,7 +136,7 @@ describe("code blocks through the demo host", () => {
   });
 });
 
-describe("embeds through the demo host", () => {
+describe("embeds through the demo host", { timeout: E2E_TIMEOUT_MS }, () => {
   test("a web page of another origin is embedded; javascript: and the page's own origin are refused", async () => {
     const demo = await openWith(docOf(title("T"), text({ id: "p" }, "Here:")));
     await locate(demo, "p").click();
