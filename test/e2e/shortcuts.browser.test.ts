@@ -71,6 +71,7 @@ const TABLE: [string, ShortcutCase][] = [
     { before: AB, at: ["a", 1], keys: `{Control>}${level}{/Control}`, after: doc(T, heading({ level }, "aa"), text("bb")) },
   ]),
   ["Ctrl+0 makes a heading a paragraph", { before: doc(T, heading({ id: "h", level: 2 }, "hh"), text()), at: ["h", 1], keys: "{Control>}0{/Control}", after: doc(T, text("hh"), text()) }],
+  ["Ctrl+A then Delete deletes every block but the title", { before: AB, at: ["a", 1], keys: "{Control>}a{/Control}{Delete}", after: doc(T, text()) }],
   ["Ctrl+L colours the selection with the last used colour", {
     before: AB, at: ["a", 0, "a", 2], keys: "{Control>}l{/Control}",
     after: (d) => d.setStyleSelect(range("a", 0, "a", 2), "color", ORANGE),
@@ -93,6 +94,19 @@ describe("the default shortcut table", () => {
     const marked = Array.from(note.demo.doc.querySelectorAll('[data-mark="selectMark"]'), (mark) => (mark.parentElement as HTMLElement).id);
     expect(marked).toEqual([editorId + "$a", editorId + "$b"]);
     expect(await note.stored()).toBe(storedForm(AB, NOTE));
+  });
+});
+
+describe("shortcuts that do not edit", () => {
+  test.each([
+    ["Ctrl+F", "{Control>}f{/Control}"],
+    ["Ctrl+Shift+F", "{Control>}{Shift>}f{/Shift}{/Control}"],
+    ["Shift+ArrowDown outside a container", "{Shift>}{ArrowDown}{/Shift}"],
+  ])("%s leaves the stored form and the caret", async (_name, keys) => {
+    const note = await open({ before: AB, at: ["a", 1], keys, after: AB });
+    await note.keys(keys);
+    expect(await note.stored()).toBe(storedForm(AB, NOTE));
+    expect(note.demo.win.getSelection()?.isCollapsed).toBe(true);
   });
 });
 
