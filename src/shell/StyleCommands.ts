@@ -235,9 +235,9 @@ export class StyleCommands {
 
   // ---- one node ----
 
-  /** Sets or (with `remove`) removes one style property of a node. */
-  static setNodeStyle(editorId: string, nodeId: string, property: string, value: string, remove: boolean): void {
-    ViewServices.setNodeStyle(editorId, nodeId, property, value, remove);
+  /** Sets or (with `remove`) removes one style property of a node; `skipEditorId` already shows it (a resize handle's own editor). */
+  static setNodeStyle(editorId: string, nodeId: string, property: string, value: string, remove: boolean, skipEditorId?: string): void {
+    ViewServices.setNodeStyle(editorId, nodeId, property, value, remove, skipEditorId);
   }
 
   /** The alignment of one node (an attachment's description); `remove` takes it off. */
