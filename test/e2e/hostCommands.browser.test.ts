@@ -1,10 +1,12 @@
 // The host actions that run the text commands, end to end through the demo host: each followed
 // by the stored form the host gets, and undo then redo through the host.
-import { describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { doc, quote, storedForm, text, title } from "../helpers/builder";
 import { emptied, storedText } from "../helpers/storedText";
-import { openNote } from "./noteKeys";
+import { WARM_UP_MS, openNote, warmDemo } from "./noteKeys";
 import { sleep } from "./demoFrame";
+
+beforeAll(warmDemo, WARM_UP_MS);
 
 const T = title({ id: "t" }, "Title");
 
@@ -32,7 +34,7 @@ describe("host actions of the text commands", () => {
     expect(note.caretAt()).toEqual({ id: "p", offset: 3 });
   });
 
-  test("addBreak in a quote leaves it for the paragraph after, or a new one below", async () => {
+  test("addBreak in a quote leaves it for the paragraph after", async () => {
     const note = await openNote(doc(T, quote(text({ id: "q" }, "in")), text({ id: "n" }, "next")), "Touch");
     const before = await note.stored();
     await note.caret("q", 1);
@@ -40,6 +42,9 @@ describe("host actions of the text commands", () => {
     await sleep(20);
     expect(note.caretAt()).toEqual({ id: "n", offset: 0 });
     expect(await note.stored()).toBe(before);
+  });
+
+  test("addBreak in the last quote of the note adds a paragraph below it", async () => {
     const last = await openNote(doc(T, quote(text({ id: "q" }, "in"))), "Touch");
     await last.caret("q", 1);
     last.demo.host.send("addBreak");

@@ -13,6 +13,17 @@ import type { LorNodeJson } from "../../src/model/LorNode";
 import { json } from "../helpers/builder";
 import { openDemo, sleep, waitFor, type DemoFrame } from "./demoFrame";
 
+/**
+ * Opens the demo host once before a file's tests: the first load compiles the page's modules,
+ * which on a busy machine takes longer than one test may.
+ */
+export async function warmDemo(): Promise<void> {
+  await openDemo();
+}
+
+/** How long the warm-up may take. */
+export const WARM_UP_MS = 60000;
+
 /** The document id the demo host shows. */
 export const NOTE_ID = "demo-note";
 

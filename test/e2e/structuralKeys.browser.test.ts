@@ -1,11 +1,13 @@
 // End to end through the demo host: Enter, Tab, Delete, Backspace and typing over selections
 // with real key presses; after each, the stored form the host gets, and undo then redo from the
 // keyboard give back exactly the stored forms before and after.
-import { describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { page } from "vitest/browser";
 import { bulletedList, doc, heading, li, span, storedForm, text, title } from "../helpers/builder";
 import type { LorNodeJson } from "../../src/model/LorNode";
-import { openNote } from "./noteKeys";
+import { WARM_UP_MS, openNote, warmDemo } from "./noteKeys";
+
+beforeAll(warmDemo, WARM_UP_MS);
 
 const B = { style: "font-weight:bold;" };
 

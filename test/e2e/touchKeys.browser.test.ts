@@ -1,11 +1,13 @@
 // Touch mode as phone keyboards behave: a keydown with key code 229 (the input method has the
 // key), then the input events of the keyboard's own edit, driven through the Chrome DevTools
 // protocol so that the page sees them as the user's.
-import { describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { cdp } from "vitest/browser";
 import { doc, storedForm, text, title } from "../helpers/builder";
-import { openNote, type Note } from "./noteKeys";
+import { WARM_UP_MS, openNote, warmDemo, type Note } from "./noteKeys";
 import { sleep } from "./demoFrame";
+
+beforeAll(warmDemo, WARM_UP_MS);
 
 const T = title({ id: "t" }, "Title");
 
