@@ -1,6 +1,7 @@
 import type { AnnexFileInfo } from "./AnnexFileInfo";
 import { BlockAdd, type AddedBlock, type BlockParam } from "./BlockAdd";
 import { BlockEdits } from "./BlockEdits";
+import { BlockMove } from "./BlockMove";
 import { DocCompliance } from "./DocCompliance";
 import { DocHistory } from "./DocHistory";
 import { DocModel } from "./DocModel";
@@ -425,6 +426,13 @@ export class Doc extends DocModel {
   /** Puts blocks into columns of new grids; false with fewer than two eligible blocks. */
   intoColumns(ids: readonly string[]): boolean {
     return BlockAdd.intoColumns(this, ids);
+  }
+
+  // ---- BlockMove
+
+  /** Moves a node's block one place up or down (its container where it has no sibling there); the id of what moved, or null. */
+  moveBlock(nodeId: string, isDown: boolean): string | null {
+    return BlockMove.moveBlock(this, nodeId, isDown);
   }
 
   // ---- BlockEdits

@@ -4,6 +4,7 @@
  * that is installed later serves every editor already on the page; an empty slot does nothing.
  */
 import type { Doc } from "../model/Doc";
+import type { InlineStyleKey } from "../model/EditorConstants";
 import type { AnnexFileInfo } from "../model/AnnexFileInfo";
 import type { LorNode } from "../model/LorNode";
 import type { Editor } from "./Editor";
@@ -111,6 +112,7 @@ export interface EditorCommandSet {
   setInlineCodeForTouch(): void;
   setSuperSubForTouch(isSuper: boolean): void;
   clearFormatForTouch(editorId: string): void;
+  toggleStyleSelect(key: InlineStyleKey): void;
   addTableRow(isBelow: boolean): void;
   delTableRow(): void;
   addTableColumn(isRight: boolean): void;

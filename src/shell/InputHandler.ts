@@ -7,6 +7,7 @@
 import type { FocusLocation } from "../model/FocusLocation";
 import { KeyEdits } from "../model/KeyEdits";
 import { LorSelect } from "../model/LorSelect";
+import type { InlineStyleKey } from "../model/EditorConstants";
 import { NodeType } from "../model/NodeType";
 import { CompId } from "../model/CompId";
 import type { Editor } from "./Editor";
@@ -50,6 +51,14 @@ function staysInOneText(event: InputEvent): boolean {
   return !!range && range.startContainer === range.endContainer && range.startContainer.nodeType === Node.TEXT_NODE;
 }
 
+/** Format input types of the page (Ctrl+B, Ctrl+I ...) and the inline style each toggles. */
+const FORMAT_INPUT_STYLES: Readonly<Record<string, InlineStyleKey>> = {
+  formatBold: "bold",
+  formatItalic: "ltalicize",
+  formatUnderline: "underline",
+  formatStrikeThrough: "strikeThrough",
+};
+
 export class InputHandler {
   /** True between an editor root's own compositionstart and compositionend. */
   static isEditorComposing = false;
@@ -83,6 +92,14 @@ export class InputHandler {
       event.preventDefault();
       TextSync.flush();
       EditorHooks.commands.insertLineBreak?.();
+      return;
+    }
+    const format = Object.hasOwn(FORMAT_INPUT_STYLES, type) ? FORMAT_INPUT_STYLES[type] : undefined;
+    if (format) {
+      // The page's bold, italic, underline and strike keys toggle the style through the model.
+      event.preventDefault();
+      TextSync.flush();
+      EditorHooks.commands.toggleStyleSelect?.(format);
       return;
     }
     if (type === "historyUndo" || type === "historyRedo") {

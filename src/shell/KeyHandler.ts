@@ -15,6 +15,7 @@ import { BlockSelectKeys } from "./BlockSelectKeys";
 import { BlockSelect } from "./BlockSelect";
 import type { Editor } from "./Editor";
 import { EditorHooks } from "./EditorHooks";
+import { DesktopHost } from "./DesktopHost";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
 import { KeyKinds } from "./KeyKinds";
@@ -124,11 +125,14 @@ export class KeyHandler {
       else EditorHooks.commands.redo?.(editorId);
       return;
     }
-    if (event.ctrlKey !== event.altKey || event.metaKey || event.key.length !== 1) return;
+    const shiftDelete = event.shiftKey && !event.ctrlKey && !event.altKey && !event.metaKey && (event.key === "Delete" || event.key === "Backspace");
+    const typesCharacter = event.ctrlKey === event.altKey && !event.metaKey && event.key.length === 1;
+    if (!shiftDelete && !typesCharacter) return;
     const selection = window.getSelection();
     const target = KeyHandler.currentTarget();
-    if (!selection || !target || !target.editor.editable) return;
-    if (KeyHandler.isMultiNode(selection)) KeyHandler.deleteCrossNodeSelection(selection, target.editorId);
+    if (!selection || !target || !target.editor.editable || !KeyHandler.isMultiNode(selection)) return;
+    if (shiftDelete) event.preventDefault();
+    KeyHandler.deleteCrossNodeSelection(selection, target.editorId);
   }
 
   private static closeBlockPopupMenu(): void {
@@ -166,18 +170,12 @@ export class KeyHandler {
     return { type, doc: found.doc, editor: found.editor, editorId: ids.editorId, nodeId: ids.nodeId };
   }
 
-  /** Whether the page runs on an Apple platform, where Cmd takes the place of Ctrl. */
-  private static isApple(): boolean {
-    const platform = globalThis.navigator as (Navigator & { userAgentData?: { platform?: string } }) | undefined;
-    return /mac|iphone|ipad|ipod/i.test(platform?.userAgentData?.platform ?? platform?.platform ?? "");
-  }
-
   /**
    * The history keys of the platform: Ctrl+Z undoes, Ctrl+Y and Ctrl+Shift+Z redo (Cmd on
    * Apple platforms); null for other keys.
    */
   private static historyKey(event: KeyboardEvent): "undo" | "redo" | null {
-    const command = KeyHandler.isApple() ? event.metaKey && !event.ctrlKey : event.ctrlKey && !event.metaKey;
+    const command = DesktopHost.isMac ? event.metaKey && !event.ctrlKey : event.ctrlKey && !event.metaKey;
     if (!command || event.altKey) return null;
     const key = event.key.toLowerCase();
     if (key === "z") return event.shiftKey ? "redo" : "undo";

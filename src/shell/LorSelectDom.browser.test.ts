@@ -139,10 +139,10 @@ describe("a selection back to a page range", () => {
 describe("selections made by the user", () => {
   test.each<[string, () => Promise<void>]>([
     ["a triple click on a paragraph", () => userEvent.tripleClick(el("A"))],
-    ["Shift+Down from the start of a paragraph", async () => {
+    // Shift+Down is the editor's jump-out key; the range it gave the page ends at the next block's start
+    ["a range from the start of a paragraph to the start of the next block", async () => {
       root.focus();
-      window.getSelection()?.collapse(textOf("A"), 0);
-      await userEvent.keyboard("{Shift>}{ArrowDown}{/Shift}");
+      window.getSelection()?.setBaseAndExtent(textOf("A"), 0, el("B"), 0);
     }],
   ])("%s selects the paragraph's whole text", async (_name, act) => {
     render();

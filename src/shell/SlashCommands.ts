@@ -7,7 +7,7 @@
 import type { BlockParam } from "../model/BlockAdd";
 import type { Doc } from "../model/Doc";
 import type { IdTreeNode } from "../model/IdTreeNode";
-import { DEFAULT_BACKGROUND_COLOR, DEFAULT_TEXT_COLOR } from "../model/EditorConstants";
+import { BlockCommands } from "./BlockCommands";
 import { FocusLocation } from "../model/FocusLocation";
 import { LorSelect } from "../model/LorSelect";
 import type { LorNode } from "../model/LorNode";
@@ -20,7 +20,7 @@ import { NodeComponent } from "../views/NodeComponent";
 import { NoteLinkComponent } from "../views/NoteLinkComponent";
 import { WebLinkComponent } from "../views/WebLinkComponent";
 import { BlockMenuPopup } from "../widgets/BlockMenuPopup";
-import { EditorPrefs } from "../widgets/EditorPrefs";
+import { StyleCommands } from "./StyleCommands";
 import type { MenuItem } from "../widgets/MenuItem";
 import type { PickerPopup } from "../widgets/PickerPopup";
 import { ClosingPairs } from "./ClosingPairs";
@@ -228,17 +228,16 @@ export class SlashCommands {
     switch (item.doType) {
       case "color":
       case "background":
-        SlashCommands.styleAtCommand(doc, editorId, node, (blockId) => SlashCommands.colorBlock(doc, blockId, item, node));
+        // the pick becomes the last used colour
+        SlashCommands.styleAtCommand(doc, editorId, node, (blockId) =>
+          StyleCommands.setColorBlock(doc, blockId, item.style ?? "", item.key === undefined ? undefined : String(item.key), node));
         return;
       case "align":
-        SlashCommands.styleAtCommand(doc, editorId, node, (blockId) =>
-          doc.setStyleBlocks([blockId], "text-align", item.value ?? "", item.value === "start", node));
+        SlashCommands.styleAtCommand(doc, editorId, node, (blockId) => StyleCommands.setAlignBlock(editorId, blockId, item.value ?? "", node));
         return;
-      case "blockTurn": {
-        const kind = BLOCK_KEYS[key];
-        if (kind) SlashCommands.styleAtCommand(doc, editorId, node, (blockId) => doc.turnType([blockId], kind.type, kind.param as { level?: number }, node));
+      case "blockTurn":
+        if (Object.hasOwn(BLOCK_KEYS, key)) SlashCommands.styleAtCommand(doc, editorId, node, (blockId) => BlockCommands.turnTypeBlock(editorId, blockId, key, node));
         return;
-      }
     }
     if (key === "datetime" || key === "date") SlashCommands.insertDateFromSlashMenu(doc, editorId, node, key === "datetime");
     else if (Object.hasOwn(INLINE_KEYS, key)) SlashCommands.insertInlineFromSlashMenu(doc, editorId, node, INLINE_KEYS[key] as string);
@@ -283,17 +282,6 @@ export class SlashCommands {
     if (!cut?.blockNode) return;
     change(cut.blockNode.id);
     new FocusLocation(editorId, node.id, cut.offset).setFocus();
-  }
-
-  /** A text or background colour on a block; the pick becomes the last used colour. */
-  private static colorBlock(doc: Doc, blockId: string, item: MenuItem, node: LorNode): void {
-    const style = item.style ?? "";
-    const colon = style.indexOf(":");
-    const property = colon < 0 ? style : style.slice(0, colon);
-    const value = colon < 0 ? "" : style.slice(colon + 1);
-    const fallback = property === "background" ? DEFAULT_BACKGROUND_COLOR : DEFAULT_TEXT_COLOR;
-    doc.setStyleBlocks([blockId], property, value || fallback, value === "", node);
-    if (item.key !== undefined) EditorPrefs.setLastUsedColor(style + ":" + String(item.key));
   }
 
   /** Whether the block keeps content once the command is cut: text of its own or children. */

@@ -36,15 +36,15 @@ export class ViewServices {
   }
 
   /** Sets or removes one style property of a node in one history entry; the caret is put back. */
-  static setNodeStyle(editorId: string, nodeId: string, property: string, value: string, remove: boolean): void {
+  static setNodeStyle(editorId: string, nodeId: string, property: string, value: string, remove: boolean, skipEditorId?: string): void {
     ViewServices.changeNode(editorId, nodeId, (copy) => {
       if (remove) copy.removeStyle(property);
       else copy.setStyle(property, value);
-    }, true);
+    }, true, skipEditorId);
   }
 
-  /** One node changed as a copy and recorded with its stored version; refused in a read-only editor. */
-  private static changeNode(editorId: string, nodeId: string, change: (copy: LorNode) => void, restoreCaret: boolean): void {
+  /** One node changed as a copy and recorded with its stored version (not redrawn in `skipEditorId`); refused in a read-only editor. */
+  static changeNode(editorId: string, nodeId: string, change: (copy: LorNode) => void, restoreCaret: boolean, skipEditorId?: string): void {
     const doc: Doc | null = EditorManager.getDocByEditor(editorId);
     const stored = doc?.getNode(nodeId);
     if (!doc || !stored || !EditorManager.getEditor(editorId)?.editable) return;
@@ -52,7 +52,7 @@ export class ViewServices {
     const copy = stored.clone();
     change(copy);
     const location = EditorManager.state.lastFocusLocation;
-    doc.updateNodeDocDom(copy, stored.clone());
+    doc.updateNodeDocDom(copy, stored.clone(), skipEditorId);
     if (restoreCaret && location) location.setFocus();
   }
 

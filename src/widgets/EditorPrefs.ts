@@ -1,4 +1,5 @@
 import i18next, { type i18n } from "i18next";
+import { CssColor } from "../model/CssColor";
 import { LANG_EN } from "./LangEn";
 import { LANG_ZH } from "./LangZh";
 
@@ -37,8 +38,6 @@ export function t(key: string): string {
 export const LAST_USED_COLOR_KEY = "lastUsedColor";
 /** The last used colour when nothing is stored: kind, value and colour key. */
 export const DEFAULT_LAST_USED_COLOR = "color:rgb(217, 115, 13):red";
-/** A colour value the picker may paint with: colour names, hex and functional notations, nothing that loads. */
-const SAFE_COLOR_VALUE = /^[#\w\s(),.%-]*$/;
 
 /** The editor's language settings and the remembered last used colour. */
 export class EditorPrefs {
@@ -60,7 +59,7 @@ export class EditorPrefs {
     }
     const parts = (stored ?? DEFAULT_LAST_USED_COLOR).split(":");
     const [kind, value = ""] = parts;
-    if ((kind !== "color" && kind !== "background") || !SAFE_COLOR_VALUE.test(value)) return DEFAULT_LAST_USED_COLOR.split(":");
+    if ((kind !== "color" && kind !== "background") || !CssColor.isColor(value)) return DEFAULT_LAST_USED_COLOR.split(":");
     return parts;
   }
 

@@ -3,7 +3,7 @@
 // keyboard give back exactly the stored forms before and after.
 import { beforeAll, describe, expect, test } from "vitest";
 import { page } from "vitest/browser";
-import { bulletedList, doc, heading, li, storedForm, text, title } from "../helpers/builder";
+import { bulletedList, doc, heading, li, span, storedForm, text, title } from "../helpers/builder";
 import type { LorNodeJson } from "../../src/model/LorNode";
 import { WARM_UP_MS, openNote, warmDemo } from "./noteKeys";
 
@@ -110,26 +110,25 @@ describe("typing over a selection", () => {
     expect(await note.stored()).toBe(storedForm(doc(T, text("abczzxf")), "demo-note"));
   });
 
-  test("Ctrl+A then a letter: the title holds the letter, an empty paragraph follows", async () => {
+  test("Ctrl+A marks every block but the title; Backspace then deletes them", async () => {
     const before = doc(T, text({ id: "p" }, "abc"), heading({ level: 1 }, "Head"), text("end"));
     const note = await openNote(before);
     const stored = await note.stored();
     await note.caret("p", 1);
-    await note.keys("{Control>}a{/Control}x");
+    await note.keys("{Control>}a{/Control}{Backspace}");
     const after = await note.stored();
-    expect(after).toBe(storedForm(doc(title("x"), text()), "demo-note"));
-    await note.expectUndoRedo(stored, after, 2);
+    expect(after).toBe(storedForm(doc(title("Title"), text()), "demo-note"));
+    await note.expectUndoRedo(stored, after);
   });
 
-  test("Ctrl+B and Ctrl+I change no text without the shortcut table", async () => {
+  test("Ctrl+B and Ctrl+I style the selected text through the model and keep its text", async () => {
     const before = doc(T, text({ id: "p" }, "one two"));
     const note = await openNote(before);
-    const stored = await note.stored();
     await note.caret("p", 0);
     await note.select("p", 4, "p", 7);
     await note.keys("{Control>}b{/Control}{Control>}i{/Control}");
-    expect(note.element("p").innerHTML).toBe("one two");
-    expect(await note.stored()).toBe(stored);
+    expect(note.element("p").textContent).toBe("one two");
+    expect(await note.stored()).toBe(storedForm(doc(T, text("one ", span({ style: "font-weight:bold;font-style:italic;" }, "two"))), "demo-note"));
   });
 });
 
