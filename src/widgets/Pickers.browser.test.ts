@@ -28,6 +28,9 @@ beforeEach(async () => {
   document.body.appendChild(target);
   picks = [];
   localStorage.removeItem(LAST_USED_COLOR_KEY);
+  // Every font list read asks the permission; the page's own answer can come after its test
+  // has ended and show the toast in the next one, so each test answers at once.
+  vi.spyOn(navigator.permissions, "query").mockResolvedValue({ state: "granted" } as PermissionStatus);
   // the pointer rests away from the swatches, so none is selected by hover
   const corner = document.createElement("div");
   corner.style.cssText = "position:fixed;right:0;bottom:0;width:10px;height:10px;";
