@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
-import { doc, quote, text, title } from "../../test/helpers/builder";
+import { bulletedList, doc, li, quote, text, title } from "../../test/helpers/builder";
 import { caretAt, nodeElement, showDoc, startEditor } from "../../test/e2e/editorPage";
 import { waitFor } from "../../test/e2e/demoFrame";
 import { BlockSelect } from "./BlockSelect";
@@ -8,6 +8,7 @@ import { DeviceMode } from "./DeviceMode";
 import type { Editor } from "./Editor";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
+import { ShortcutKeys } from "./ShortcutKeys";
 
 let installed: typeof EditorHooks.commands = {};
 
@@ -102,5 +103,19 @@ describe("the order of decisions", () => {
     const event = new KeyboardEvent("keydown", { key: "Enter", cancelable: true, bubbles: true });
     editor.element.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
+  });
+});
+
+describe("a key right after the caret moved", () => {
+  test("acts on the node the caret is in, before the page has reported the move", async () => {
+    EditorHooks.installServices({ doShortcutKey: (event) => ShortcutKeys.doShortcutKey(event) });
+    const editor = showDoc("k9", doc(title("T"), text({ id: "a" }, "alpha"), bulletedList(li("A", bulletedList(li({ id: "i" }, "x"))))));
+    await caretIn(editor, "a", 1);
+    // The caret moves and the key comes in the same task, as after a quick click.
+    caretAt(editor, "i", 1);
+    editor.element.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab", shiftKey: true, bubbles: true, cancelable: true }));
+    const model = EditorManager.getDoc("k9");
+    const outer = model?.getIdNode("i")?.parent?.parent;
+    expect(outer && model?.getNode(outer.id)?.type).toBe("body");
   });
 });

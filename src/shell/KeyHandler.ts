@@ -19,6 +19,7 @@ import { DesktopHost } from "./DesktopHost";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
 import { KeyKinds } from "./KeyKinds";
+import { SelectionTracker } from "./SelectionTracker";
 import { TextSync } from "./TextSync";
 import { CompId } from "../model/CompId";
 
@@ -54,6 +55,9 @@ export class KeyHandler {
   /** keydown of an editor root, decisions in order. */
   static onKeyDown(event: KeyboardEvent, _editor?: Editor): void {
     if (event.isComposing || event.keyCode === 229) return;
+    // A key can come before the selectionchange of the caret move just before it (a click, a
+    // redraw): that change is taken first, so shortcuts and commands read the caret's node.
+    if (KeyHandler.currentElement() !== EditorManager.currNodeElement) SelectionTracker.onSelectionChange();
     if (EditorHooks.services.doShortcutKey?.(event)) {
       event.preventDefault();
       event.stopPropagation();

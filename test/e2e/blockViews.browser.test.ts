@@ -112,7 +112,22 @@ describe("lists, grid and dividers in the sample note", PAGE_TESTS, () => {
     expect(stored(demo)).toBe(before);
     docOf(demo).history.redo();
     expect(stored(demo)).toBe(nested);
-    // Shift+Tab comes with the shortcut table (it is the table's "unTab" entry).
+  });
+
+  test("Shift+Tab right after a click outdents the clicked nested item; Ctrl+Z and Ctrl+Y give both forms back", async () => {
+    const demo = await openSettled();
+    const topItems = () => [...el(demo, '[data-lortype="numberList"]').children].map((item) => item.firstChild?.textContent);
+    const before = stored(demo);
+    // No pause between the click and the key: the key must not act on the node the caret left.
+    await demo.view.getByCss('[data-lortype="numberList"] [data-lortype="bulletedList"] > li:nth-of-type(1)').click();
+    await userEvent.keyboard("{End}{Shift>}{Tab}{/Shift}");
+    await waitFor(() => topItems().length === 3);
+    expect(topItems()).toEqual(["Pack", "Shoes", "Book the room"]);
+    const outdented = stored(demo);
+    await userEvent.keyboard("{Control>}z{/Control}");
+    await waitFor(() => stored(demo) === before);
+    await userEvent.keyboard("{Control>}y{/Control}");
+    await waitFor(() => stored(demo) === outdented);
   });
 
   test("a read-only editor keeps its to-do boxes and the document as they are", async () => {
