@@ -1,6 +1,6 @@
 import { describe, test } from "vitest";
 import {
-  bulletedList, code, doc, footnote, footnoteLabel, footnotes, grid, gridItem, heading, image, li, numberList, quote, span, text, title,
+  bulletedList, callout, code, doc, footnote, footnoteLabel, footnotes, grid, gridItem, heading, image, li, numberList, quote, span, text, title,
 } from "../../test/helpers/builder";
 import { runOpCase, type OpCase } from "../../test/helpers/opCase";
 import { emptied } from "../../test/helpers/storedText";
@@ -124,6 +124,21 @@ describe("turnType", () => {
       before: doc(title("T"), quote({ id: "q" }, text("a"), bulletedList(li("b"))), text()),
       act: (d) => d.turnType(["q"], "text"),
       after: doc(title("T"), text("a"), bulletedList(li("b")), text()),
+      caret: true,
+    },
+    {
+      // Regression: a callout holds blocks as a quote does; retyped in place it held a paragraph in a paragraph.
+      name: "a callout into paragraphs gives its blocks their place again",
+      before: doc(title("T"), callout({ id: "c" }, text("in"), text("two")), text()),
+      act: (d) => d.turnType(["c"], "text"),
+      after: doc(title("T"), text("in"), text("two"), text()),
+      caret: true,
+    },
+    {
+      name: "a callout into a bulleted list becomes the list, its blocks the items",
+      before: doc(title("T"), callout({ id: "c" }, text("in"), text("two")), text()),
+      act: (d) => d.turnType(["c"], "bulletedList"),
+      after: doc(title("T"), bulletedList(li("in"), li("two")), text()),
       caret: true,
     },
     {

@@ -6,6 +6,9 @@ import { LorNode } from "./LorNode";
 import { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
 
+/** Blocks that hold blocks: turned into another type they give up their blocks, as a quote does. */
+const BLOCK_HOLDERS: readonly NodeType[] = [NodeType.quote, NodeType.callout];
+
 /** Options of a turn: the level of a heading target. */
 export interface TurnOptions {
   level?: number;
@@ -133,7 +136,7 @@ export class TurnInto {
       turn.changeSet.addNode(node);
     } else if (node.isList) {
       TurnInto.unwrapList(turn, block);
-    } else if (node.type === NodeType.quote) {
+    } else if (BLOCK_HOLDERS.includes(node.type)) {
       if (toList) TurnInto.quoteIntoList(turn, block, node);
       else TurnInto.unwrapQuote(turn, block, node);
     } else if (toList) {
