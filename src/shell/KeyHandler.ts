@@ -237,14 +237,22 @@ export class KeyHandler {
     KeyHandler.placeCaret(editorId, KeyEdits.enter(doc, target.nodeId, range.text, range.start, range.end));
   }
 
-  /** Tab: deletes a selection, indents a list item, or puts seven blanks at the caret. */
-  static tab(target: KeyTarget, selection: Selection): void {
+  /**
+   * The selection inside the target node's own text; null when there is none. A selection over
+   * several nodes is deleted through the model first, which is all the key then does.
+   */
+  private static rangeInNode(target: KeyTarget, selection: Selection): TextRange | null {
     if (KeyHandler.isMultiNode(selection)) {
       KeyHandler.deleteCrossNodeSelection(selection, target.editorId);
-      return;
+      return null;
     }
     const element = KeyHandler.element(target);
-    const range = element ? KeyHandler.textRange(selection, element) : null;
+    return element ? KeyHandler.textRange(selection, element) : null;
+  }
+
+  /** Tab: deletes a selection, indents a list item, or puts seven blanks at the caret. */
+  static tab(target: KeyTarget, selection: Selection): void {
+    const range = KeyHandler.rangeInNode(target, selection);
     if (!range) return;
     if (range.start !== range.end) {
       KeyHandler.placeCaret(target.editorId, KeyEdits.deleteTextInNode(target.doc, target.nodeId, range.text, range.start, range.end));
@@ -255,12 +263,7 @@ export class KeyHandler {
 
   /** Delete (forward) or Backspace at the page selection. */
   static deleteKey(target: KeyTarget, selection: Selection, forward: boolean): void {
-    if (KeyHandler.isMultiNode(selection)) {
-      KeyHandler.deleteCrossNodeSelection(selection, target.editorId);
-      return;
-    }
-    const element = KeyHandler.element(target);
-    const range = element ? KeyHandler.textRange(selection, element) : null;
+    const range = KeyHandler.rangeInNode(target, selection);
     if (!range) return;
     EditorUtils.setIsInnerEvent(target.editor);
     const caret = range.start !== range.end
