@@ -2,10 +2,8 @@ import type { Doc } from "../model/Doc";
 import { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
 import { t } from "../widgets/EditorPrefs";
-import { BlockComponent } from "./BlockComponent";
 import { BlockHoverToolbar } from "./BlockHoverToolbar";
-import { LINK_BLOCK_CLASS } from "./BlockWebLinkComponent";
-import { LinkCard } from "./LinkCard";
+import { LinkCardComponent } from "./LinkCardComponent";
 import { openNote } from "./NoteLinkComponent";
 import { NoteLinkRefresh, noteIcon, noteTime, type NoteLinkView } from "./NoteLinkRefresh";
 import { ViewEnv, type NoteRecord } from "./ViewEnv";
@@ -26,19 +24,11 @@ export function fillNoteBlock(note: NoteRecord, node: LorNode = new LorNode({ ty
  * A click on the title opens the note through the host; keyboard editors show a hover toolbar
  * with edit (pick another note) and the block menu. The card follows the host's record.
  */
-export class BlockNoteLinkComponent extends BlockComponent implements NoteLinkView {
+export class BlockNoteLinkComponent extends LinkCardComponent implements NoteLinkView {
   icon: SVGSVGElement | null = null;
   name: HTMLElement | null = null;
   /** The last-edit line. */
   other: HTMLElement | null = null;
-  toolbar: BlockHoverToolbar | null = null;
-
-  constructor(node: LorNode) {
-    super(node);
-    this.addClassName(LINK_BLOCK_CLASS);
-    this.addClassName("lo-link-block");
-    this.setAttr("contentEditable", "false");
-  }
 
   override getElement(editorId: string, doc?: Doc | null): HTMLElement {
     this.editorId = editorId;
@@ -48,7 +38,7 @@ export class BlockNoteLinkComponent extends BlockComponent implements NoteLinkVi
     const kind = t(ViewEnv.isFolder(this.node.getAttr("type")) ? "folder" : "note");
     const lastModify = this.node.getAttr("lastModify");
     const lastEdit = BlockNoteLinkComponent.lastEditLine(typeof lastModify === "string" ? lastModify : "");
-    const { title: name, sub: other } = LinkCard.fill(element, this.icon, text, kind + ": " + text, lastEdit);
+    const { title: name, sub: other } = this.fillCard(element, this.icon, text, kind + ": " + text, lastEdit);
     name.tabIndex = -1;
     name.addEventListener("pointerdown", (event) => event.preventDefault());
     name.addEventListener("click", (event) => {

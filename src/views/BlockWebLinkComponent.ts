@@ -3,16 +3,13 @@ import { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
 import { t } from "../widgets/EditorPrefs";
 import { SvgIcons } from "../widgets/SvgIcons";
-import { BlockComponent } from "./BlockComponent";
 import { BlockHoverToolbar } from "./BlockHoverToolbar";
-import { LinkCard } from "./LinkCard";
+import { LinkCardComponent } from "./LinkCardComponent";
 import { ViewDialog } from "./ViewDialog";
 import { ViewEnv } from "./ViewEnv";
 import { guardAnchor } from "./WebLinkComponent";
 import { SECURE_PREFIX, WebLinkDialog } from "./WebLinkDialog";
 
-/** Class of the link blocks (web and note). */
-export const LINK_BLOCK_CLASS = "lo-block";
 
 /** The editor root's parent, where the block dialogs show. */
 function editorParent(editorId: string): HTMLElement | null {
@@ -24,23 +21,13 @@ function editorParent(editorId: string): HTMLElement | null {
  * click on the title opens the address (in phone mode an editable editor edits it instead);
  * keyboard editors show a hover toolbar with edit and the block menu.
  */
-export class BlockWebLinkComponent extends BlockComponent {
-  /** The hover toolbar, when the editor has one. */
-  toolbar: BlockHoverToolbar | null = null;
-
-  constructor(node: LorNode) {
-    super(node);
-    this.addClassName(LINK_BLOCK_CLASS);
-    this.addClassName("lo-link-block");
-    this.setAttr("contentEditable", "false");
-  }
-
+export class BlockWebLinkComponent extends LinkCardComponent {
   override getElement(editorId: string, _doc?: Doc | null): HTMLElement {
     this.editorId = editorId;
     const element = this.buildElement(editorId);
     element.removeAttribute("href");
     const text = this.node.text ?? "";
-    const { title, sub } = LinkCard.fill(element, SvgIcons.getSvg("web"), text, t("webLink") + ": " + text, this.href);
+    const { title, sub } = this.fillCard(element, SvgIcons.getSvg("web"), text, t("webLink") + ": " + text, this.href);
     guardAnchor(title);
     title.href = "#";
     title.addEventListener("click", (event) => this.onTitleClick(event));
