@@ -139,9 +139,9 @@ export class EditorUpdater {
 
   /**
    * Puts a node's element into its container. The footnotes go last, a description inside the
-   * container's first element child; any other element goes right before the element of its
-   * next sibling that has one, else right after that of its previous one, else at the end of
-   * where its siblings live. Never by index: siblings that draw no element (a callout, a hidden
+   * container's first element child; any other element goes right after the element of the
+   * sibling just before it, else right before the element of its next sibling that has one,
+   * else right after that of an earlier one, else at the end of where its siblings live. Never by index: siblings that draw no element (a callout, a hidden
    * description, a type without a view) would shift it.
    */
   private static place(doc: Doc, editorId: string, container: Element, parent: LorNode | undefined, node: LorNode, view: Element): void {
@@ -161,6 +161,12 @@ export class EditorUpdater {
       const element = EditorUpdater.element(editorId, siblings[at].id);
       return element?.parentElement === home ? element : null;
     };
+    // Blocks added in order (a paste, a move of many) find the one before them drawn already.
+    const justBefore = index > 0 ? beside(index - 1) : null;
+    if (justBefore) {
+      justBefore.after(view);
+      return;
+    }
     for (let at = index + 1; index >= 0 && at < siblings.length; at++) {
       const next = beside(at);
       if (next) {
