@@ -6,7 +6,7 @@ import { NodeType } from "./NodeType";
 
 /** Media that move with the image grid that holds them. */
 const GRID_MEDIA_TYPES: readonly string[] = [NodeType.image, NodeType.video];
-/** Parts that move with the block they belong to. */
+/** Captions and descriptions, which move with the block they belong to. */
 const PART_TYPES: readonly string[] = [NodeType.desc, NodeType.tcaption];
 
 /**

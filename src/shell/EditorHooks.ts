@@ -15,7 +15,7 @@ export interface MenuPick {
   value?: string;
 }
 
-/** The listeners of an editor root whose work belongs to the input Parts. */
+/** The listeners of an editor root whose work the input handlers do. */
 export interface EditorEventHandlers {
   /** Structural keys, shortcuts, block selection keys. */
   onKeyDown(event: KeyboardEvent, editor: Editor): void;
@@ -35,7 +35,7 @@ export interface EditorEventHandlers {
   onPointerDown(event: PointerEvent, editor: Editor): void;
 }
 
-/** Page services of other Parts that the selection tracking, typing and editor view call. */
+/** Page services that the selection tracking, typing and editor view call, installed by the features that own them. */
 export interface EditorServices {
   /** The shortcut table: true when the key was a shortcut and its command ran. */
   doShortcutKey(event: KeyboardEvent): boolean;
@@ -138,7 +138,7 @@ export class EditorHooks {
   static commands: Partial<EditorCommandSet> = {};
   /** Handlers of the editor root's input listeners. */
   static handlers: Partial<EditorEventHandlers> = {};
-  /** Page services of other Parts. */
+  /** Page services installed by the features that own them. */
   static services: Partial<EditorServices> = {};
 
   /** Installs handlers; later calls add to or replace earlier ones. */

@@ -7,7 +7,7 @@ export interface EditorEventDetail<T = unknown, A extends EditorEventAction = st
   data: T;
 }
 
-/** The cancelable window event the subsystems exchange ("doc", "note", "downloadFile", "config"). */
+/** The cancelable window event the editor's parts exchange ("doc", "note", "downloadFile", "config"). */
 export class EditorEvent<T = unknown, A extends EditorEventAction = string> extends CustomEvent<EditorEventDetail<T, A>> {
   /** Builds the event; it is not sent until `dispatch` is called. */
   constructor(type: string, action: A, data: T) {
