@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { code, doc as docOf, title } from "../../test/helpers/builder";
-import { startEditorPage } from "../../test/helpers/viewPage";
+import { showInEditor, sleep, startEditorPage } from "../../test/helpers/viewPage";
 import { Doc } from "../model/Doc";
 import type { LorNodeJson } from "../model/LorNode";
-import { Editor } from "../shell/Editor";
+import type { Editor } from "../shell/Editor";
 import { EditorManager } from "../shell/EditorManager";
 import { TextSync } from "../shell/TextSync";
 import { CodeBlockComponent } from "./CodeBlockComponent";
@@ -12,7 +12,6 @@ import { CODE_LANGUAGE_MENU, CodeLanguages } from "./CodeLanguages";
 import { ViewEnv } from "./ViewEnv";
 
 let main: HTMLElement;
-let docCount = 0;
 
 beforeAll(() => {
   main = startEditorPage();
@@ -21,22 +20,9 @@ afterEach(() => {
   main.replaceChildren();
 });
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** A document shown by one editor on the page. */
-function show(root: LorNodeJson, editable = true): { doc: Doc; editor: Editor } {
-  const doc = new Doc("code" + docCount++, root);
-  const element = document.createElement("div");
-  main.appendChild(element);
-  const editor = new Editor(element);
-  doc.addEditor(editor);
-  EditorManager.addDoc(doc);
-  editor.load(doc);
-  editor.setEditable(editable);
-  return { doc, editor };
-}
+const show = (root: LorNodeJson, editable = true): { doc: Doc; editor: Editor } => showInEditor(root, editable);
 
 function pre(editor: Editor, id = "c"): HTMLElement {
   return document.getElementById(editor.editorId + "$" + id) as HTMLElement;

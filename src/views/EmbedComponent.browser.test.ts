@@ -1,15 +1,13 @@
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { doc as docOf, embed, text, title } from "../../test/helpers/builder";
-import { startEditorPage } from "../../test/helpers/viewPage";
-import { Doc } from "../model/Doc";
+import { showInEditor, sleep, startEditorPage } from "../../test/helpers/viewPage";
+import type { Doc } from "../model/Doc";
 import type { LorNodeJson } from "../model/LorNode";
-import { Editor } from "../shell/Editor";
-import { EditorManager } from "../shell/EditorManager";
+import type { Editor } from "../shell/Editor";
 import { ConfirmDialog } from "../widgets/ConfirmDialog";
 import { EMBED_INPUT_ID, EmbedComponent } from "./EmbedComponent";
 
 let main: HTMLElement;
-let docCount = 0;
 const OTHER = "https://maps.example/embed?pb=1";
 
 beforeAll(() => {
@@ -20,22 +18,9 @@ afterEach(() => {
   main.replaceChildren();
 });
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
-function show(root: LorNodeJson, editable = true): { doc: Doc; editor: Editor } {
-  const doc = new Doc("em" + docCount++, root);
-  const element = document.createElement("div");
-  element.style.width = "800px";
-  main.appendChild(element);
-  const editor = new Editor(element);
-  doc.addEditor(editor);
-  EditorManager.addDoc(doc);
-  editor.load(doc);
-  editor.setEditable(editable);
-  return { doc, editor };
-}
+/** A document shown by one editor on the page. */
+const show = (root: LorNodeJson, editable = true): { doc: Doc; editor: Editor } => showInEditor(root, editable, 800);
 
 const el = (editor: Editor, id: string): HTMLElement => document.getElementById(editor.editorId + "$" + id) as HTMLElement;
 const input = (): HTMLInputElement | null => document.getElementById(EMBED_INPUT_ID) as HTMLInputElement | null;

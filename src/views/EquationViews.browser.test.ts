@@ -1,18 +1,16 @@
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { blockEquation, doc as docOf, inlineEquation, span, text, title } from "../../test/helpers/builder";
-import { startEditorPage } from "../../test/helpers/viewPage";
-import { Doc } from "../model/Doc";
+import { showInEditor, sleep, startEditorPage } from "../../test/helpers/viewPage";
+import type { Doc } from "../model/Doc";
 import type { LorNodeJson } from "../model/LorNode";
 import { LorSelect } from "../model/LorSelect";
-import { Editor } from "../shell/Editor";
-import { EditorManager } from "../shell/EditorManager";
+import type { Editor } from "../shell/Editor";
 import { BlockEquationComponent } from "./BlockEquationComponent";
 import { EQUATION_INPUT_ID } from "./EquationDialog";
 import { InlineEquationComponent } from "./InlineEquationComponent";
 
 let main: HTMLElement;
-let docCount = 0;
 
 beforeAll(() => {
   main = startEditorPage();
@@ -22,21 +20,9 @@ afterEach(() => {
   main.replaceChildren();
 });
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
-function show(root: LorNodeJson, editable = true): { doc: Doc; editor: Editor } {
-  const doc = new Doc("eq" + docCount++, root);
-  const element = document.createElement("div");
-  main.appendChild(element);
-  const editor = new Editor(element);
-  doc.addEditor(editor);
-  EditorManager.addDoc(doc);
-  editor.load(doc);
-  editor.setEditable(editable);
-  return { doc, editor };
-}
+/** A document shown by one editor on the page. */
+const show = (root: LorNodeJson, editable = true): { doc: Doc; editor: Editor } => showInEditor(root, editable);
 
 const el = (editor: Editor, id: string): HTMLElement => document.getElementById(editor.editorId + "$" + id) as HTMLElement;
 const input = (): HTMLInputElement | HTMLTextAreaElement | null => document.getElementById(EQUATION_INPUT_ID) as HTMLInputElement | null;

@@ -2,7 +2,7 @@
 // under editor ids, and node trees rendered through the factory.
 import { Doc } from "../../src/model/Doc";
 import type { LorNode, LorNodeInput } from "../../src/model/LorNode";
-import type { Editor } from "../../src/shell/Editor";
+import { Editor } from "../../src/shell/Editor";
 import { EditorManager } from "../../src/shell/EditorManager";
 import { LorvaneEditor } from "../../src/shell/LorvaneEditor";
 import { DeviceMode } from "../../src/shell/DeviceMode";
@@ -47,4 +47,25 @@ export function renderBody(doc: Doc, editorId: string, width?: number): HTMLElem
   }
   document.body.appendChild(root);
   return root;
+}
+
+let shownCount = 0;
+
+/** A new document shown by one new editor inside the page's main element, editable or not. */
+export function showInEditor(root: LorNodeInput, editable = true, width?: number): { doc: Doc; editor: Editor } {
+  const doc = new Doc("shown" + shownCount++, root);
+  const element = document.createElement("div");
+  if (width) element.style.width = width + "px";
+  startEditorPage().appendChild(element);
+  const editor = new Editor(element);
+  doc.addEditor(editor);
+  EditorManager.addDoc(doc);
+  editor.load(doc);
+  editor.setEditable(editable);
+  return { doc, editor };
+}
+
+/** Waits the given milliseconds. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
