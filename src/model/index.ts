@@ -32,6 +32,8 @@ export { IdTreeDiff } from "./IdTreeDiff";
 export type { IdTreeDiffResult, IdTreeAdd, IdTreeMove, IdTreeShape, ParentLinked } from "./IdTreeDiff";
 export { StyleNumbers } from "./StyleNumbers";
 export { AnnexPath } from "./AnnexPath";
+export { AnnexFiles, IMAGE_EXTENSIONS, VIDEO_EXTENSIONS, AUDIO_EXTENSIONS, PLACEHOLDER_IMAGE, ASSET_IMAGE_DIR } from "./AnnexFiles";
+export type { AnnexTypeDir, ThumbFacts } from "./AnnexFiles";
 export { DocMerge } from "./DocMerge";
 export { DocMoves } from "./DocMoves";
 export { UrlPolicy } from "./UrlPolicy";
