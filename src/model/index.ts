@@ -34,6 +34,7 @@ export { StyleNumbers } from "./StyleNumbers";
 export { AnnexPath } from "./AnnexPath";
 export { AnnexFiles, IMAGE_EXTENSIONS, VIDEO_EXTENSIONS, AUDIO_EXTENSIONS, PLACEHOLDER_IMAGE, ASSET_IMAGE_DIR } from "./AnnexFiles";
 export type { AnnexTypeDir, ThumbFacts } from "./AnnexFiles";
+export type { TileDrop } from "./GridTileMoves";
 export { DocMerge } from "./DocMerge";
 export { DocMoves } from "./DocMoves";
 export { UrlPolicy } from "./UrlPolicy";

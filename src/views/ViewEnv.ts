@@ -3,6 +3,7 @@ import type { Doc } from "../model/Doc";
 import type { LorSelect } from "../model/LorSelect";
 import { ModelHooks } from "../model/ModelHooks";
 import { UrlPolicy } from "../model/UrlPolicy";
+import { NO_ANNEX_SHELL, type AnnexShell } from "./AnnexHost";
 
 /** Kinds of address handed to the host to open. */
 export type OpenLinkKind = "noteLink" | "file" | "webLink";
@@ -98,6 +99,8 @@ export interface ViewServices {
   openBrowserSearch(text: string): void;
   /** The block handle menu; null until it exists. */
   blockMenu: BlockMenu | null;
+  /** The attachment services' part of the shell. */
+  annex: AnnexShell;
 }
 
 const PAGE_GLOBAL = globalThis as { open?: (url: string, target: string, features: string) => unknown };
@@ -136,6 +139,7 @@ const DEFAULTS: ViewServices = {
   canPickNote: () => false,
   pickNote: () => false,
   blockMenu: null,
+  annex: NO_ANNEX_SHELL,
 };
 
 /**
