@@ -1,5 +1,6 @@
 import { EditorPrefs, START_LANGUAGE } from "../widgets/EditorPrefs";
 import { ClipboardCommands } from "./ClipboardCommands";
+import { AnnexCommands } from "./AnnexCommands";
 import { DeviceMode } from "./DeviceMode";
 import { EditorCommands } from "./EditorCommands";
 import { WidgetEnv } from "../widgets/WidgetEnv";
@@ -53,6 +54,7 @@ export class LorvaneEditor {
     EditorHooks.installHandlers({ onKeyDown: KeyHandler.onKeyDown });
     SlashCommands.install();
     ClipboardCommands.install();
+    AnnexCommands.install();
     EditorManager.init(main);
     EditorManager.setOutInject({
       annexDir: PHONE_ANNEX_DIR,

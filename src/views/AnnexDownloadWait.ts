@@ -58,7 +58,7 @@ export class AnnexDownloadWait {
     const detail: EditorEventDetail<DownloadMessage, number> | undefined = event.detail;
     const message = detail?.data;
     if (this.stopped || !message || !AnnexDownloadWait.names(this.filePath, message.data?.fileInfo?.FileName)) return;
-    const codes = AnnexBlocks.host().syncCode ?? {};
+    const codes = (AnnexBlocks.host().syncCode ?? {}) as Readonly<Record<string, unknown>>;
     const code = detail.action;
     const text = t("download") + "...";
     if (code === codes.ANNEX_DOWNLOAD_ONE_BEGIN) {

@@ -67,7 +67,7 @@ export interface AnnexHostSlots {
   openPathFn: ((path: string) => Promise<unknown>) | null;
   setOneAnnexUploadFn: ((path: string) => Promise<HostUploadReply>) | null;
   /** The host's status codes, by name. */
-  syncCode: Readonly<Record<string, unknown>> | null;
+  syncCode: object | null;
 }
 
 /** What the attachment services and views need of the shell beyond the common view services. */
