@@ -1,5 +1,5 @@
 import type { AnnexFileInfo } from "../model/AnnexFileInfo";
-import { AnnexFiles } from "../model/AnnexFiles";
+import { AnnexFiles, ASSET_IMAGE_DIR, PLACEHOLDER_IMAGE } from "../model/AnnexFiles";
 import { AnnexPath } from "../model/AnnexPath";
 import { EXPORT_EDITOR_ID, EXPORT_FILE_DIR } from "../model/EditorConstants";
 import { FocusLocation } from "../model/FocusLocation";
@@ -14,6 +14,8 @@ import { newElement } from "../widgets/newElement";
 import type { AnnexHostSlots, AnnexSelectKind, HostFileInfo, StoredOutsideFiles } from "./AnnexHost";
 import { ViewEnv } from "./ViewEnv";
 
+/** The editor's own placeholder picture. */
+const PLACEHOLDER_SRC = ASSET_IMAGE_DIR + PLACEHOLDER_IMAGE;
 /** How long the notices of downloads, opens and uploads again stay. */
 const NOTICE_SECONDS = 5;
 /** How long a failed store of an outside file is told. */
@@ -107,6 +109,8 @@ export class AnnexBlocks {
    * editor); null for any other path.
    */
   static src(path: unknown, editorId: string): string | null {
+    // The editor's own placeholder picture stands in for the thumbnail of a web video.
+    if (path === PLACEHOLDER_SRC) return PLACEHOLDER_SRC;
     return AnnexPath.resolve(editorId === EXPORT_EDITOR_ID ? EXPORT_FILE_DIR : AnnexBlocks.host().annexDir, path);
   }
 
