@@ -1,4 +1,5 @@
 import { AnnexFiles, ASSET_IMAGE_DIR } from "../model/AnnexFiles";
+import { AnnexPath } from "../model/AnnexPath";
 import { EXPORT_EDITOR_ID } from "../model/EditorConstants";
 import { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
@@ -17,11 +18,12 @@ import { ViewEnv } from "./ViewEnv";
 const HANDLE_SHOW_MS = 800;
 const TEXT_COLOUR = "#000";
 /**
- * What the PDF frame may do: scripts of the viewer, and nothing of the editor's page. The frame
- * shows only attachments of the host's store and web addresses, and sends no referrer beyond
- * the origin.
+ * What a frame of a web PDF may do: run its scripts and open popups, never reach or navigate the
+ * editor's page. The browsers' own PDF viewers do not run in a sandboxed frame, so a stored PDF
+ * of the host's folder (a path the path check passed, named ".pdf") is framed without one; its
+ * viewer is the browser's, and the frame sends no referrer beyond the origin.
  */
-const PDF_SANDBOX = "allow-scripts allow-same-origin allow-popups allow-downloads";
+const WEB_PDF_SANDBOX = "allow-scripts allow-popups allow-popups-to-escape-sandbox allow-downloads";
 
 const text = (value: unknown): string => (typeof value === "string" ? value : typeof value === "number" ? String(value) : "");
 
@@ -69,6 +71,11 @@ export class EmbedPdfComponent extends BlockComponent {
     return Math.max(EmbedPdfComponent.MIN_HEITHT, value);
   }
 
+  /** Whether a PDF's frame is sandboxed: every file but a stored PDF of the host's folder. */
+  static needsSandbox(filePath: string): boolean {
+    return !(AnnexPath.isStoredPath(filePath) && AnnexFiles.getFileSuffix(filePath) === "pdf");
+  }
+
   override getElement(editorId: string): HTMLElement {
     this.editorId = editorId;
     const element = this.buildElement(editorId);
@@ -85,7 +92,7 @@ export class EmbedPdfComponent extends BlockComponent {
     element.style.removeProperty("height");
     const embed = newElement("iframe");
     embed.className = "lo-pdf";
-    embed.setAttribute("sandbox", PDF_SANDBOX);
+    if (EmbedPdfComponent.needsSandbox(this.filePath)) embed.setAttribute("sandbox", WEB_PDF_SANDBOX);
     embed.setAttribute("referrerpolicy", "strict-origin-when-cross-origin");
     embed.setAttribute("allowfullscreen", "true");
     const src = AnnexBlocks.src(this.filePath, editorId);
