@@ -1,3 +1,4 @@
+/* global self, caches, URL, Response */
 // The demo host's attachment folder: files the host stored are kept in the page's cache and
 // served from here under ./file/, as the app serves its attachment folder to the web view.
 const CACHE = "lorvane-demo-annex";
