@@ -30,10 +30,22 @@ export class ImageComponent extends AnnexComponent {
       this.wireMediaElement(img);
       img.addEventListener("click", (event) => this.openViewer(event));
     }
+    if (!this.isInImageGrid) this.reserveSize(img);
     if (src) img.src = src;
     else if (!exported) queueMicrotask(() => this.onError());
     this.img = img;
     body.appendChild(img);
+  }
+
+  /** The stored size of the picture, so that its frame keeps its place while it loads (lazily). */
+  private reserveSize(img: HTMLImageElement): void {
+    const attr = this.node.attrs?.["data-attr"];
+    const width = Number(AnnexBlocks.getInfoAttrValue(attr, "width"));
+    const height = Number(AnnexBlocks.getInfoAttrValue(attr, "height"));
+    if (width > 0 && height > 0) {
+      img.width = width;
+      img.height = height;
+    }
   }
 
   /** The picture failed: a web one shows its notice; a stored one is looked up with the host. */
