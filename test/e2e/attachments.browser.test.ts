@@ -47,6 +47,16 @@ function drag(demo: DemoFrame, target: EventTarget, type: string, data: DataTran
   target.dispatchEvent(new DragEventOfFrame(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, dataTransfer: data }));
 }
 
+/**
+ * The caret at the end of a caption's text, where a click at its end puts it (a pointer click
+ * races the picture's layout in the test frame).
+ */
+function caretAtEnd(demo: DemoFrame, element: HTMLElement): void {
+  const text = element.lastChild ?? element;
+  element.focus();
+  demo.win.getSelection()?.collapse(text, text.nodeType === Node.TEXT_NODE ? (text as Text).length : 0);
+}
+
 /** The demo page with the caret at the end of the note's last paragraph. */
 async function openWithCaret(): Promise<DemoFrame> {
   const demo = await openDemo();
@@ -129,6 +139,9 @@ describe("media views in the sample note", PAGE_TESTS, () => {
     await userEvent.click(demo.view.getByTestId("demo-sample-image"));
     const block = await waitFor(() => all(demo, '[data-lortype="image"]').find((el) => el.querySelector("img")?.title.startsWith("/" + YEAR + "/")), 10000);
     const id = block.id;
+    block.scrollIntoView({ block: "center" });
+    const picture = block.querySelector("img") as HTMLImageElement;
+    await waitFor(() => picture.complete && picture.naturalWidth > 0, 5000);
     const withoutCaption = stored(demo);
     const frame = block.querySelector(".lo-annex-body") as HTMLElement;
     pointer(demo, frame, "pointerenter", 0, 0);
@@ -140,8 +153,8 @@ describe("media views in the sample note", PAGE_TESTS, () => {
     await sleep(300);
     const caption = await waitFor(() => demo.doc.getElementById(id)?.querySelector<HTMLElement>('[data-lortype="desc"]'));
     const initial = caption.textContent ?? "";
-    await userEvent.click(caption);
-    await userEvent.keyboard("{End} over the bay");
+    caretAtEnd(demo, caption);
+    await userEvent.keyboard(" over the bay");
     await waitFor(() => stored(demo).includes(`"type":"desc","text":"${initial} over the bay"`), 3000);
     const typed = stored(demo);
     await userEvent.keyboard("{Enter}");
@@ -150,8 +163,8 @@ describe("media views in the sample note", PAGE_TESTS, () => {
     const after = demo.doc.getSelection()?.anchorNode;
     expect(demo.doc.getElementById(id)?.contains(after ?? null)).toBe(false);
     const emptied = await waitFor(() => demo.doc.getElementById(id)?.querySelector<HTMLElement>('[data-lortype="desc"]'));
-    await userEvent.click(emptied);
-    await userEvent.keyboard("{End}" + "{Backspace}".repeat(initial.length + " over the bay".length));
+    caretAtEnd(demo, emptied);
+    await userEvent.keyboard("{Backspace}".repeat(initial.length + " over the bay".length));
     await waitFor(() => stored(demo).includes('"type":"desc"}') || stored(demo).includes('"type":"desc","text":""'), 3000);
     const empty = stored(demo);
     await userEvent.keyboard("{Backspace}");
