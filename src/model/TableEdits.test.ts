@@ -1,7 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { col, doc, footnote, footnoteLabel, footnotes, span, table, td, text, title, tr } from "../../test/helpers/builder";
 import { loadDoc, runOpCase, type OpCase } from "../../test/helpers/opCase";
-import { emptied } from "../../test/helpers/storedText";
 import type { Doc } from "./Doc";
 import { TableEdits } from "./TableEdits";
 import { TableGrid } from "./TableGrid";
@@ -73,10 +72,10 @@ describe("adding and copying rows and columns", () => {
       after: note(px(1), px(1), fresh(), tr(td({ colSpan: 2 }, "a"), td()), tr(td("c"), td("d"), td())),
     },
     {
-      name: "a column in auto width mode takes the record the maker gives",
+      name: "a column in auto width mode makes room for itself",
       before: autoNote(pc("50.00"), pc("50.00"), tr(td({ id: "a" }), td())),
-      act: (d) => void TableEdits.insertColumn(d, "a", true, (t) => TableEdits.fixedWidthCol(t, "33.33%")),
-      after: autoNote(pc("50.00"), pc("33.33%;"), pc("50.00"), tr(td(), td(), td())),
+      act: (d) => void TableEdits.insertColumn(d, "a", true),
+      after: autoNote(pc("33.33%;"), pc("33.33%;"), pc("33.34%;"), tr(td(), td(), td())),
     },
     {
       name: "a copied row below a two-row cell goes after its span; its cells lose their row spans and cells from above get empty ones",
@@ -290,13 +289,5 @@ describe("footnote labels in table edits renumber the footnotes", () => {
     TableEdits.mergeCells(d, ["a", "b"]);
     expect(order(d)).toEqual(["f2", "f1"]);
     expect(d.getNode("l2")?.parentId).toBe("a");
-  });
-});
-
-test("clearing cells empties their text and inline nodes in one step", () => {
-  runOpCase({
-    before: note(px(1), px(1), tr(td({ id: "a" }, "a", span({ style: "font-weight:bold;" }, "b")), td({ id: "b" }, "x"))),
-    act: (d) => TableEdits.clearCells(d, ["a", "b"]),
-    after: note(px(1), px(1), tr(emptied(td()), td())),
   });
 });

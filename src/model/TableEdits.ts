@@ -6,10 +6,9 @@ import { LorNode } from "./LorNode";
 import { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
 import { TableGrid, type GridCell } from "./TableGrid";
+import { isAutoWidthTable } from "./TableCellEdits";
 import { TableSpans } from "./TableSpans";
-
-/** Makes the column record of a new column; a maker of an auto width table also rebalances the other columns in the change set. */
-export type ColMaker = (table: LorNode, doc: Doc, changeSet: NodeChangeSet) => LorNode;
+import { TableWidths } from "./TableWidths";
 
 /** Why a merge was refused: the row spans or the column spans of the selection do not line up. */
 export type MergeRefusal = "rowSpan" | "colSpan";
@@ -47,9 +46,6 @@ interface Rect {
   c1: number;
 }
 
-/** Values of `autoWidth` that switch a table's auto width mode on. */
-const AUTO_WIDTH_ON: readonly unknown[] = [1, "1", true, "true"];
-
 /**
  * The structural edits of a table: rows and columns added, copied, deleted and moved, and cells
  * merged. Each works on the table's slot grid (`TableGrid`), the way the page lays the cells
@@ -60,11 +56,6 @@ const AUTO_WIDTH_ON: readonly unknown[] = [1, "1", true, "true"];
  * labels that go, come or change order with it renumber the footnotes.
  */
 export class TableEdits {
-  /** Whether a table node is in auto width mode. */
-  static isAutoWidth(table: LorNode | undefined): boolean {
-    return AUTO_WIDTH_ON.includes(table?.getAttr("autoWidth"));
-  }
-
   /** The column record of a fixed width table's new column: the default width in px. */
   static fixedWidthCol(table: LorNode, width = `${DEFAULT_TABLE_COL_WIDTH}px`): LorNode {
     const col = new LorNode({ type: NodeType.tcol, parentId: table.id });
@@ -87,12 +78,12 @@ export class TableEdits {
   }
 
   /** A new column of empty cells right after (or before) the columns the cell covers; the new column record's id, or null. */
-  static insertColumn(doc: Doc, cellId: string, after: boolean, makeCol?: ColMaker): string | null {
+  static insertColumn(doc: Doc, cellId: string, after: boolean): string | null {
     let colId: string | null = null;
     TableEdits.edit(doc, cellId, (edit, cell) => {
       const at = after ? cell.col + cell.colSpan : cell.col;
       const layout = TableEdits.layoutOf(edit.grid);
-      colId = TableEdits.newCol(edit, makeCol, null);
+      colId = TableEdits.newCol(edit, null);
       layout.colIds.splice(Math.min(at, layout.colIds.length), 0, colId);
       TableEdits.insertColumnSlots(edit, layout, at, (r) => TableEdits.newCell(edit, edit.grid.rowIds[r]).id);
       return layout;
@@ -133,13 +124,13 @@ export class TableEdits {
    * one column wide; slots that cells from the left cover get empty cells. The new column
    * record's id, or null.
    */
-  static copyColumn(doc: Doc, cellId: string, right: boolean, makeCol?: ColMaker): string | null {
+  static copyColumn(doc: Doc, cellId: string, right: boolean): string | null {
     let colId: string | null = null;
     TableEdits.edit(doc, cellId, (edit, cell) => {
       const source = right ? cell.col + cell.colSpan - 1 : cell.col;
       const at = right ? cell.col + cell.colSpan : cell.col;
       const layout = TableEdits.layoutOf(edit.grid);
-      colId = TableEdits.newCol(edit, makeCol, edit.grid.colIds[source] ?? null);
+      colId = TableEdits.newCol(edit, edit.grid.colIds[source] ?? null);
       layout.colIds.splice(Math.min(at, layout.colIds.length), 0, colId);
       const copies = new Map<string, string>();
       TableEdits.insertColumnSlots(edit, layout, at, (r) => {
@@ -189,7 +180,7 @@ export class TableEdits {
     TableEdits.edit(doc, tableId, (edit) => {
       const keep = (_: unknown, c: number): boolean => !gone.has(c);
       const colIds = edit.grid.colIds.filter(keep);
-      if (TableEdits.isAutoWidth(edit.tableNode)) TableEdits.shareWidths(edit, colIds, edit.grid.colIds.filter((_, c) => gone.has(c)));
+      if (isAutoWidthTable(edit.tableNode)) TableEdits.shareWidths(edit, colIds, edit.grid.colIds.filter((_, c) => gone.has(c)));
       const slots = edit.grid.slots.map((row) => row.filter(keep));
       caretId = slots.flat().find((id) => id !== null) ?? null;
       return { rowIds: [...edit.grid.rowIds], colIds, slots };
@@ -286,25 +277,6 @@ export class TableEdits {
       return { rowIds: [...edit.grid.rowIds], colIds, slots: edit.grid.slots.map((row) => order.map((c) => row[c])) };
     });
     return true;
-  }
-
-  /** Empties cells: their text and every node inside them go, as one undo step. */
-  static clearCells(doc: Doc, cellIds: readonly string[]): void {
-    const snapshot = doc.idTree.deepClone();
-    const changeSet = new NodeChangeSet();
-    let labelGone = false;
-    for (const id of cellIds) {
-      const idNode = doc.getIdNode(id);
-      const stored = doc.getNode(id);
-      if (!idNode || stored?.type !== NodeType.td) continue;
-      if (!stored.text && !idNode.hasChild()) continue;
-      labelGone ||= EditSteps.hasFootnoteLabel(doc, idNode, changeSet);
-      for (const child of [...(idNode.children ?? [])]) EditSteps.takeOut(child, changeSet);
-      changeSet.addNode(Object.assign(stored.clone(), { text: "" }));
-    }
-    if (changeSet.nodeMap.size === 0) return;
-    if (labelGone) doc.orderAndUpdateAllFootnote(doc.idTree, changeSet, true);
-    doc.updateDocDom(snapshot, changeSet);
   }
 
   /** The rows of a table that a cell covers, by id. */
@@ -404,11 +376,14 @@ export class TableEdits {
     return TableEdits.made(edit, new LorNode({ type: NodeType.td, text: "", parentId: rowId }));
   }
 
-  /** The record of a new column: the maker's, else a fixed width one as wide as the model column (or the default). */
-  private static newCol(edit: TableEdit, makeCol: ColMaker | undefined, modelColId: string | null): string {
+  /**
+   * The record of a new column: in auto width mode one that makes room for itself (the other
+   * records rebalanced in the change set), else one as wide as the model column (or the default).
+   */
+  private static newCol(edit: TableEdit, modelColId: string | null): string {
     const table = edit.changeSet.copyOf(edit.doc, edit.table.id);
     const modelWidth = modelColId ? edit.doc.getNode(modelColId)?.getStyleValue("width") : undefined;
-    const col = makeCol ? makeCol(table, edit.doc, edit.changeSet) : TableEdits.fixedWidthCol(table, modelWidth || undefined);
+    const col = isAutoWidthTable(table) ? TableWidths.insertColForAutoWidth(table, edit.doc, edit.changeSet) : TableEdits.fixedWidthCol(table, modelWidth || undefined);
     col.parentId = edit.table.id;
     return TableEdits.made(edit, col).id;
   }
@@ -495,12 +470,12 @@ export class TableEdits {
   /** Auto width: the deleted columns' share goes evenly to the columns left, two decimals each. */
   private static shareWidths(edit: TableEdit, keptIds: readonly string[], goneIds: readonly string[]): void {
     if (keptIds.length === 0) return;
-    const widthOf = (id: string): number => parseFloat(edit.doc.getNode(id)?.getStyleValue("width") ?? "") || 0;
+    const widthOf = (id: string): number => TableWidths.readWidth(edit.doc.getNode(id)?.getStyleValue("width"));
     const extra = goneIds.reduce((sum, id) => sum + widthOf(id), 0) / keptIds.length;
     if (extra === 0) return;
     for (const id of keptIds) {
       const copy = edit.changeSet.copyOf(edit.doc, id);
-      copy.setStyle("width", `${(widthOf(id) + extra).toFixed(2)}%`);
+      copy.setStyle("width", TableWidths.widthText(widthOf(id) + extra, true));
       edit.changeSet.addNode(copy);
     }
   }
