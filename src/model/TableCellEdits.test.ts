@@ -31,8 +31,9 @@ describe("TableCellEdits", () => {
   });
 
   it("clearing a cell with a footnote label takes its footnote along", () => {
-    const note = loadDoc(doc(title("T"), table(col({ style: "width:100px;" }), tr(td({ id: "a" }, "x", footnoteLabel({ id: "l", refId: "f" }, "1")))),
-      footnotes(footnote({ id: "f" }, "note"))));
+    const note = loadDoc(doc(title("T"), table(col({ style: "width:100px;" }), tr(td({ id: "a" }, "x", footnoteLabel({ id: "l", ref: "f" }), span("y")))),
+      footnotes(footnote({ id: "f", refs: ["l"] }, "note"))));
+    expect(note.getFootnoteNodes()?.length).toBe(1);
     TableCellEdits.clearCells(note, ["a"]);
     expect(note.getFootnoteNodes() ?? []).toEqual([]);
   });

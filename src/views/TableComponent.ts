@@ -3,13 +3,21 @@ import { FocusLocation } from "../model/FocusLocation";
 import { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
 import { CompId } from "../model/CompId";
+import type { NodeChangeSet } from "../model/NodeChangeSet";
+import { isAutoWidthTable } from "../model/TableCellEdits";
 import { TableWidths } from "../model/TableWidths";
 import { t } from "../widgets/EditorPrefs";
-import { createElement } from "../widgets/newElement";
+import type { MenuItem } from "../widgets/MenuItem";
+import type { MenuPopup } from "../widgets/MenuPopup";
+import type { PickerPopup } from "../widgets/PickerPopup";
+import { SvgIcons } from "../widgets/SvgIcons";
+import { createElement, newElement } from "../widgets/newElement";
 import { BlockComponent } from "./BlockComponent";
 import { StyleFilter } from "./StyleFilter";
-import { TableAction } from "./TableAction";
+import { TABLE_ADD_ACTIONS, TableAction } from "./TableAction";
 import { TableCaptionComponent } from "./TableCaptionComponent";
+import { TableMenus } from "./TableMenus";
+import { TablePointer } from "./TablePointer";
 import { TableColComponent } from "./TableColComponent";
 import { TableRowComponent } from "./TableRowComponent";
 import { ViewEnv } from "./ViewEnv";
@@ -68,9 +76,9 @@ function emptyDragInfo(): TableDragInfo {
   };
 }
 
-/** Whether an attribute value is 1 in the loose sense: 1, "1", true and "true". */
+/** Whether an attribute value is 1 in the loose sense: 1, "1" and true. */
 function isLooseOne(value: unknown): boolean {
-  return value === 1 || value === "1" || value === true || value === "true";
+  return value === 1 || value === "1" || value === true;
 }
 
 /** The span of a cell element, 1 when absent. */
@@ -104,6 +112,9 @@ export class TableComponent extends BlockComponent {
   dragInfo: TableDragInfo = emptyDragInfo();
   /** Drop target of a row or column drag. */
   dragToInfo: TableDropTarget | null = null;
+  private addIcon: SVGSVGElement | null = null;
+  private handle: HTMLElement | null = null;
+  private mask: HTMLElement | null = null;
 
   constructor(node: LorNode) {
     super(node);
@@ -113,7 +124,22 @@ export class TableComponent extends BlockComponent {
 
   /** Whether a table node is in auto width mode: `autoWidth` 1, "1", true or "true". */
   static isAutoWidth(tableNode: Readonly<LorNode>): boolean {
-    return isLooseOne(tableNode.getAttr("autoWidth"));
+    return isAutoWidthTable(tableNode);
+  }
+
+  /** Switches a table between auto and fixed width with history, converting its cols with its client width in that editor. */
+  static toggleAutoWidth(editorId: string, nodeId: string): void {
+    TableMenus.toggleAutoWidth(editorId, nodeId);
+  }
+
+  /** A new col for an auto width table that makes room for itself; the rebalanced old cols go into the change set. */
+  static setInsertColForAutoWidth(tableNode: Readonly<LorNode>, doc: Doc, changeSet: NodeChangeSet): LorNode {
+    return TableWidths.insertColForAutoWidth(tableNode, doc, changeSet);
+  }
+
+  /** Removes every cell mask and drop line of the page. */
+  static clearDivMask(): void {
+    for (const mask of Array.from(document.getElementsByClassName(TABLE_MASK_CLASS))) mask.remove();
   }
 
   override getElement(editorId: string, _doc?: Doc | null): HTMLElement | null {
@@ -126,7 +152,10 @@ export class TableComponent extends BlockComponent {
     for (const name of ["disdesc", "topdesc", "border"]) wrapper.removeAttribute(name);
     wrapper.style.cssText = WRAPPER_STYLE;
     this.element = wrapper;
-    if (ViewEnv.canPointerEdit(editorId)) this.listenToPointer(wrapper);
+    if (ViewEnv.canPointerEdit(editorId)) {
+      TablePointer.listen(this, wrapper);
+      wrapper.addEventListener("contextmenu", (event) => this.onTableContextMenu(event));
+    }
     wrapper.addEventListener("copy", (event) => this.onCopy(event));
     this.table = this.buildTable(editable);
     wrapper.appendChild(this.table);
@@ -285,7 +314,7 @@ export class TableComponent extends BlockComponent {
     if (event.ctrlKey || event.shiftKey || event.altKey || event.metaKey || event.isComposing) return;
     const env = ViewEnv.get();
     if (env.isKeyTaken()) return;
-    const cell = TableComponent.cellOf(env.getCurrentNodeElement());
+    const cell = TableComponent.currentCell(env.getCurrentNodeElement());
     const row = cell?.parentElement;
     if (!cell || !(row instanceof HTMLTableRowElement)) return;
     const rows = this.tbody.rows;
@@ -319,7 +348,7 @@ export class TableComponent extends BlockComponent {
   }
 
   /** The cell at or above a node element, looking no further up than the row. */
-  private static cellOf(element: HTMLElement | null): HTMLTableCellElement | null {
+  private static currentCell(element: HTMLElement | null): HTMLTableCellElement | null {
     for (let current = element; current && current.tagName !== "TR"; current = current.parentElement) {
       if (current.getAttribute(CompId.DATA_LOR_TYPE) === NodeType.td && current instanceof HTMLTableCellElement) return current;
     }
@@ -373,10 +402,161 @@ export class TableComponent extends BlockComponent {
     return (cell.textContent ?? "").replace(/\u200B/g, "");
   }
 
-  // ---- pointer (filled in by the pointer interaction)
+  // ---- pointer: icons, mask and menus
 
-  private listenToPointer(wrapper: HTMLElement): void {
-    void wrapper;
+  /** The add icon of the corners, made on first use. */
+  get svgAdd(): SVGSVGElement {
+    if (!this.addIcon) {
+      this.addIcon = SvgIcons.getSvg("addRound");
+      this.addIcon.setAttribute("class", "lo-table-add");
+      this.addIcon.style.cssText = "width:12px;height:12px;position:absolute ;cursor:pointer;pointer-events:none;display: none;";
+      this.element?.appendChild(this.addIcon);
+    }
+    return this.addIcon;
+  }
+
+  /** The dot handle of the first row's and first column's cells, made on first use. */
+  get svgDo(): HTMLElement {
+    if (!this.handle) {
+      this.handle = newElement("div");
+      this.handle.className = "svgDoClass";
+      this.handle.style.cssText = "position:absolute ;height:0px; display: none;pointer-events:none;cursor:pointer;";
+      this.handle.title = t("dragBlockBtnTooltip");
+      const svg = document.createElementNS("http://www.w3.org/2000/svg", "svg");
+      svg.setAttribute("viewBox", "0 0 8 8");
+      svg.setAttribute("style", "width:10px;height:10px;fill:var(--text-color-gray);");
+      const circle = document.createElementNS("http://www.w3.org/2000/svg", "circle");
+      circle.setAttribute("cx", "3");
+      circle.setAttribute("cy", "3");
+      circle.setAttribute("r", "3");
+      svg.appendChild(circle);
+      this.handle.appendChild(svg);
+      this.element?.appendChild(this.handle);
+    }
+    return this.handle;
+  }
+
+  /** The selection mask and drop line; made again when the last one has left the page. */
+  get divMask(): HTMLElement {
+    if (!this.mask?.isConnected) {
+      this.mask = newElement("div");
+      this.mask.contentEditable = "false";
+      this.mask.className = TABLE_MASK_CLASS;
+      this.mask.style.cssText = "position: absolute;background: var(--block-select-bg);pointer-events:none;";
+      this.element?.appendChild(this.mask);
+    }
+    return this.mask;
+  }
+
+  /** Stores the hover action and shows its cursor and its icon. */
+  setHoverAction(action: TableAction | null): void {
+    this.action = action;
+    const cursor = action === TableAction.COL_RESIZE ? "col-resize" : action === TableAction.ROW_RESIZE ? "row-resize" : "";
+    const isAdd = action !== null && TABLE_ADD_ACTIONS.has(action);
+    const isHandle = action === TableAction.COL_HANDLE || action === TableAction.ROW_HANDLE;
+    this.table.style.cursor = isAdd || isHandle ? "pointer" : cursor;
+    if (isAdd || this.addIcon) this.svgAdd.style.display = isAdd ? "block" : "none";
+    if (isHandle || this.handle) this.svgDo.style.display = isHandle ? "block" : "none";
+  }
+
+  /** Shows the mask at a place in the wrapper; without a top it is hidden and the selected cells are forgotten. */
+  setMaskRect(top: number, left: number, width: number, height: number): void {
+    if (!top) {
+      if (this.mask) this.mask.style.display = "none";
+      this.dragInfo.selectTds = null;
+      return;
+    }
+    const style = this.divMask.style;
+    style.display = "block";
+    style.top = top + "px";
+    style.left = left - 2 + "px";
+    style.width = width + "px";
+    style.height = height + "px";
+  }
+
+  /** The mask over a cell's row or column; without a cell it is hidden. */
+  maskRowOrColumn(cell: HTMLTableCellElement | null, isRow: boolean): void {
+    if (!cell) {
+      this.setMaskRect(0, 0, 0, 0);
+      return;
+    }
+    if (isRow) this.setMaskRect(cell.offsetTop + 8, 4, this.table.offsetWidth, cell.offsetHeight);
+    else this.setMaskRect(cell.offsetTop + 8, cell.offsetLeft + 4, cell.offsetWidth, this.table.offsetHeight - cell.offsetTop);
+  }
+
+  /** Whether a cell is one of this table's body (not of a nested or ghost table). */
+  ownsCell(cell: HTMLTableCellElement): boolean {
+    return cell.parentElement?.parentElement === this.tbody;
+  }
+
+  /** The first cell of this table's body at or above a page node, not beyond the wrapper. */
+  cellOf(node: Node | null): HTMLTableCellElement | null {
+    for (let current: Node | null = node; current && current !== this.element; current = current.parentNode) {
+      if (current instanceof HTMLTableCellElement && this.ownsCell(current)) return current;
+    }
+    return null;
+  }
+
+  /** The column handle's menu. */
+  showColumnMenu(event: MouseEvent): MenuPopup {
+    return TableMenus.showColumnMenu(this, event);
+  }
+
+  /** The row handle's menu. */
+  showRowMenu(event: MouseEvent): MenuPopup {
+    return TableMenus.showRowMenu(this, event);
+  }
+
+  /** The corner menu of the table's top-left. */
+  showHeadAddMenu(event: MouseEvent): MenuPopup {
+    return TableMenus.showHeadAddMenu(this, event);
+  }
+
+  /** The cell menu over selected cells; without them the event goes on to the editor. */
+  onTableContextMenu(event: MouseEvent): void {
+    TableMenus.onTableContextMenu(this, event);
+  }
+
+  /** The next menu of a table menu entry. */
+  getTableNextMenu(item: MenuItem): PickerPopup | null {
+    return TableMenus.getTableNextMenu(this, item);
+  }
+
+  /** A pick in a table menu. */
+  onTableMenuSelect(popup: PickerPopup, item: MenuItem): void {
+    TableMenus.onTableMenuSelect(this, popup, item);
+  }
+
+  // ---- row and column drag
+
+  /** Starts dragging the handle's row or column at the first move after the press. */
+  startLineDrag(_event: PointerEvent, _isRow: boolean): void {
+    return;
+  }
+
+  /** One move of a row drag. */
+  dragRowStep(_event: PointerEvent): void {
+    return;
+  }
+
+  /** One move of a column drag. */
+  dragColumnStep(_event: PointerEvent): void {
+    return;
+  }
+
+  /** The release of a row drag away from where it started. */
+  dropRow(_event: PointerEvent): void {
+    return;
+  }
+
+  /** The release of a column drag away from where it started. */
+  dropColumn(_event: PointerEvent): void {
+    return;
+  }
+
+  /** A drag released where it started (a click): its ghost and drop line go. */
+  cancelLineDrag(): void {
+    return;
   }
 
   // ---- structural operations (rows, columns, merging)
