@@ -20,11 +20,12 @@ function timeKeys(): void {
   }, true);
 }
 
-/** The caret into the middle block's text of a root. */
-function caretInMiddle(root: HTMLElement): void {
+/** The caret into the middle of the first text of an element of a root (its middle block without a selector). */
+function caretInMiddle(root: HTMLElement, selector?: string): void {
   const blocks = root.children;
-  const middle = blocks[Math.floor(blocks.length / 2)];
-  const text = document.createTreeWalker(middle, NodeFilter.SHOW_TEXT).nextNode() as Text;
+  const target = selector ? root.querySelector(selector) : blocks[Math.floor(blocks.length / 2)];
+  if (!target) throw new Error("nothing matches " + selector);
+  const text = document.createTreeWalker(target, NodeFilter.SHOW_TEXT).nextNode() as Text;
   root.focus();
   getSelection()?.collapse(text, Math.floor(text.length / 2));
 }
@@ -167,9 +168,9 @@ const bench = {
     return (main.firstElementChild as HTMLElement).innerHTML;
   },
 
-  /** Puts the caret into the middle block of the shown root and starts timing keys. */
-  prepareTyping(): void {
-    caretInMiddle(main.firstElementChild as HTMLElement);
+  /** Puts the caret into the middle block of the shown root (or the element a selector names) and starts timing keys. */
+  prepareTyping(selector?: string): void {
+    caretInMiddle(main.firstElementChild as HTMLElement, selector);
     timeKeys();
   },
 
