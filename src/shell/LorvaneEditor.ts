@@ -15,6 +15,7 @@ import { NativeType } from "./NativeType";
 import { PageHooks } from "./PageHooks";
 import { SlashCommands } from "./SlashCommands";
 import { SyncCode } from "./SyncCode";
+import { TableComponent } from "../views/TableComponent";
 
 /** Start-up options of the editor page. */
 export interface InitOptions {
@@ -48,7 +49,7 @@ export class LorvaneEditor {
     EditorHooks.addCommands(EditorCommands);
     EditorHooks.addCommands(BlockCommands);
     EditorHooks.addCommands(StyleCommands);
-    EditorHooks.installServices({ doShortcutKey: (event) => ShortcutKeys.doShortcutKey(event) });
+    EditorHooks.installServices({ doShortcutKey: (event) => ShortcutKeys.doShortcutKey(event), clearDivMask: () => TableComponent.clearDivMask() });
     WidgetEnv.install({ getShortcutKeyInfo: (key) => ShortcutKeys.getShortcutKeyInfo(key) });
     EditorHooks.installHandlers({ onKeyDown: KeyHandler.onKeyDown });
     SlashCommands.install();

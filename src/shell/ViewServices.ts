@@ -1,6 +1,9 @@
 import type { Doc } from "../model/Doc";
 import type { LorNode } from "../model/LorNode";
 import { ViewEnv, type NoteRecord, type ViewServices as ViewServiceSet } from "../views/ViewEnv";
+import { CompId } from "../model/CompId";
+import { NodeComponent } from "../views/NodeComponent";
+import { BlockCommands } from "./BlockCommands";
 import { BlockSelect } from "./BlockSelect";
 import { ClipboardData } from "./ClipboardData";
 import { ClipboardHelper } from "./ClipboardHelper";
@@ -95,7 +98,22 @@ export class ViewServices {
         picker((note) => onPicked((note ?? {}) as NoteRecord)).showInTarget();
         return true;
       },
+      getCurrentNodeElement: () => ViewServices.currentNodeElement(),
+      isKeyTaken: () => EditorManager.blockPopupMenu !== null || EditorManager.state.isInCompostionInput,
+      addBlockBelow: (editorId, nodeId) => BlockCommands.addBlockBelow(editorId, nodeId),
+      closeAllPopups: () => EditorUtils.closeEditorAllPopup(),
+      getClipboardHtml: (holder) => EditorUtils.getHtml(holder),
+      writeClipboardTable: (text, html, event) => {
+        void ClipboardHelper.writeClipboard(new ClipboardData(text, html, { type: "table", text }), event).catch(() => undefined);
+      },
     };
+  }
+
+  /** The node element of the page's caret while it is in the page, else the manager's (written at selectionchange, which may still be due). */
+  private static currentNodeElement(): HTMLElement | null {
+    const focus = window.getSelection()?.focusNode;
+    const element = focus?.isConnected ? NodeComponent.getNodeElement(focus) : null;
+    return element && CompId.nodeIdOf(element.id) !== undefined ? element : EditorManager.currNodeElement;
   }
 
   /** A text as a clipboard record, through the editor's one clipboard writer (the host's in phone mode). */

@@ -98,6 +98,18 @@ export interface ViewServices {
   openBrowserSearch(text: string): void;
   /** The block handle menu; null until it exists. */
   blockMenu: BlockMenu | null;
+  /** The node element that holds the caret, brought up to date with the page's selection. */
+  getCurrentNodeElement(): HTMLElement | null;
+  /** Whether keys belong elsewhere now: a block popup menu is open or a composition runs. */
+  isKeyTaken(): boolean;
+  /** Adds a text block below a block in one history entry and puts the caret in it. */
+  addBlockBelow(editorId: string, nodeId: string): void;
+  /** Closes every popup of the editors. */
+  closeAllPopups(): void;
+  /** The clipboard markup of an element's content: ids, classes, editability and node types left out. */
+  getClipboardHtml(holder: HTMLElement): string;
+  /** Writes copied table cells (text, markup and the own "table" data), into the copy event when it has clipboard data. */
+  writeClipboardTable(text: string, html: string, event: ClipboardEvent | null): void;
 }
 
 const PAGE_GLOBAL = globalThis as { open?: (url: string, target: string, features: string) => unknown };
@@ -136,6 +148,12 @@ const DEFAULTS: ViewServices = {
   canPickNote: () => false,
   pickNote: () => false,
   blockMenu: null,
+  getCurrentNodeElement: () => null,
+  isKeyTaken: () => false,
+  addBlockBelow: () => undefined,
+  closeAllPopups: () => undefined,
+  getClipboardHtml: (holder) => holder.innerHTML,
+  writeClipboardTable: () => undefined,
 };
 
 /**
