@@ -21,6 +21,8 @@ const LINE_LEFT = 4;
 
 /** The ghost table of each view, made on first use. */
 const ghosts = new WeakMap<TableComponent, HTMLTableElement>();
+/** The stored grid of each view's table while a drag runs (the document does not change meanwhile). */
+const grids = new WeakMap<TableComponent, TableGrid>();
 
 function span(cell: HTMLTableCellElement, rows: boolean): number {
   const value = rows ? cell.rowSpan : cell.colSpan;
@@ -76,6 +78,8 @@ export class TableDrag {
     info.startX = event.pageX;
     info.startY = event.pageY;
     TableDrag.clearDragGhost(view);
+    const grid = TableDrag.storedGrid(view);
+    if (grid) grids.set(view, grid);
     const ghost = TableDrag.ghostOf(view);
     if (isRow) TableDrag.startRows(view, cell, ghost);
     else TableDrag.startColumn(view, cell, ghost);
@@ -230,6 +234,7 @@ export class TableDrag {
     ghost.tBodies[0]?.replaceChildren();
     view.dragInfo.dragData = null;
     view.dragInfo.dragCols = null;
+    grids.delete(view);
   }
 
   // ---- steps
@@ -270,7 +275,12 @@ export class TableDrag {
     return lines.map((line, i) => (line < 0 ? i : line));
   }
 
+  /** The grid the drag started with. */
   private static grid(view: TableComponent): TableGrid | null {
+    return grids.get(view) ?? TableDrag.storedGrid(view);
+  }
+
+  private static storedGrid(view: TableComponent): TableGrid | null {
     const doc = ViewEnv.getDocByEditorId(view.editorId);
     const table = doc?.getIdNode(view.node.id);
     return doc && table ? TableGrid.of(doc, table) : null;
