@@ -16,6 +16,7 @@ import { Notify } from "../widgets/Notify";
 import { HostBridge } from "./HostBridge";
 import { LorSelectDom } from "./LorSelectDom";
 import { StandIns } from "./StandIns";
+import { TextSync } from "./TextSync";
 
 /**
  * The shell's side of what the views need: editors, device mode, the host's services and the
@@ -77,6 +78,7 @@ export class ViewServices {
       getSelectInfo: () => LorSelectDom.fromPage(),
       openBrowserSearch: (text) => EditorCommands.openBrowserSearch(text),
       setIsInnerEvent: (editorId) => EditorUtils.setIsInnerEventById(editorId),
+      flushTyping: () => TextSync.flush(),
       clearBlockSelect: (editorId) => BlockSelect.clearSelect(editorId),
       setFirstTextFocus: (element) => FocusLocationDom.setFirstTextFocus(element),
       setLastTextFocus: (element) => FocusLocationDom.setLastTextFocus(element),

@@ -18,6 +18,7 @@ import { TABLE_ADD_ACTIONS, TableAction } from "./TableAction";
 import type { TablePoint } from "./TableGeometry";
 import { TableCaptionComponent } from "./TableCaptionComponent";
 import { TableMenus } from "./TableMenus";
+import { TableOperations } from "./TableOperations";
 import { TablePointer } from "./TablePointer";
 import { TableColComponent } from "./TableColComponent";
 import { TableRowComponent } from "./TableRowComponent";
@@ -610,47 +611,47 @@ export class TableComponent extends BlockComponent {
   // ---- structural operations (rows, columns, merging)
 
   /** Adds a column left or right of the menu's cell. */
-  addColumnFromMenu(_after: boolean): void {
-    return;
+  addColumnFromMenu(after: boolean): void {
+    TableOperations.addColumnFromMenu(this, after);
   }
 
   /** Adds a row above or below the menu's cell. */
-  addRowFromMenu(_below: boolean): void {
-    return;
+  addRowFromMenu(below: boolean): void {
+    TableOperations.addRowFromMenu(this, below);
   }
 
   /** Adds a row at the corner add icon of `actionTd`. */
   addRowFromCorner(): void {
-    return;
+    TableOperations.addRowFromCorner(this);
   }
 
   /** Adds a column at the corner add icon of `actionTd`. */
   addColumnFromCorner(): void {
-    return;
+    TableOperations.addColumnFromCorner(this);
   }
 
   /** Copies the handle's row below or above itself. */
-  copyRow(_below: boolean): void {
-    return;
+  copyRow(below: boolean): void {
+    TableOperations.copyRow(this, below);
   }
 
   /** Copies the handle's column right or left of itself. */
-  copyColumn(_right: boolean): void {
-    return;
+  copyColumn(right: boolean): void {
+    TableOperations.copyColumn(this, right);
   }
 
   /** Deletes the target rows (the whole table when all would go). */
   deleteRows(): void {
-    return;
+    TableOperations.deleteRows(this);
   }
 
   /** Deletes the target columns (the whole table when all would go). */
   deleteColumns(): void {
-    return;
+    TableOperations.deleteColumns(this);
   }
 
   /** Merges the selected cells into the first one. */
   mergeCells(): void {
-    return;
+    TableOperations.mergeCells(this);
   }
 }

@@ -64,6 +64,8 @@ export interface ViewServices {
   getViewPortBottom(): Promise<number>;
   /** Marks the editor's next page events as its own for 500 ms. */
   setIsInnerEvent(editorId: string): void;
+  /** Copies text typed into the page and not yet synced into the model (before a view redraws what holds it). */
+  flushTyping(): void;
   /** Clears the editor's block selection. */
   clearBlockSelect(editorId: string): void;
   /** The caret at the start of the element's first text. */
@@ -135,6 +137,7 @@ const DEFAULTS: ViewServices = {
   getSelectInfo: () => null,
   openBrowserSearch: () => undefined,
   setIsInnerEvent: () => undefined,
+  flushTyping: () => undefined,
   clearBlockSelect: () => undefined,
   setFirstTextFocus: () => undefined,
   setLastTextFocus: () => undefined,
