@@ -17,6 +17,7 @@ import { StyleFilter } from "./StyleFilter";
 import { TABLE_ADD_ACTIONS, TableAction } from "./TableAction";
 import type { TablePoint } from "./TableGeometry";
 import { TableCaptionComponent } from "./TableCaptionComponent";
+import { TableDrag } from "./TableDrag";
 import { TableMenus } from "./TableMenus";
 import { TableOperations } from "./TableOperations";
 import { TablePointer } from "./TablePointer";
@@ -578,34 +579,44 @@ export class TableComponent extends BlockComponent {
 
   // ---- row and column drag
 
+  /** The ghost table of row and column drags, made on first use. */
+  get dragTable(): HTMLTableElement {
+    return TableDrag.ghostOf(this);
+  }
+
   /** Starts dragging the handle's row or column at the first move after the press. */
-  startLineDrag(_event: PointerEvent, _isRow: boolean): void {
-    return;
+  startLineDrag(event: PointerEvent, isRow: boolean): void {
+    TableDrag.startLineDrag(this, event, isRow);
   }
 
   /** One move of a row drag. */
-  dragRowStep(_event: PointerEvent): void {
-    return;
+  dragRowStep(event: PointerEvent): void {
+    TableDrag.dragRowStep(this, event);
   }
 
   /** One move of a column drag. */
-  dragColumnStep(_event: PointerEvent): void {
-    return;
+  dragColumnStep(event: PointerEvent): void {
+    TableDrag.dragColumnStep(this, event);
   }
 
   /** The release of a row drag away from where it started. */
   dropRow(_event: PointerEvent): void {
-    return;
+    TableDrag.dropRow(this);
   }
 
   /** The release of a column drag away from where it started. */
   dropColumn(_event: PointerEvent): void {
-    return;
+    TableDrag.dropColumn(this);
   }
 
   /** A drag released where it started (a click): its ghost and drop line go. */
   cancelLineDrag(): void {
-    return;
+    TableDrag.cancelLineDrag(this);
+  }
+
+  /** Empties the drag ghost. */
+  clearDragGhost(): void {
+    TableDrag.clearDragGhost(this);
   }
 
   // ---- structural operations (rows, columns, merging)
