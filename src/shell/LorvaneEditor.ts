@@ -4,6 +4,7 @@ import { DeviceMode } from "./DeviceMode";
 import { EditorCommands } from "./EditorCommands";
 import { WidgetEnv } from "../widgets/WidgetEnv";
 import { BlockCommands } from "./BlockCommands";
+import { BlockMenus } from "./BlockMenus";
 import { StyleCommands } from "./StyleCommands";
 import { ShortcutKeys } from "./ShortcutKeys";
 import { EditorHooks } from "./EditorHooks";
@@ -54,6 +55,7 @@ export class LorvaneEditor {
     EditorHooks.installHandlers({ onKeyDown: KeyHandler.onKeyDown });
     SlashCommands.install();
     ClipboardCommands.install();
+    BlockMenus.install();
     EditorManager.init(main);
     EditorManager.setOutInject({
       annexDir: PHONE_ANNEX_DIR,

@@ -4,9 +4,6 @@
  */
 
 export class StandIns {
-  /** Stand-in of hiding the floating text selection toolbars. */
-  static hideTextSelectToolbars(): void {}
-
   /** Stand-in of showing or hiding the block drag handle. */
   static showDragHandle(_show: boolean): void {}
 

@@ -15,6 +15,7 @@ import { createElement, newElement } from "../widgets/newElement";
 import { BlockComponent } from "./BlockComponent";
 import { StyleFilter } from "./StyleFilter";
 import { TABLE_ADD_ACTIONS, TableAction } from "./TableAction";
+import type { TablePoint } from "./TableGeometry";
 import { TableCaptionComponent } from "./TableCaptionComponent";
 import { TableDrag } from "./TableDrag";
 import { TableMenus } from "./TableMenus";
@@ -313,6 +314,12 @@ export class TableComponent extends BlockComponent {
 
   /** Enter, Tab and the vertical arrows move between cells; other keys and modified ones go on. */
   private onTableKeyDown(event: KeyboardEvent): void {
+    if (this.isCopyKeyOverCells(event)) {
+      event.preventDefault();
+      event.stopPropagation();
+      this.copySelectedCells(null);
+      return;
+    }
     if (event.ctrlKey || event.shiftKey || event.altKey || event.metaKey || event.isComposing) return;
     const env = ViewEnv.get();
     if (env.isKeyTaken()) return;
@@ -349,6 +356,16 @@ export class TableComponent extends BlockComponent {
     }
   }
 
+  /**
+   * Ctrl+C (Cmd+C) while cells are selected and the page holds no text selection: the page sends
+   * no copy event without a selection, so the key copies the cells itself.
+   */
+  private isCopyKeyOverCells(event: KeyboardEvent): boolean {
+    if (event.key.toLowerCase() !== "c" || event.shiftKey || event.altKey || event.ctrlKey === event.metaKey) return false;
+    const selection = window.getSelection();
+    return !!this.dragInfo.selectTds?.length && (!selection || selection.rangeCount === 0 || selection.isCollapsed);
+  }
+
   /** The cell at or above a node element, looking no further up than the row. */
   private static currentCell(element: HTMLElement | null): HTMLTableCellElement | null {
     for (let current = element; current && current.tagName !== "TR"; current = current.parentElement) {
@@ -373,10 +390,16 @@ export class TableComponent extends BlockComponent {
   private onCopy(event: ClipboardEvent): void {
     if (this.action === TableAction.COL_HANDLE) this.selectColumnCells();
     else if (this.action === TableAction.ROW_HANDLE) this.selectRowCells();
-    const cells = this.dragInfo.selectTds;
-    if (!cells || cells.length === 0) return;
+    if (!this.dragInfo.selectTds?.length) return;
     event.preventDefault();
     event.stopPropagation();
+    this.copySelectedCells(event.clipboardData ? event : null);
+  }
+
+  /** Writes the selected cells to the clipboard: into the copy event when there is one, else through the editor's writer. */
+  private copySelectedCells(event: ClipboardEvent | null): void {
+    const cells = this.dragInfo.selectTds;
+    if (!cells || cells.length === 0) return;
     const built = createElement("table") as HTMLTableElement;
     built.style.borderCollapse = "collapse";
     built.style.border = "1px solid #000";
@@ -396,7 +419,7 @@ export class TableComponent extends BlockComponent {
     });
     const holder = createElement("div");
     holder.appendChild(built);
-    ViewEnv.get().writeClipboardTable(text, ViewEnv.get().getClipboardHtml(holder), event.clipboardData ? event : null);
+    ViewEnv.get().writeClipboardTable(text, ViewEnv.get().getClipboardHtml(holder), event);
   }
 
   /** A cell's text as the page shows it, without the caret's zero-width spaces. */
@@ -461,17 +484,42 @@ export class TableComponent extends BlockComponent {
     if (isHandle || this.handle) this.svgDo.style.display = isHandle ? "block" : "none";
   }
 
-  /** Shows the mask at a place in the wrapper; without a top it is hidden and the selected cells are forgotten. */
+  /**
+   * Where the table's offsets start in the wrapper, less the wrapper's padding (8 px above, 2 px
+   * left) that the mask and icon places count in: a caption and the table's border move it.
+   */
+  private originShift(): TablePoint {
+    const cell = this.tbody.rows[0]?.cells[0];
+    if (!cell || !this.element) return { x: 0, y: 0 };
+    const box = this.element.getBoundingClientRect();
+    const rect = cell.getBoundingClientRect();
+    const x = rect.left - box.left + this.element.scrollLeft - this.element.clientLeft - cell.offsetLeft;
+    const y = rect.top - box.top + this.element.scrollTop - this.element.clientTop - cell.offsetTop;
+    return { x: x - 2, y: y - 8 };
+  }
+
+  /** Centres an icon on a point given in the table's offsets. */
+  placeIcon(icon: HTMLElement | SVGElement, at: TablePoint, centreX: number, centreY: number): void {
+    const shift = this.originShift();
+    icon.style.left = at.x + 2 + shift.x - centreX + "px";
+    icon.style.top = at.y + 8 + shift.y - centreY + "px";
+  }
+
+  /**
+   * Shows the mask: `top` is a table offset + 8, `left` a table offset + 4 (the wrapper's
+   * padding counted in); without a top it is hidden and the selected cells are forgotten.
+   */
   setMaskRect(top: number, left: number, width: number, height: number): void {
     if (!top) {
       if (this.mask) this.mask.style.display = "none";
       this.dragInfo.selectTds = null;
       return;
     }
+    const shift = this.originShift();
     const style = this.divMask.style;
     style.display = "block";
-    style.top = top + "px";
-    style.left = left - 2 + "px";
+    style.top = top + shift.y + "px";
+    style.left = left - 2 + shift.x + "px";
     style.width = width + "px";
     style.height = height + "px";
   }

@@ -13,14 +13,14 @@ const firstRow = { left: 100, top: 0, inFirstRow: true, firstInRow: false };
 
 describe("TableGeometry.classifyHover", () => {
   it.each([
-    { name: "top-left 4 x 4 of the first cell: the head-add icon", at: cell(2, 2), want: { action: TableAction.HEAD_ADD, add: { left: 0, top: 3 } } },
-    { name: "left strip of a first-column cell: the row handle mid-border", at: cell(2, 20, firstColumn), want: { action: TableAction.ROW_HANDLE, handle: { left: 0, top: 58 } } },
-    { name: "top-left corner of a later first-column cell: add a row above", at: cell(2, 2, firstColumn), want: { action: TableAction.ROW_ADD_UP, add: { left: 0, top: 43 } } },
-    { name: "bottom-left corner of a first-column cell: add a row below", at: cell(2, 37, firstColumn), want: { action: TableAction.ROW_ADD_DOWN, add: { left: 0, top: 83 } } },
-    { name: "2 px below the top of a first-row cell: the column handle mid-border", at: cell(50, 2, firstRow), want: { action: TableAction.COL_HANDLE, handle: { left: 150, top: -2 } } },
-    { name: "right 4 px of a first-row cell's top: add a column after", at: cell(97, 2, firstRow), want: { action: TableAction.COL_ADD_AFTER, add: { left: 197, top: 3 } } },
-    { name: "left 4 px of a later first-row cell's top: add a column before", at: cell(3, 2, firstRow), want: { action: TableAction.COL_ADD_BEFORE, add: { left: 97, top: 3 } } },
-    { name: "first cell's top strip away from corners: column handle", at: cell(50, 3), want: { action: TableAction.COL_HANDLE, handle: { left: 50, top: -2 } } },
+    { name: "top-left 4 x 4 of the first cell: the head-add icon", at: cell(2, 2), want: { action: TableAction.HEAD_ADD, add: { x: 0, y: 0 } } },
+    { name: "left strip of a first-column cell: the row handle mid-border", at: cell(2, 20, firstColumn), want: { action: TableAction.ROW_HANDLE, handle: { x: 0, y: 60 } } },
+    { name: "top-left corner of a later first-column cell: add a row above", at: cell(2, 2, firstColumn), want: { action: TableAction.ROW_ADD_UP, add: { x: 0, y: 40 } } },
+    { name: "bottom-left corner of a first-column cell: add a row below", at: cell(2, 37, firstColumn), want: { action: TableAction.ROW_ADD_DOWN, add: { x: 0, y: 80 } } },
+    { name: "2 px below the top of a first-row cell: the column handle mid-border", at: cell(50, 2, firstRow), want: { action: TableAction.COL_HANDLE, handle: { x: 150, y: 0 } } },
+    { name: "right 4 px of a first-row cell's top: add a column after", at: cell(97, 2, firstRow), want: { action: TableAction.COL_ADD_AFTER, add: { x: 200, y: 0 } } },
+    { name: "left 4 px of a later first-row cell's top: add a column before", at: cell(3, 2, firstRow), want: { action: TableAction.COL_ADD_BEFORE, add: { x: 100, y: 0 } } },
+    { name: "first cell's top strip away from corners: column handle", at: cell(50, 3), want: { action: TableAction.COL_HANDLE, handle: { x: 50, y: 0 } } },
     { name: "3 px inside the right border: column resize", at: cell(97, 20, inner), want: { action: TableAction.COL_RESIZE } },
     { name: "3 px inside the left border of a later cell: column resize", at: cell(3, 20, inner), want: { action: TableAction.COL_RESIZE } },
     { name: "bottom 6 px: row resize", at: cell(50, 35, inner), want: { action: TableAction.ROW_RESIZE } },
@@ -60,5 +60,8 @@ describe("TableGeometry resize arithmetic", () => {
     expect(TableGeometry.fixedColumnStep(100, -95)).toBe(20);
     expect(TableGeometry.rowStep(40, 15)).toBe(55);
     expect(TableGeometry.rowStep(40, -30)).toBe(20);
+    // page coordinates in a scaled or scrolled frame are fractions: stored px are whole
+    expect(TableGeometry.fixedColumnStep(120, 50.002)).toBe(170);
+    expect(TableGeometry.rowStep(40, 9.6)).toBe(50);
   });
 });

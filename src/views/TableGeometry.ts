@@ -26,21 +26,25 @@ export interface HoverCell {
   firstInRow: boolean;
 }
 
-/** What a hover shows: the action, and where the add icon or the dot handle goes (offsets in the wrapper). */
+/** A point in the table's offsets: a cell corner or the middle of a cell border. */
+export interface TablePoint {
+  x: number;
+  y: number;
+}
+
+/** What a hover shows: the action, and the point the add icon or the dot handle is centred on. */
 export interface HoverResult {
   action: TableAction;
-  add?: { left: number; top: number };
-  handle?: { left: number; top: number };
+  add?: TablePoint;
+  handle?: TablePoint;
 }
 
-/** The add icon at a corner point (x, y) of a cell, in wrapper offsets. */
 function add(action: TableAction, x: number, y: number): HoverResult {
-  return { action, add: { left: x === 0 ? 0 : x - 3, top: y - 1 } };
+  return { action, add: { x, y } };
 }
 
-/** The dot handle at a point (x, y), in wrapper offsets. */
 function handle(action: TableAction, x: number, y: number): HoverResult {
-  return { action, handle: { left: x, top: y - 6 } };
+  return { action, handle: { x, y } };
 }
 
 /**
@@ -58,19 +62,19 @@ export class TableGeometry {
     const { left, top, width: w, height: h, x, y } = cell;
     if (left <= EDGE) {
       if (x < EDGE) {
-        if (cell.inFirstRow && y < EDGE) return add(TableAction.HEAD_ADD, left, top + 4);
-        if (y < EDGE) return add(TableAction.ROW_ADD_UP, left, top + 4);
-        if (y >= h - EDGE) return add(TableAction.ROW_ADD_DOWN, left, top + 4 + h);
-        return handle(TableAction.ROW_HANDLE, left, top + 4 + h / 2);
+        if (cell.inFirstRow && y < EDGE) return add(TableAction.HEAD_ADD, left, top);
+        if (y < EDGE) return add(TableAction.ROW_ADD_UP, left, top);
+        if (y >= h - EDGE) return add(TableAction.ROW_ADD_DOWN, left, top + h);
+        return handle(TableAction.ROW_HANDLE, left, top + h / 2);
       }
       if (cell.inFirstRow && y <= EDGE) {
-        if (x >= w - EDGE) return add(TableAction.COL_ADD_AFTER, left + w, top + 4);
-        return handle(TableAction.COL_HANDLE, left + w / 2, top + 4);
+        if (x >= w - EDGE) return add(TableAction.COL_ADD_AFTER, left + w, top);
+        return handle(TableAction.COL_HANDLE, left + w / 2, top);
       }
     } else if (cell.inFirstRow && y <= EDGE) {
-      if (x <= EDGE) return add(TableAction.COL_ADD_BEFORE, left, top + 4);
-      if (x >= w - EDGE) return add(TableAction.COL_ADD_AFTER, left + w, top + 4);
-      return handle(TableAction.COL_HANDLE, left + w / 2, top + 4);
+      if (x <= EDGE) return add(TableAction.COL_ADD_BEFORE, left, top);
+      if (x >= w - EDGE) return add(TableAction.COL_ADD_AFTER, left + w, top);
+      return handle(TableAction.COL_HANDLE, left + w / 2, top);
     }
     if (x + RESIZE_REACH >= w - EDGE) return { action: TableAction.COL_RESIZE };
     if (x <= EDGE) return cell.firstInRow ? TableGeometry.keep(current) : { action: TableAction.COL_RESIZE };
@@ -103,13 +107,13 @@ export class TableGeometry {
     return [left, right];
   }
 
-  /** A fixed width resize step: the column's new width in px, at least 20. */
+  /** A fixed width resize step: the column's new width in whole px, at least 20. */
   static fixedColumnStep(startWidth: number, dx: number): number {
-    return Math.max(MIN_FIXED_COL_WIDTH, startWidth + dx);
+    return Math.max(MIN_FIXED_COL_WIDTH, Math.round(startWidth + dx));
   }
 
-  /** A row resize step: the row's new height in px, at least 20. */
+  /** A row resize step: the row's new height in whole px, at least 20. */
   static rowStep(startHeight: number, dy: number): number {
-    return Math.max(MIN_ROW_HEIGHT, startHeight + dy);
+    return Math.max(MIN_ROW_HEIGHT, Math.round(startHeight + dy));
   }
 }

@@ -62,6 +62,7 @@ const VERTICAL_MENU_WIDTH = 150;
 interface MenuTarget {
   action: TableAction | null;
   cell: HTMLTableCellElement | null;
+  popup: MenuPopup;
 }
 
 /**
@@ -83,12 +84,20 @@ export class TableMenus {
 
   private static open(view: TableComponent, event: MouseEvent, list: MenuItem[], width: number): MenuPopup {
     view.isShowMenu = true;
-    TableMenus.targets.set(view, { action: view.action, cell: view.actionTd });
     const popup = new MenuPopup((picked, item) => TableMenus.onTableMenuSelect(view, picked, item))
       .setMenuItems(TableMenus.prepare(view, list))
       .setGetNextMenuCallback((item) => TableMenus.getTableNextMenu(view, item));
+    TableMenus.targets.set(view, { action: view.action, cell: view.actionTd, popup });
     popup.setWidth(width);
     return popup.showPoint({ x: event.clientX, y: event.clientY });
+  }
+
+  /** Closes the view's open menu; false when none is shown any more. */
+  static closeMenu(view: TableComponent): boolean {
+    const popup = TableMenus.targets.get(view)?.popup;
+    if (!popup?.isShown()) return false;
+    popup.removeRootPopup();
+    return true;
   }
 
   /** The column handle's menu, with the mask over the column. */

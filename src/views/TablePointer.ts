@@ -4,10 +4,15 @@ import { TableWidths } from "../model/TableWidths";
 import { TABLE_ADD_ACTIONS, TableAction } from "./TableAction";
 import { TABLE_MASK_CLASS, type TableComponent } from "./TableComponent";
 import { TableGeometry } from "./TableGeometry";
+import { TableMenus } from "./TableMenus";
 import { ViewEnv } from "./ViewEnv";
 
 /** Targets over which a hover changes nothing: the icons, the wrapper, the mask, the table between cells. */
 const NEUTRAL_TARGETS: ReadonlySet<string> = new Set(["svg", "DIV", "circle", "path", "TABLE"]);
+/** Half the add icon's size: it is centred on its corner. */
+const ADD_ICON_CENTRE = 6;
+/** The dot's centre in the handle (a 10 px view of a circle at 3, 3 of 8). */
+const HANDLE_CENTRE = 3.75;
 /** How far a handle press may move and still count as a click, in px. */
 const CLICK_SLOP = 1;
 
@@ -22,6 +27,10 @@ export class TablePointer {
     wrapper.addEventListener("pointermove", (event) => TablePointer.onMove(view, event));
     wrapper.addEventListener("pointerdown", (event) => TablePointer.onDown(view, event));
     wrapper.addEventListener("pointerup", (event) => TablePointer.onUp(view, event));
+    // A secondary press over selected cells keeps the page selection, so the cell menu it opens stays.
+    wrapper.addEventListener("mousedown", (event) => {
+      if (event.button === 2 && view.dragInfo.selectTds?.length) event.preventDefault();
+    });
     wrapper.addEventListener("pointerenter", () => TablePointer.revealBorders(view, true));
     wrapper.addEventListener("pointerleave", () => TablePointer.revealBorders(view, false));
   }
@@ -66,13 +75,8 @@ export class TablePointer {
     }, view.action);
     if (!result) return;
     view.setHoverAction(result.action);
-    if (result.add) TablePointer.place(view.svgAdd, result.add);
-    if (result.handle) TablePointer.place(view.svgDo, result.handle);
-  }
-
-  private static place(element: HTMLElement | SVGElement, at: { left: number; top: number }): void {
-    element.style.left = at.left + "px";
-    element.style.top = at.top + "px";
+    if (result.add) view.placeIcon(view.svgAdd, result.add, ADD_ICON_CENTRE, ADD_ICON_CENTRE);
+    if (result.handle) view.placeIcon(view.svgDo, result.handle, HANDLE_CENTRE, 0);
   }
 
   /** While hovered, hidden borders are drawn and a horizontal-only table shows all its sides. */
@@ -144,12 +148,14 @@ export class TablePointer {
     }
   }
 
-  /** A click on a handle opens its menu, unless a table menu is open: then it only closes that state. */
+  /** A click on a handle opens its menu, unless a table menu is open: then it closes that menu and opens none. */
   private static clickHandle(view: TableComponent, event: PointerEvent): void {
     if (view.isShowMenu) {
       view.isShowMenu = false;
-      view.action = TableAction.CELL_SELECT;
-      return;
+      if (TableMenus.closeMenu(view)) {
+        view.action = TableAction.CELL_SELECT;
+        return;
+      }
     }
     if (view.action === TableAction.COL_HANDLE) view.showColumnMenu(event);
     else view.showRowMenu(event);
