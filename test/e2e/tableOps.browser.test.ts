@@ -109,7 +109,18 @@ describe("the corner add icons", PAGE_TESTS, () => {
   });
 });
 
-describe("rows and columns dragged by their handles", PAGE_TESTS, () => {
+describe("a cell range merged, and rows and columns dragged, with the pointer", PAGE_TESTS, () => {
+  test("a 2 x 2 range selected by dragging over the cells merges from the cell menu", async () => {
+    const note = await openNote(grid3());
+    const before = await note.stored();
+    await userEvent.dragAndDrop(at(note, "a"), at(note, "e"), { sourcePosition: { x: 40, y: 12 }, targetPosition: { x: 40, y: 12 }, steps: 4 } as never);
+    await sleep(50);
+    await userEvent.click(at(note, "e"), { button: "right", position: { x: 40, y: 12 } } as never);
+    await pick(note, "mergeCell");
+    await expectEdit(note, before, stored(doc(T, table(px(120), px(120), px(120),
+      tr(td({ rowSpan: 2, colSpan: 2 }, "abde"), td("c")), tr(td("f")), tr(td("g"), td("h"), td("i"))), text("after"))));
+  });
+
   test("a row dragged by its handle below the last row", async () => {
     const note = await openNote(grid3());
     const before = await note.stored();
