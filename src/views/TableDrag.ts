@@ -157,7 +157,10 @@ export class TableDrag {
     const grid = TableDrag.grid(view);
     const row = (cell.parentElement as HTMLTableRowElement).sectionRowIndex;
     const rows = [...view.tbody.rows].map((r) => ({ top: r.offsetTop, height: r.offsetHeight }));
-    const pick = TableDragTargets.pickRow(rows, row, span(cell, true), cell.offsetTop, cell.offsetHeight, dy, (line) => grid?.crossesRowLine(line) ?? false);
+    // Merged cells tie rows together: the rows tied to the dragged ones move with them, and no line inside or beside that band is a target.
+    const [from, end] = grid?.rowBand(row, row + span(cell, true)) ?? [row, row + 1];
+    const blocked = (line: number): boolean => (line >= from && line <= end) || (grid?.crossesRowLine(line) ?? false);
+    const pick = TableDragTargets.pickRow(rows, row, span(cell, true), cell.offsetTop, cell.offsetHeight, dy, blocked);
     TableDrag.setTarget(view, pick, true);
   }
 
@@ -177,9 +180,11 @@ export class TableDrag {
     const cells = [...firstRow.cells];
     const lines = TableDrag.firstRowLines(grid, cells);
     const boxes = cells.map((c) => ({ left: c.offsetLeft, width: c.offsetWidth }));
+    const gridCell = grid?.cell(CompId.nodeIdOf(cell.id) ?? "");
+    const [from, end] = gridCell ? (grid as TableGrid).colBand(gridCell.col, gridCell.col + gridCell.colSpan) : [0, 0];
     const pick = TableDragTargets.pickColumn(boxes, cells.indexOf(cell), cell.offsetLeft, cell.offsetWidth, dx, (line) => {
       const col = lines[line];
-      return col === undefined || (grid?.crossesColLine(col) ?? false);
+      return col === undefined || (col >= from && col <= end) || (grid?.crossesColLine(col) ?? false);
     });
     TableDrag.setTarget(view, pick, false);
   }
