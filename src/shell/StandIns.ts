@@ -6,13 +6,4 @@
 export class StandIns {
   /** Stand-in of hiding the floating text selection toolbars. */
   static hideTextSelectToolbars(): void {}
-
-  /** Stand-in of showing or hiding the block drag handle. */
-  static showDragHandle(_show: boolean): void {}
-
-  /** Stand-in of switching the block drag handle on or off. */
-  static setDragHandleEnabled(_enabled: boolean): void {}
-
-  /** Stand-in of preparing block drag and drop on the main element. */
-  static initBlockDrag(_mainDiv: HTMLElement): void {}
 }

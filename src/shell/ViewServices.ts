@@ -12,7 +12,7 @@ import { FocusLocationDom } from "./FocusLocationDom";
 import { Notify } from "../widgets/Notify";
 import { HostBridge } from "./HostBridge";
 import { LorSelectDom } from "./LorSelectDom";
-import { StandIns } from "./StandIns";
+import { BlockDrag } from "./BlockDrag";
 
 /**
  * The shell's side of what the views need: editors, device mode, the host's services and the
@@ -77,8 +77,9 @@ export class ViewServices {
       clearBlockSelect: (editorId) => BlockSelect.clearSelect(editorId),
       setFirstTextFocus: (element) => FocusLocationDom.setFirstTextFocus(element),
       setLastTextFocus: (element) => FocusLocationDom.setLastTextFocus(element),
-      setDragHandleEnabled: (enabled) => StandIns.setDragHandleEnabled(enabled),
-      showDragHandle: (show) => StandIns.showDragHandle(show),
+      setDragHandleEnabled: (enabled) => BlockDrag.setDragHandleEnabled(enabled),
+      showDragHandle: (show) => BlockDrag.showDragHandle(show),
+      onMediaDragStart: (event, ids) => BlockDrag.onAnnexMediaDragStart(event, ids),
       notifyForKey: (key, target) => Notify.smipleNotifyForKey(key, target),
       writeClipboardText: (text) => ViewServices.writeClipboardText(text),
       getNote: (noteId) => EditorManager.getNoteFn?.(noteId) ?? null,
