@@ -6,6 +6,7 @@
 import note from "../test/fixtures/note.json";
 import type { IpcMessage } from "../src/shell/IpcMessage";
 import { DeviceMode, LorvaneEditor, NativeType } from "../src/shell/index";
+import { DemoSearchBar, type SearchableEditor } from "./DemoSearchBar";
 import { PACKING_NOTE, TRIP_NOTE } from "./desktopNotes";
 
 /** One line of the bridge log. */
@@ -153,6 +154,9 @@ class DemoHost implements DemoHostApi {
     }
     this.docId = this.docIds[0];
     this.editorId = this.editorIds[0];
+    const manager = (window as unknown as { LEM: { getEditor(editorId: string): SearchableEditor } }).LEM;
+    const bar = new DemoSearchBar(this.editorIds.map((editorId) => manager.getEditor(editorId)));
+    byId("main").parentElement?.prepend(bar.element);
     this.markReady(this.editorIds[0]);
   }
 

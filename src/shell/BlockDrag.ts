@@ -75,6 +75,8 @@ export class BlockDrag {
   static dropPosition: DropPosition = "top";
   static dragState: DragState = DragState.DRAG_NONE;
   static dragHandleEnabled = true;
+  /** The handle is pressed: a quick move off it must not hide it before its drag has started. */
+  private static handlePressed = false;
   /** The drop listener of the main element, installed by the drop handler. */
   static onRootDrop: ((event: DragEvent) => void) | null = null;
 
@@ -173,6 +175,8 @@ export class BlockDrag {
     handle.addEventListener("dragstart", BlockDrag.onHandleDragStart);
     handle.addEventListener("dragend", BlockDrag.resetDragState);
     handle.addEventListener("click", BlockDrag.onHandleClick);
+    handle.addEventListener("pointerdown", () => (BlockDrag.handlePressed = true));
+    document.addEventListener("pointerup", () => (BlockDrag.handlePressed = false));
     document.body.appendChild(handle);
     return handle;
   }
@@ -212,7 +216,7 @@ export class BlockDrag {
   /** Pointer over the editors: the handle follows the block 30 px right of the pointer. */
   static onRootPointerMove(event: PointerEvent): void {
     if (event.buttons !== 0) {
-      BlockDrag.showDragHandle(false);
+      if (!BlockDrag.handlePressed) BlockDrag.showDragHandle(false);
       return;
     }
     if (BlockDrag.dragState !== DragState.DRAG_NONE || !BlockDrag.dragHandleEnabled) return;
@@ -234,6 +238,7 @@ export class BlockDrag {
   // ---- drag starts
 
   private static onHandleDragStart(event: DragEvent): void {
+    BlockDrag.handlePressed = false;
     const block = BlockDrag.hoverBlock;
     if (!block) return;
     BlockDrag.markHandleBlock(false);
