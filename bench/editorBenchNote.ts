@@ -8,7 +8,7 @@ function sentence(i: number, words: number): string {
   return Array.from({ length: words }, (_, k) => WORDS[(i * 7 + k * 3) % WORDS.length]).join(" ");
 }
 
-/** A note of n blocks: paragraphs with bold and plain runs, a heading every 20, a quote every 50. */
+/** A note of n blocks: paragraphs with bold and plain runs, a heading every 20, a quote and a one-item list every 50. */
 export function buildNote(n: number): string {
   const blocks: JsonNode[] = [{ type: "title", text: "Bench note" }];
   for (let i = 1; i < n; i++) {
@@ -16,6 +16,8 @@ export function buildNote(n: number): string {
       blocks.push({ type: "heading", text: "Section " + i, attrs: { level: 2 } });
     } else if (i % 50 === 25) {
       blocks.push({ type: "quote", children: [{ type: "text", text: sentence(i, 9) }] });
+    } else if (i % 50 === 35) {
+      blocks.push({ type: "bulletedList", children: [{ type: "li", text: sentence(i, 7) }] });
     } else {
       const [a, b, c] = [sentence(i, 6), sentence(i + 1, 2), sentence(i + 2, 5)];
       blocks.push({

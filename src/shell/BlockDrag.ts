@@ -1,10 +1,10 @@
 import { CompId } from "../model/CompId";
 import { DropRules, type DropPosition } from "../model/DropRules";
 import { NodeType } from "../model/NodeType";
-import { ViewEnv } from "../views/ViewEnv";
 import { t } from "../widgets/EditorPrefs";
 import { Notify } from "../widgets/Notify";
 import { SvgIcons } from "../widgets/SvgIcons";
+import { BlockMenus } from "./BlockMenus";
 import { BlockSelect } from "./BlockSelect";
 import { DeviceMode } from "./DeviceMode";
 import { DragData, DragDataType } from "./DragData";
@@ -209,7 +209,7 @@ export class BlockDrag {
     BlockSelect.setSelectOneBlock(block);
     BlockDrag.markHandleBlock(false);
     const handle = BlockDrag.dragHandle;
-    if (EditorManager.getEditor(editorId)?.editable && handle) ViewEnv.get().blockMenu?.(editorId, block, handle);
+    if (EditorManager.getEditor(editorId)?.editable && handle) BlockMenus.openBlockHandleMenu(editorId, block, handle, "lc");
     BlockDrag.showDragHandle(false);
   }
 

@@ -12,7 +12,7 @@ import { HOST_SERVICE_SLOTS, type HostServices } from "./HostServices";
 import type { Editor } from "./Editor";
 import { SelectionTracker } from "./SelectionTracker";
 import { BlockDrag } from "./BlockDrag";
-import { StandIns } from "./StandIns";
+import { TextSelectToolbar } from "./TextSelectToolbar";
 
 /** Direction of the last caret key: "up", "down", or "none" after a mouse press. */
 export type KeyMoveDir = "up" | "down" | "none";
@@ -271,7 +271,7 @@ export class EditorManager {
   }
 
   private static closeAllPopupDo(): void {
-    StandIns.hideTextSelectToolbars();
+    TextSelectToolbar.hideTextSelectToolbars();
     EditorManager.removeTransientElements();
     EditorManager.blockPopupMenu = null;
   }

@@ -6,6 +6,7 @@ import { EditorSearch } from "./EditorSearch";
 import { EditorCommands } from "./EditorCommands";
 import { WidgetEnv } from "../widgets/WidgetEnv";
 import { BlockCommands } from "./BlockCommands";
+import { BlockMenus } from "./BlockMenus";
 import { StyleCommands } from "./StyleCommands";
 import { ShortcutKeys } from "./ShortcutKeys";
 import { EditorHooks } from "./EditorHooks";
@@ -18,6 +19,7 @@ import { PageHooks } from "./PageHooks";
 import { PointerSelect } from "./PointerSelect";
 import { SlashCommands } from "./SlashCommands";
 import { SyncCode } from "./SyncCode";
+import { TableComponent } from "../views/TableComponent";
 
 /** Start-up options of the editor page. */
 export interface InitOptions {
@@ -51,7 +53,7 @@ export class LorvaneEditor {
     EditorHooks.addCommands(EditorCommands);
     EditorHooks.addCommands(BlockCommands);
     EditorHooks.addCommands(StyleCommands);
-    EditorHooks.installServices({ doShortcutKey: (event) => ShortcutKeys.doShortcutKey(event) });
+    EditorHooks.installServices({ doShortcutKey: (event) => ShortcutKeys.doShortcutKey(event), clearDivMask: () => TableComponent.clearDivMask() });
     WidgetEnv.install({ getShortcutKeyInfo: (key) => ShortcutKeys.getShortcutKeyInfo(key) });
     EditorHooks.installHandlers({ onKeyDown: KeyHandler.onKeyDown });
     SlashCommands.install();
@@ -59,6 +61,7 @@ export class LorvaneEditor {
     DropHandler.install();
     EditorSearch.install();
     PointerSelect.install();
+    BlockMenus.install();
     EditorManager.init(main);
     EditorManager.setOutInject({
       annexDir: PHONE_ANNEX_DIR,

@@ -1,11 +1,10 @@
 import { CompId } from "../model/CompId";
 import type { FocusLocation } from "../model/FocusLocation";
 import { NodeType } from "../model/NodeType";
-import { ViewEnv } from "../views/ViewEnv";
 import { t } from "../widgets/EditorPrefs";
 import { MenuItemType } from "../widgets/MenuItem";
 import { MenuPopup } from "../widgets/MenuPopup";
-import { REMOVE_WHEN_ACTION_CLASS } from "../widgets/Popup";
+import { BlockHandleMenuPopup } from "./BlockHandleMenuPopup";
 import { BlockSelect } from "./BlockSelect";
 import { DeviceMode } from "./DeviceMode";
 import type { Editor } from "./Editor";
@@ -137,28 +136,21 @@ export class PointerSelect {
       return;
     }
     event.preventDefault();
+    const nodeId = CompId.nodeIdOf(block.id);
+    if (!nodeId) return;
+    const menu = editor.editable ? new BlockHandleMenuPopup(editor.editorId, nodeId) : PointerSelect.copyMenu(editor);
+    EditorManager.blockPopupMenu = menu;
     EditorManager.state.lastFocusLocationPrev?.setFocus();
-    if (editor.editable) {
-      const blockMenu = ViewEnv.get().blockMenu;
-      if (blockMenu) blockMenu(editor.editorId, block as HTMLElement, PointerSelect.pointAnchor(event));
-      return;
-    }
+    menu.showPoint({ x: event.clientX, y: event.clientY });
+  }
+
+  /** The menu of marked blocks in a read-only editor: Copy alone, which runs the editor's copy. */
+  private static copyMenu(editor: Editor): MenuPopup {
     const menu = new MenuPopup((popup) => {
       popup.removeRootPopup();
       editor.element.dispatchEvent(new ClipboardEvent("copy", { bubbles: true, cancelable: true, clipboardData: new DataTransfer() }));
     });
-    menu.setMenuItems([{ key: "copy", type: MenuItemType.menu, label: t("copy"), iconKey: "copy" }]).setWidth(120);
-    EditorManager.blockPopupMenu = menu;
-    menu.showPoint({ x: event.clientX, y: event.clientY });
-  }
-
-  /** A point-sized element at the pointer for menus that open beside an element; it goes with the next action. */
-  private static pointAnchor(event: MouseEvent): HTMLElement {
-    const anchor = document.createElement("div");
-    anchor.className = REMOVE_WHEN_ACTION_CLASS;
-    anchor.style.cssText = `position:fixed;left:${event.clientX}px;top:${event.clientY}px;width:0;height:0;`;
-    document.body.appendChild(anchor);
-    return anchor;
+    return menu.setMenuItems([{ key: "copy", type: MenuItemType.menu, label: t("copy"), iconKey: "copy" }]).setWidth(120);
   }
 
   // ---- rubber band

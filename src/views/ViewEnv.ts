@@ -64,6 +64,8 @@ export interface ViewServices {
   getViewPortBottom(): Promise<number>;
   /** Marks the editor's next page events as its own for 500 ms. */
   setIsInnerEvent(editorId: string): void;
+  /** Copies text typed into the page and not yet synced into the model (before a view redraws what holds it). */
+  flushTyping(): void;
   /** Clears the editor's block selection. */
   clearBlockSelect(editorId: string): void;
   /** The caret at the start of the element's first text. */
@@ -100,6 +102,18 @@ export interface ViewServices {
   openBrowserSearch(text: string): void;
   /** The block handle menu; null until it exists. */
   blockMenu: BlockMenu | null;
+  /** The node element that holds the caret, brought up to date with the page's selection. */
+  getCurrentNodeElement(): HTMLElement | null;
+  /** Whether keys belong elsewhere now: a block popup menu is open or a composition runs. */
+  isKeyTaken(): boolean;
+  /** Adds a text block below a block in one history entry and puts the caret in it. */
+  addBlockBelow(editorId: string, nodeId: string): void;
+  /** Closes every popup of the editors. */
+  closeAllPopups(): void;
+  /** The clipboard markup of an element's content: ids, classes, editability and node types left out. */
+  getClipboardHtml(holder: HTMLElement): string;
+  /** Writes copied table cells (text, markup and the own "table" data), into the copy event when it has clipboard data. */
+  writeClipboardTable(text: string, html: string, event: ClipboardEvent | null): void;
 }
 
 const PAGE_GLOBAL = globalThis as { open?: (url: string, target: string, features: string) => unknown };
@@ -125,6 +139,7 @@ const DEFAULTS: ViewServices = {
   getSelectInfo: () => null,
   openBrowserSearch: () => undefined,
   setIsInnerEvent: () => undefined,
+  flushTyping: () => undefined,
   clearBlockSelect: () => undefined,
   setFirstTextFocus: () => undefined,
   setLastTextFocus: () => undefined,
@@ -139,6 +154,12 @@ const DEFAULTS: ViewServices = {
   canPickNote: () => false,
   pickNote: () => false,
   blockMenu: null,
+  getCurrentNodeElement: () => null,
+  isKeyTaken: () => false,
+  addBlockBelow: () => undefined,
+  closeAllPopups: () => undefined,
+  getClipboardHtml: (holder) => holder.innerHTML,
+  writeClipboardTable: () => undefined,
 };
 
 /**
