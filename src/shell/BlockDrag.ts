@@ -275,8 +275,20 @@ export class BlockDrag {
       event.stopPropagation();
       return;
     }
-    if (event.dataTransfer) event.dataTransfer.effectAllowed = "move";
+    BlockDrag.writeSelectionDragData(event);
     BlockDrag.dragState = DragState.DRAG_TEXT;
+  }
+
+  /**
+   * A dragged text selection carries the editor's own markup of it, as a copy does: the page's
+   * own drag data would carry the computed look of the text (colours, fonts) into the drop.
+   */
+  private static writeSelectionDragData(event: DragEvent): void {
+    const selection = getSelection();
+    if (!event.dataTransfer || !selection || selection.rangeCount === 0) return;
+    const range = selection.getRangeAt(0);
+    DragTransfer.writeDragData(event, new DragData(EditorUtils.getBreakTxt(range.cloneContents()), EditorUtils.getHtml(range.cloneContents())));
+    event.dataTransfer.effectAllowed = "move";
   }
 
   /** Writes the payload of a block drag: several blocks with the count badge, one block with itself as drag image. */

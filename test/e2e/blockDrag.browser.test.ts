@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { page, userEvent, type Locator } from "vitest/browser";
 import { bulletedList, doc, grid, gridItem, li, text, title } from "../helpers/builder";
-import { storedText } from "../helpers/storedText";
+import { emptied, storedText } from "../helpers/storedText";
 import { openDemo, sleep, waitFor, type DemoFrame } from "./demoFrame";
 
 interface FrameDoc {
@@ -134,6 +134,34 @@ describe("dragging blocks with the handle", PAGE_TESTS, () => {
     await dragWithHandle(demo, 0, titleId, block(demo, 0, "t4"), { x: 60, y: 4 });
     expect(docOf(demo, "trip").toJSONStringNoId()).toBe(storedText(TRIP_BEFORE, "trip"));
     expect(docOf(demo, "trip").history.past.length).toBe(0);
+  });
+});
+
+/** The viewport point at a character offset of a block's own text, relative to the block's box. */
+function charPoint(demo: DemoFrame, editorIndex: number, nodeId: string, offset: number): { x: number; y: number } {
+  const element = demo.doc.getElementById(demo.host.editorIds[editorIndex] + "$" + nodeId) as HTMLElement;
+  const range = demo.doc.createRange();
+  range.setStart(element.firstChild as Text, offset);
+  range.setEnd(element.firstChild as Text, offset + 1);
+  const char = range.getBoundingClientRect();
+  const box = element.getBoundingClientRect();
+  return { x: char.left - box.left + 1, y: char.top - box.top + char.height / 2 };
+}
+
+describe("dragging selected text", PAGE_TESTS, () => {
+  test("a word moved later in its own line is one undo step and lands where it was dropped", async () => {
+    const demo = await openDemo("Desktop");
+    const line = TRIP.t2;
+    const word = line.indexOf("coastal");
+    const target = line.indexOf("hours");
+    const t2 = block(demo, 0, "t2");
+    await userEvent.dblClick(t2, { position: charPoint(demo, 0, "t2", word + 2) });
+    expect(demo.win.getSelection()?.toString()).toBe("coastal");
+    await userEvent.dragAndDrop(t2, t2, { sourcePosition: charPoint(demo, 0, "t2", word + 3), targetPosition: charPoint(demo, 0, "t2", target), steps: 20 } as Parameters<typeof userEvent.dragAndDrop>[2]);
+    await sleep(50);
+    const moved = "The  train takes two coastalhours.";
+    // The inserted run merged into the line, which keeps an empty children list, as a paste leaves it.
+    expectOneStep(demo, "trip", 0, storedText(TRIP_BEFORE, "trip"), storedText(doc(title(TRIP.title), text(TRIP.t1), emptied(text(moved)), text(TRIP.t3), list(), text(TRIP.t4), text()), "trip"));
   });
 });
 
