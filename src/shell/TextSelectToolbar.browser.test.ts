@@ -16,16 +16,19 @@ function main(): HTMLElement {
 }
 
 describe("placement", () => {
-  test.each<[string, { top: number; bottom: number; left: number; width: number }, boolean, { top: number; left: number }]>([
-    ["40 px above, centred on a wide selection", { top: 200, bottom: 220, left: 150, width: 500 }, false, { top: 160, left: 200 }],
-    ["20 px left of a narrow selection", { top: 200, bottom: 220, left: 300, width: 50 }, false, { top: 160, left: 280 }],
-    ["6 px under a selection near the top", { top: 90, bottom: 110, left: 300, width: 50 }, false, { top: 116, left: 280 }],
-    ["kept inside the main element on the right", { top: 200, bottom: 220, left: 650, width: 20 }, false, { top: 160, left: 300 }],
-    ["kept inside the main element on the left", { top: 200, bottom: 220, left: 105, width: 20 }, false, { top: 160, left: 100 }],
-    ["the multi-block bar is centred, kept inside on the left", { top: 200, bottom: 220, left: 100, width: 60 }, true, { top: 160, left: 100 }],
-  ])("%s", (_name, rect, multi, expected) => {
+  type Rect = { top: number; bottom: number; left: number; width: number };
+  const ROW = { width: 400, height: 36 };
+  test.each<[string, Rect, { width: number; height: number }, boolean, { top: number; left: number }]>([
+    ["40 px above, centred on a wide selection", { top: 200, bottom: 220, left: 150, width: 500 }, ROW, false, { top: 160, left: 200 }],
+    ["20 px left of a narrow selection", { top: 200, bottom: 220, left: 300, width: 50 }, ROW, false, { top: 160, left: 280 }],
+    ["6 px under a selection near the top", { top: 90, bottom: 110, left: 300, width: 50 }, ROW, false, { top: 116, left: 280 }],
+    ["kept inside the main element on the right", { top: 200, bottom: 220, left: 650, width: 20 }, ROW, false, { top: 160, left: 300 }],
+    ["kept inside the main element on the left", { top: 200, bottom: 220, left: 105, width: 20 }, ROW, false, { top: 160, left: 100 }],
+    ["the multi-block bar is centred, kept inside on the left", { top: 200, bottom: 220, left: 100, width: 60 }, ROW, true, { top: 160, left: 100 }],
+    ["a bar wrapped into two rows goes higher by its height", { top: 200, bottom: 220, left: 300, width: 50 }, { width: 400, height: 76 }, false, { top: 120, left: 280 }],
+  ])("%s", (_name, rect, size, multi, expected) => {
     const element = main();
-    expect(TextSelectToolbar.placement(rect, 400, multi, element)).toEqual(expected);
+    expect(TextSelectToolbar.placement(rect, size, multi, element)).toEqual(expected);
     element.remove();
   });
 });
