@@ -1,10 +1,14 @@
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { page } from "vitest/browser";
 import { doc, text, title } from "../../test/helpers/builder";
 import { nodeElement, showDoc, startEditor } from "../../test/e2e/editorPage";
 import { ShortcutKeys } from "./ShortcutKeys";
 import { TextSelectToolbar } from "./TextSelectToolbar";
 
-beforeAll(() => startEditor());
+beforeAll(async () => {
+  await page.viewport(1280, 820);
+  startEditor();
+});
 afterEach(() => TextSelectToolbar.hideTextSelectToolbars());
 
 /** A main element at x 100 to 700. */
@@ -30,6 +34,14 @@ describe("placement", () => {
     const element = main();
     expect(TextSelectToolbar.placement(rect, size, multi, element)).toEqual(expected);
     element.remove();
+  });
+
+  test("in a window narrower than the main element the bar stays in view", async () => {
+    await page.viewport(414, 820);
+    const element = main();
+    expect(TextSelectToolbar.placement({ top: 200, bottom: 220, left: 380, width: 20 }, { width: 300, height: 36 }, false, element)).toEqual({ top: 160, left: 106 });
+    element.remove();
+    await page.viewport(1280, 820);
   });
 });
 

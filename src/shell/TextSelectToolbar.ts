@@ -40,6 +40,8 @@ const TOGGLE_PAUSE_MS = 500;
 const ABOVE_GAP = 40;
 const BELOW_GAP = 6;
 const MIN_TOP = 60;
+/** Room kept between a bar and the window's right edge. */
+const WINDOW_MARGIN = 8;
 /** Node types whose selected text gets no bar. */
 const NO_BAR_TYPES: readonly string[] = [
   NodeType.image, NodeType.video, NodeType.audio, NodeType.embedPdf, NodeType.code, NodeType.file, NodeType.footnotes,
@@ -141,6 +143,8 @@ export class TextSelectToolbar {
       const box = main.getBoundingClientRect();
       left = Math.max(box.left, Math.min(left, box.right - width));
     }
+    // a main element wider than the window: the bar stays in view
+    if (typeof innerWidth === "number" && innerWidth > width) left = Math.max(0, Math.min(left, innerWidth - width - WINDOW_MARGIN));
     return { top, left };
   }
 
