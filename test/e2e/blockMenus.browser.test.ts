@@ -88,6 +88,70 @@ describe("the block handle menu from the text toolbar", () => {
   });
 });
 
+describe("adding blocks from the block handle menu", () => {
+  /** The stored form a model edit gives the note. */
+  function edited(root: LorNodeJson, edit: (d: ReturnType<typeof loadDoc>) => void): string {
+    const d = loadDoc(root, NOTE_ID);
+    edit(d);
+    return d.toJSONStringNoId();
+  }
+
+  async function openMenu(note: Note, nodeId: string): Promise<void> {
+    await note.select(nodeId, 0, nodeId, 1);
+    await pressToolbar(note, "moreBlockDo");
+  }
+
+  test("a 3 by 5 table below, from the table size picker, is one undo step", async () => {
+    const note = await openNote(AB);
+    const before = await note.stored();
+    await openMenu(note, "a");
+    await pickRow(note, "Add block below");
+    await pickRow(note, "Table");
+    const square = note.demo.view.getByCss('.lo-table-rect[data-value="3,5"]');
+    await square.hover();
+    await square.click();
+    await sleep(60);
+    const after = await note.stored();
+    expect(after).toBe(edited(AB, (d) => d.addBlock(false, "a", NodeType.table, "3,5")));
+    await note.expectUndoRedo(before, after);
+  });
+
+  test("a heading above, from the heading menu, is one undo step", async () => {
+    const note = await openNote(AB);
+    const before = await note.stored();
+    await openMenu(note, "b");
+    await pickRow(note, "Add block above");
+    await pickRow(note, "Title");
+    await pickRow(note, "Heading 2");
+    const after = await note.stored();
+    expect(after).toBe(edited(AB, (d) => d.addBlock(true, "b", NodeType.heading, { level: 2 })));
+    await note.expectUndoRedo(before, after);
+  });
+
+  test("two columns beside the block, from the column picker's keys", async () => {
+    const note = await openNote(AB);
+    const before = await note.stored();
+    await openMenu(note, "a");
+    await pickRow(note, "Add coloums back");
+    await sleep(150);
+    await note.keys("{ArrowRight}{ArrowRight}{Enter}");
+    const after = await note.stored();
+    expect(after).toBe(edited(AB, (d) => d.addGridColumns("a", 2)));
+    await note.expectUndoRedo(before, after);
+  });
+
+  test("the title's own menu: clear empties the title in one undo step", async () => {
+    const note = await openNote(AB);
+    const before = await note.stored();
+    await openMenu(note, "t");
+    expect(menuLabels(note)).toEqual(["Copy", "Clear", "Font", "Font size", "Font or background color", "Align"]);
+    await pickRow(note, "Clear");
+    const after = await note.stored();
+    expect(after).toBe(storedForm(doc(title(), text("aa"), text("bb")), NOTE_ID));
+    await note.expectUndoRedo(before, after);
+  });
+});
+
 describe("the text toolbar", () => {
   test("shows 40 px above the selection; B sets bold and then removes it on the stored form", async () => {
     const note = await openNote(doc(T, text(), text(), text({ id: "a" }, "abcd")));
