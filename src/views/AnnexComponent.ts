@@ -356,7 +356,7 @@ export abstract class AnnexComponent extends BlockComponent {
 
   /** Drag start and end of a media element, and on a phone a pointer down that keeps the caret. */
   protected wireMediaElement(media: HTMLElement): void {
-    media.addEventListener("dragstart", (event) => MediaDrag.start(event, this.getEditorAndNoteId()));
+    media.addEventListener("dragstart", (event) => ViewEnv.get().onMediaDragStart(event, this.getEditorAndNoteId()));
     media.addEventListener("dragend", () => MediaDrag.reset());
     if (ViewEnv.get().isTouch()) media.addEventListener("pointerdown", (event) => event.preventDefault());
   }

@@ -15,17 +15,12 @@ interface DragGlobals {
 }
 
 /**
- * The drag of an image or video element: the drag data carries its editor and node, and the
- * page value `lorDragInfo` names the node while it is dragged.
+ * The image grid's side of a media drag (the shell's drag start writes it): the own entry of the
+ * drag data, which names the editor and node of the dragged image or video, and the page value
+ * `lorDragInfo` that names the node while it is dragged.
  */
 export class MediaDrag {
-  /** Starts the drag of a media element. */
-  static start(event: DragEvent, entry: MediaDragEntry): void {
-    event.dataTransfer?.setData(MEDIA_DRAG_TYPE, JSON.stringify(entry));
-    (globalThis as DragGlobals).lorDragInfo = entry.nodeId;
-  }
-
-  /** Ends it. */
+  /** Forgets the dragged node at the drag's end. */
   static reset(): void {
     (globalThis as DragGlobals).lorDragInfo = null;
   }

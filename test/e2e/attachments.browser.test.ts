@@ -181,6 +181,8 @@ describe("media views in the sample note", PAGE_TESTS, () => {
     expect(types()).toEqual(["image", "video"]);
     const before = stored(demo);
     const data = new (demo.win as unknown as { DataTransfer: typeof DataTransfer }).DataTransfer();
+    // A picture dragged in the browser carries itself as a file too.
+    data.items.add(new File(["picture"], "b.png", { type: "image/png" }));
     grid.scrollIntoView({ block: "center" });
     await sleep(50);
     const source = tiles()[1].querySelector(".lo-img") as HTMLElement;
