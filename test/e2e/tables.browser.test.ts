@@ -228,6 +228,21 @@ describe("the sample note's table", PAGE_TESTS, () => {
     expectUndoRedo(demo, autoForm, stored(demo));
   });
 
+  test("text typed in a cell just before a menu operation is recorded first, as its own undo step", async () => {
+    const demo = await openTable();
+    const before = stored(demo);
+    await userEvent.click(cell(demo, 1, 1).at, { position: { x: 80, y: 14 } } as never);
+    await userEvent.keyboard("{End}X");
+    await clickAt(cell(demo, 0, 1).at, 100, 2);
+    await pick(demo, "Clear the content");
+    await sleep(400);
+    expect(cellTexts(storedTable(demo))[1]).toEqual(["Fri", "", "Ferry at nine"]);
+    expect(docOf(demo).history.undo()).toBe(true);
+    expect(cellTexts(storedTable(demo))[1]).toEqual(["Fri", "HarbourX", "Ferry at nine"]);
+    expect(docOf(demo).history.undo()).toBe(true);
+    expect(stored(demo)).toBe(before);
+  });
+
   test("the row handle's menu copies its cells as text and table data, aligns its cells and colours the row node", async () => {
     const demo = await openTable();
     const before = stored(demo);
