@@ -21,6 +21,8 @@ const LINE_LEFT = 4;
 
 /** The ghost table of each view, made on first use. */
 const ghosts = new WeakMap<TableComponent, HTMLTableElement>();
+/** The stored grid of each view's table while a drag runs (the document does not change meanwhile). */
+const grids = new WeakMap<TableComponent, TableGrid>();
 
 function span(cell: HTMLTableCellElement, rows: boolean): number {
   const value = rows ? cell.rowSpan : cell.colSpan;
@@ -76,6 +78,8 @@ export class TableDrag {
     info.startX = event.pageX;
     info.startY = event.pageY;
     TableDrag.clearDragGhost(view);
+    const grid = TableDrag.storedGrid(view);
+    if (grid) grids.set(view, grid);
     const ghost = TableDrag.ghostOf(view);
     if (isRow) TableDrag.startRows(view, cell, ghost);
     else TableDrag.startColumn(view, cell, ghost);
@@ -153,7 +157,10 @@ export class TableDrag {
     const grid = TableDrag.grid(view);
     const row = (cell.parentElement as HTMLTableRowElement).sectionRowIndex;
     const rows = [...view.tbody.rows].map((r) => ({ top: r.offsetTop, height: r.offsetHeight }));
-    const pick = TableDragTargets.pickRow(rows, row, span(cell, true), cell.offsetTop, cell.offsetHeight, dy, (line) => grid?.crossesRowLine(line) ?? false);
+    // Merged cells tie rows together: the rows tied to the dragged ones move with them, and no line inside or beside that band is a target.
+    const [from, end] = grid?.rowBand(row, row + span(cell, true)) ?? [row, row + 1];
+    const blocked = (line: number): boolean => (line >= from && line <= end) || (grid?.crossesRowLine(line) ?? false);
+    const pick = TableDragTargets.pickRow(rows, row, span(cell, true), cell.offsetTop, cell.offsetHeight, dy, blocked);
     TableDrag.setTarget(view, pick, true);
   }
 
@@ -173,9 +180,11 @@ export class TableDrag {
     const cells = [...firstRow.cells];
     const lines = TableDrag.firstRowLines(grid, cells);
     const boxes = cells.map((c) => ({ left: c.offsetLeft, width: c.offsetWidth }));
+    const gridCell = grid?.cell(CompId.nodeIdOf(cell.id) ?? "");
+    const [from, end] = gridCell ? (grid as TableGrid).colBand(gridCell.col, gridCell.col + gridCell.colSpan) : [0, 0];
     const pick = TableDragTargets.pickColumn(boxes, cells.indexOf(cell), cell.offsetLeft, cell.offsetWidth, dx, (line) => {
       const col = lines[line];
-      return col === undefined || (grid?.crossesColLine(col) ?? false);
+      return col === undefined || (col >= from && col <= end) || (grid?.crossesColLine(col) ?? false);
     });
     TableDrag.setTarget(view, pick, false);
   }
@@ -230,6 +239,7 @@ export class TableDrag {
     ghost.tBodies[0]?.replaceChildren();
     view.dragInfo.dragData = null;
     view.dragInfo.dragCols = null;
+    grids.delete(view);
   }
 
   // ---- steps
@@ -270,7 +280,12 @@ export class TableDrag {
     return lines.map((line, i) => (line < 0 ? i : line));
   }
 
+  /** The grid the drag started with. */
   private static grid(view: TableComponent): TableGrid | null {
+    return grids.get(view) ?? TableDrag.storedGrid(view);
+  }
+
+  private static storedGrid(view: TableComponent): TableGrid | null {
     const doc = ViewEnv.getDocByEditorId(view.editorId);
     const table = doc?.getIdNode(view.node.id);
     return doc && table ? TableGrid.of(doc, table) : null;

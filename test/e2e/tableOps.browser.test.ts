@@ -81,7 +81,46 @@ describe("table menus through the handles", PAGE_TESTS, () => {
   });
 });
 
-describe("rows and columns dragged by their handles", PAGE_TESTS, () => {
+describe("the corner add icons", PAGE_TESTS, () => {
+  /** A click in a corner of a cell (a point inside it), where the add icon shows. */
+  async function corner(note: Note, id: string, x: (cell: HTMLElement) => number, y: (cell: HTMLElement) => number): Promise<void> {
+    const cell = note.element(id);
+    const point = { x: x(cell), y: y(cell) };
+    await hover(note, id, point.x, point.y);
+    // Over a corner (where the add icon shows) Playwright's actionability wait never settles; force skips only that wait.
+    await userEvent.click(at(note, id), { position: point, force: true } as never);
+    await sleep(60);
+  }
+
+  test("the bottom-left corner of a first-column cell adds a row below it", async () => {
+    const note = await openNote(grid3());
+    const before = await note.stored();
+    await corner(note, "d", () => 2, (cell) => cell.offsetHeight - 2);
+    await expectEdit(note, before, stored(doc(T, table(px(120), px(120), px(120),
+      tr(td("a"), td("b"), td("c")), tr(td("d"), td("e"), td("f")), tr(td(), td(), td()), tr(td("g"), td("h"), td("i"))), text("after"))));
+  });
+
+  test("the top-right corner of a first-row cell adds a column after it", async () => {
+    const note = await openNote(grid3());
+    const before = await note.stored();
+    await corner(note, "b", (cell) => cell.offsetWidth - 2, () => 2);
+    await expectEdit(note, before, stored(doc(T, table(px(120), px(120), fresh(), px(120),
+      tr(td("a"), td("b"), td(), td("c")), tr(td("d"), td("e"), td(), td("f")), tr(td("g"), td("h"), td(), td("i"))), text("after"))));
+  });
+});
+
+describe("a cell range merged, and rows and columns dragged, with the pointer", PAGE_TESTS, () => {
+  test("a 2 x 2 range selected by dragging over the cells merges from the cell menu", async () => {
+    const note = await openNote(grid3());
+    const before = await note.stored();
+    await userEvent.dragAndDrop(at(note, "a"), at(note, "e"), { sourcePosition: { x: 40, y: 12 }, targetPosition: { x: 40, y: 12 }, steps: 4 } as never);
+    await sleep(50);
+    await userEvent.click(at(note, "e"), { button: "right", position: { x: 40, y: 12 } } as never);
+    await pick(note, "mergeCell");
+    await expectEdit(note, before, stored(doc(T, table(px(120), px(120), px(120),
+      tr(td({ rowSpan: 2, colSpan: 2 }, "abde"), td("c")), tr(td("f")), tr(td("g"), td("h"), td("i"))), text("after"))));
+  });
+
   test("a row dragged by its handle below the last row", async () => {
     const note = await openNote(grid3());
     const before = await note.stored();
