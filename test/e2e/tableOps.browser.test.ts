@@ -132,6 +132,19 @@ describe("a cell range merged, and rows and columns dragged, with the pointer", 
     await expectEdit(note, before, stored(tableOf("def", "ghi", "abc")));
   });
 
+  test("a row tied to the next by a merged cell is dragged with it", async () => {
+    const note = await openNote(doc(T, table(px(120), px(120),
+      tr(td({ id: "a", rowSpan: 2 }, "a"), td("b")), tr(td("c")), tr(td({ id: "d" }, "d"), td("e"))), text({ id: "p" }, "after")));
+    const before = await note.stored();
+    const first = note.element("a");
+    const point = { x: 2, y: first.offsetHeight / 2 };
+    await hover(note, "a", point.x, point.y);
+    await userEvent.dragAndDrop(at(note, "a"), at(note, "d"), { sourcePosition: point, targetPosition: { x: 2, y: note.element("d").offsetHeight / 2 }, steps: 6 } as never);
+    await sleep(50);
+    await expectEdit(note, before, stored(doc(T, table(px(120), px(120),
+      tr(td("d"), td("e")), tr(td({ rowSpan: 2 }, "a"), td("b")), tr(td("c"))), text("after"))));
+  });
+
   test("a column dragged by its handle right of the last column", async () => {
     const note = await openNote(grid3());
     const before = await note.stored();
