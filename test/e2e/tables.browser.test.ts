@@ -280,6 +280,22 @@ describe("the sample note's table", PAGE_TESTS, () => {
     expectUndoRedo(demo, bottom, stored(demo));
   });
 
+  test("the block handle menu's auto width switch converts the cols, one undo step", async () => {
+    const demo = await openTable();
+    const before = stored(demo);
+    const wrapper = demo.view.getByCss(TABLE);
+    await userEvent.hover(wrapper, { position: { x: 40, y: 3 } } as never);
+    await userEvent.hover(wrapper, { position: { x: 41, y: 4 } } as never);
+    const handle = await waitFor(() => [...demo.doc.querySelectorAll<HTMLElement>(".lo-block-btn")].find((button) => button.offsetParent !== null));
+    handle.id ||= "table-block-handle";
+    await userEvent.click(demo.view.getByCss("#" + handle.id));
+    await sleep(100);
+    const width = (demo.doc.querySelector(`${TABLE} table`) as HTMLTableElement).clientWidth;
+    await pick(demo, "Table auto width");
+    expect(colWidths(storedTable(demo))).toEqual([120, 200, 240].map((px) => `width:${(px / width * 100).toFixed(2)}%;`));
+    expectUndoRedo(demo, before, stored(demo));
+  });
+
   test("selected cells copied with Ctrl+C give their text and table data", async () => {
     const demo = await openTable();
     await selectCells(demo, [0, 1], [1, 2]);
