@@ -240,10 +240,12 @@ export class TablePointer {
     view.dragInfo.dragSizeCol = null;
     const doc = ViewEnv.getDocByEditorId(view.editorId);
     if (!col || !doc) return;
-    const changes: [string | undefined, string][] = [[CompId.nodeIdOf(col.id), col.style.width]];
+    // The page reads "40.00%" back as "40%": percentages are stored with two decimals as everywhere else.
+    const percent = (element: HTMLTableColElement): string => TableWidths.widthText(TableWidths.readWidth(element.style.width), true);
+    const changes: [string | undefined, string][] = [[CompId.nodeIdOf(col.id), view.isAutoWidth ? percent(col) : col.style.width]];
     if (view.isAutoWidth) {
       const next = col.nextElementSibling as HTMLTableColElement | null;
-      if (next) changes.push([CompId.nodeIdOf(next.id), next.style.width]);
+      if (next) changes.push([CompId.nodeIdOf(next.id), percent(next)]);
     } else {
       changes.push([view.node.id, view.table.style.width]);
     }
