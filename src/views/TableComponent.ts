@@ -348,11 +348,10 @@ export class TableComponent extends BlockComponent {
         return;
       }
       case "Tab": {
-        const target = row.cells[cell.cellIndex + 1] ?? rows[index + 1]?.cells[0];
-        if (!target) return;
+        // In the last cell there is no next cell, and the key must not reach the editor's Tab, which would type blanks.
         event.preventDefault();
         event.stopPropagation();
-        this.focusCell(target);
+        this.focusCell(row.cells[cell.cellIndex + 1] ?? rows[index + 1]?.cells[0]);
         return;
       }
     }

@@ -327,6 +327,10 @@ describe("the sample note's table", PAGE_TESTS, () => {
     await waitFor(() => caretCell() === "Sat coast");
     await userEvent.keyboard("{Tab}");
     await waitFor(() => caretCell() === "Picnic on the cliffs");
+    // the last cell of the last row: Tab stays in the cell and types nothing
+    await userEvent.keyboard("{Tab}");
+    await sleep(400);
+    expect(caretCell()).toBe("Picnic on the cliffs");
     expect(stored(demo)).toBe(before);
   });
 });
