@@ -15,10 +15,15 @@ async function cellBox(page, row, cell) {
   return page.locator('[data-lortype="table"] tbody').locator("tr").nth(row).locator("td").nth(cell).boundingBox();
 }
 
-/** The table's box with room for a menu to its right and below. */
-async function tableClip(page, extraWidth = 0, extraHeight = 0) {
-  const box = await page.locator('[data-lortype="table"]').boundingBox();
-  return { x: box.x - 12, y: box.y - 12, width: box.width + 24 + extraWidth, height: box.height + 24 + extraHeight };
+/** The box around the table and every open menu, with a margin. */
+async function tableClip(page) {
+  const boxes = [await page.locator('[data-lortype="table"]').boundingBox()];
+  for (const menu of await page.locator(".lo-popup-menu").all()) boxes.push(await menu.boundingBox());
+  const left = Math.min(...boxes.map((b) => b.x)) - 12;
+  const top = Math.min(...boxes.map((b) => b.y)) - 12;
+  const right = Math.max(...boxes.map((b) => b.x + b.width)) + 12;
+  const bottom = Math.max(...boxes.map((b) => b.y + b.height)) + 12;
+  return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
 async function shot(page, name, theme, clip) {
@@ -27,10 +32,15 @@ async function shot(page, name, theme, clip) {
   console.log(`screenshot: docs/views-table-${name}-${theme}.png`);
 }
 
-/** Closes the open menus and forgets the selection: a press outside the table. */
+/** Closes the open menus and takes the mask away: the caret moves into the paragraph before the table. */
 async function reset(page) {
-  await page.keyboard.press("Escape");
-  await page.mouse.click(5, 5);
+  for (let i = 0; i < 3 && (await page.locator(".lo-popup-menu").count()) > 0; i++) {
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(150);
+  }
+  await page.locator('[data-lortype="table"]').evaluate((table) => table.previousElementSibling?.scrollIntoView({ block: "nearest" }));
+  const before = await page.locator('[data-lortype="table"]').evaluate((table) => table.previousElementSibling.id);
+  await page.locator(`[id="${before}"]`).click({ position: { x: 4, y: 8 } });
   await page.waitForTimeout(150);
 }
 
@@ -54,8 +64,10 @@ try {
       host.send("setDoc", { docId: host.docId, editorId: host.editorId, editable: true, body: reply.data.body });
     });
     if (dark) await page.locator("#demo-dark").check();
-    await page.locator('[data-lortype="table"]').scrollIntoViewIfNeeded();
-    await page.evaluate(() => window.scrollBy(0, -120));
+    await page.evaluate(() => {
+      const table = document.querySelector('[data-lortype="table"]');
+      window.scrollTo(0, table.getBoundingClientRect().top + window.scrollY - 150);
+    });
     await page.waitForTimeout(300);
     await shot(page, "merged", theme, await tableClip(page));
 
@@ -69,7 +81,10 @@ try {
     await shot(page, "selection", theme, await tableClip(page));
     await page.mouse.click(to.x + to.width / 2, to.y + to.height / 2, { button: "right" });
     await page.waitForTimeout(250);
-    await shot(page, "cell-menu", theme, await tableClip(page, 120, 420));
+    await shot(page, "cell-menu", theme, await tableClip(page));
+    await page.locator(".lo-popup-menu .lo-menu-li", { hasText: "Text color" }).click();
+    await page.waitForTimeout(250);
+    await shot(page, "cell-color-menu", theme, await tableClip(page));
     await reset(page);
 
     // the column handle of the second column: hover its top strip, then click
@@ -80,7 +95,7 @@ try {
     await page.mouse.down();
     await page.mouse.up();
     await page.waitForTimeout(250);
-    await shot(page, "col-menu", theme, await tableClip(page, 120, 360));
+    await shot(page, "col-menu", theme, await tableClip(page));
     await reset(page);
 
     // the row handle of the second row
@@ -90,7 +105,7 @@ try {
     await page.mouse.down();
     await page.mouse.up();
     await page.waitForTimeout(250);
-    await shot(page, "row-menu", theme, await tableClip(page, 120, 360));
+    await shot(page, "row-menu", theme, await tableClip(page));
     await reset(page);
 
     // the corner menu at the table's top-left
@@ -100,7 +115,7 @@ try {
     await page.mouse.down();
     await page.mouse.up();
     await page.waitForTimeout(250);
-    await shot(page, "head-menu", theme, await tableClip(page, 120, 60));
+    await shot(page, "head-menu", theme, await tableClip(page));
     await reset(page);
     if (errors.length) throw new Error(errors.join("\n"));
     await page.close();

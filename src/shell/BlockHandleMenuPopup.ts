@@ -19,6 +19,7 @@ import { isSwitchOn, type MenuGroup, type MenuItem } from "../widgets/MenuItem";
 import { MenuItems } from "../widgets/MenuItems";
 import { MenuPopup, SELECTED_CLASS } from "../widgets/MenuPopup";
 import type { PickerPopup } from "../widgets/PickerPopup";
+import { Popup } from "../widgets/Popup";
 import type { XY } from "../widgets/PopupPlacement";
 import { newElement } from "../widgets/newElement";
 import { BlockCommands } from "./BlockCommands";
@@ -70,6 +71,8 @@ export class BlockHandleMenuPopup extends MenuPopup {
   /** The routing of every pick of this menu and of the next menus it opens. */
   menuItemClickCallbackFn: (popup: PickerPopup, item: MenuItem) => void;
   private searchIndex = -1;
+  /** Where the menu was shown, to place it again when the search list changes its size. */
+  private anchor?: { target: Element } | { point: XY };
 
   constructor(editorId: string, nodeId: string) {
     const route = (popup: PickerPopup, item: MenuItem): void => this.onHandleMenuPick(popup, item);
@@ -101,12 +104,14 @@ export class BlockHandleMenuPopup extends MenuPopup {
   }
 
   override show(target: Element | null | undefined): this {
+    if (target) this.anchor = { target };
     super.show(target);
     this.focusSearchLater();
     return this;
   }
 
   override showPoint(point: XY): this {
+    this.anchor = { point };
     super.showPoint(point);
     this.focusSearchLater();
     return this;
@@ -211,6 +216,20 @@ export class BlockHandleMenuPopup extends MenuPopup {
     this.listElement?.replaceWith(list);
     this.listElement = list;
     this.isSearch = true;
+    this.placeAgain();
+  }
+
+  /** Places the menu beside its anchor again for its new size. */
+  private placeAgain(): void {
+    const box = this.contentBox;
+    const wrapper = this.popupElement;
+    if (!box || !wrapper || !this.anchor) return;
+    const point = "target" in this.anchor
+      ? Popup.getPointForTarget(box, this.anchor.target, this.placement)
+      : Popup.getPointForPoint(box, this.anchor.point);
+    if (!point) return;
+    wrapper.style.left = point.left + "px";
+    wrapper.style.top = point.top + "px";
   }
 
   private buildSearchList(groups: readonly MenuGroup[]): HTMLElement {

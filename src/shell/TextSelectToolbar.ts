@@ -40,6 +40,8 @@ const TOGGLE_PAUSE_MS = 500;
 const ABOVE_GAP = 40;
 const BELOW_GAP = 6;
 const MIN_TOP = 60;
+/** Room kept between a bar and the window's right edge. */
+const WINDOW_MARGIN = 8;
 /** Node types whose selected text gets no bar. */
 const NO_BAR_TYPES: readonly string[] = [
   NodeType.image, NodeType.video, NodeType.audio, NodeType.embedPdf, NodeType.code, NodeType.file, NodeType.footnotes,
@@ -86,10 +88,12 @@ export class TextSelectToolbar {
     const multi = TextSelectToolbar.isMultiBlock(selection, anchor);
     if (multi === null) return;
     const bar = multi ? (TextSelectToolbar.multiToolbar ??= TextSelectToolbar.buildBar(true)) : (TextSelectToolbar.singleToolbar ??= TextSelectToolbar.buildBar(false));
-    const place = TextSelectToolbar.placement(selection.getRangeAt(0).getBoundingClientRect(), bar.width, multi, EditorManager.mainDiv);
+    bar.element.style.display = "flex";
+    // a bar wider than the window wraps into two rows: it is placed by its shown size
+    const shown = { width: Math.min(bar.width, bar.element.offsetWidth || bar.width), height: bar.element.offsetHeight };
+    const place = TextSelectToolbar.placement(selection.getRangeAt(0).getBoundingClientRect(), shown, multi, EditorManager.mainDiv);
     bar.element.style.top = place.top + "px";
     bar.element.style.left = place.left + "px";
-    bar.element.style.display = "flex";
     if (selection.focusNode === TextSelectToolbar.lastToolbarFocusNode) return;
     TextSelectToolbar.lastToolbarFocusNode = selection.focusNode ?? undefined;
     const state = TextSelectToolbar.formatStateOf(selection, anchor);
@@ -123,11 +127,15 @@ export class TextSelectToolbar {
   }
 
   /**
-   * Where a bar goes for a selection rectangle: 40 px above it (under it when too near the
-   * top), centred or starting 20 px left of a narrow selection, kept inside the main element.
+   * Where a bar goes for a selection rectangle: 40 px above it (a bar wrapped into two rows
+   * higher by its height), under it when too near the top; centred, or starting 20 px left of
+   * a narrow selection; kept inside the main element.
    */
-  static placement(rect: Pick<DOMRect, "top" | "bottom" | "left" | "width">, width: number, multi: boolean, main: HTMLElement | null): { top: number; left: number } {
-    let top = Math.max(0, rect.top - ABOVE_GAP);
+  static placement(
+    rect: Pick<DOMRect, "top" | "bottom" | "left" | "width">, size: { width: number; height?: number }, multi: boolean, main: HTMLElement | null,
+  ): { top: number; left: number } {
+    const width = size.width;
+    let top = Math.max(0, rect.top - Math.max(ABOVE_GAP, (size.height ?? 0) + 4));
     if (top < MIN_TOP) top = rect.bottom + BELOW_GAP;
     const centre = rect.left + rect.width / 2;
     let left = multi || rect.width >= width ? centre - width / 2 : rect.left - 20;
@@ -135,6 +143,8 @@ export class TextSelectToolbar {
       const box = main.getBoundingClientRect();
       left = Math.max(box.left, Math.min(left, box.right - width));
     }
+    // a main element wider than the window: the bar stays in view
+    if (typeof innerWidth === "number" && innerWidth > width) left = Math.max(0, Math.min(left, innerWidth - width - WINDOW_MARGIN));
     return { top, left };
   }
 

@@ -38,7 +38,8 @@ export class TouchBlockHandleMenuPopup extends MenuPopup {
     super((popup, item) => this.onTouchMenuPick(popup, item));
     this.editorId = editorId;
     this.nodeId = nodeId;
-    this.width = 180;
+    // wide enough for the English and Chinese labels without cutting them
+    this.width = 240;
     this.placement = "dc";
     this.isSetFocus = false;
     this.setMenuItems(this.buildTouchMenuItems());

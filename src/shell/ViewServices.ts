@@ -15,7 +15,7 @@ import { FocusLocationDom } from "./FocusLocationDom";
 import { Notify } from "../widgets/Notify";
 import { HostBridge } from "./HostBridge";
 import { LorSelectDom } from "./LorSelectDom";
-import { StandIns } from "./StandIns";
+import { BlockDrag } from "./BlockDrag";
 import { TextSync } from "./TextSync";
 
 /**
@@ -82,8 +82,9 @@ export class ViewServices {
       clearBlockSelect: (editorId) => BlockSelect.clearSelect(editorId),
       setFirstTextFocus: (element) => FocusLocationDom.setFirstTextFocus(element),
       setLastTextFocus: (element) => FocusLocationDom.setLastTextFocus(element),
-      setDragHandleEnabled: (enabled) => StandIns.setDragHandleEnabled(enabled),
-      showDragHandle: (show) => StandIns.showDragHandle(show),
+      setDragHandleEnabled: (enabled) => BlockDrag.setDragHandleEnabled(enabled),
+      showDragHandle: (show) => BlockDrag.showDragHandle(show),
+      onMediaDragStart: (event, ids) => BlockDrag.onAnnexMediaDragStart(event, ids),
       notifyForKey: (key, target) => Notify.smipleNotifyForKey(key, target),
       writeClipboardText: (text) => ViewServices.writeClipboardText(text),
       getNote: (noteId) => EditorManager.getNoteFn?.(noteId) ?? null,

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { caption, col, doc, table, td, title, tr } from "../../test/helpers/builder";
-import { registerDoc, renderBody, startEditorPage } from "../../test/helpers/viewPage";
+import { caption, col, doc, span, table, td, title, tr } from "../../test/helpers/builder";
+import { registerDoc, renderBody, showInEditor, startEditorPage } from "../../test/helpers/viewPage";
 import { EditorManager } from "../shell/EditorManager";
 import type { LorNodeInput } from "../model/LorNode";
 
@@ -86,5 +86,93 @@ describe("TableComponent rendering", () => {
 
   it("shows nothing for a table without rows", () => {
     expect(renderTable(table(col())).wrapper).toBeNull();
+  });
+});
+
+/** A pointer event at a window point, sent to the element there (as the page does). */
+function pointerAt(type: string, x: number, y: number, buttons = 0): Element {
+  const target = document.elementFromPoint(x, y) as Element;
+  target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, buttons, button: 0, pointerId: 1, pointerType: "mouse" }));
+  return target;
+}
+
+describe("TableComponent under the pointer", () => {
+  const grid = () => doc(title("T"), table({ id: "t" }, col({ id: "c1", style: "width:120px;" }), col({ id: "c2", style: "width:160px;" }),
+    tr({ id: "r1" }, td({ id: "a" }, "one"), td({ id: "b" }, "two")),
+    tr({ id: "r2" }, td({ id: "c" }, "three"), td({ id: "d" }, "up", span({ style: "display:inline-block;height:60px;vertical-align:bottom;" }, "TALL"))),
+    tr({ id: "r3" }, td({ id: "e" }, "five"), td({ id: "f" }, "six"))));
+
+  const shown = (editable = true) => {
+    const { doc: note, editor } = showInEditor(grid(), editable, 600);
+    const wrapper = editor.element.querySelector<HTMLElement>("[data-lortype=table]") as HTMLElement;
+    const cellOf = (id: string) => wrapper.querySelector<HTMLElement>(`[id$="$${id}"]`) as HTMLElement;
+    return { note, editor, wrapper, cellOf };
+  };
+
+  it("centres the column handle on the middle of a first-row cell's top border and the add icon on its corner", () => {
+    const { wrapper, cellOf } = shown();
+    const two = cellOf("b").getBoundingClientRect();
+    pointerAt("pointermove", two.left + 40, two.top + 2);
+    const dot = wrapper.querySelector<HTMLElement>(".svgDoClass svg circle") as Element;
+    const centre = dot.getBoundingClientRect();
+    expect(Math.abs((centre.left + centre.right) / 2 - (two.left + two.width / 2))).toBeLessThan(1.5);
+    expect(Math.abs((centre.top + centre.bottom) / 2 - two.top)).toBeLessThan(1.5);
+    pointerAt("pointermove", two.right - 2, two.top + 2);
+    const add = (wrapper.querySelector(".lo-table-add") as Element).getBoundingClientRect();
+    expect(Math.abs((add.left + add.right) / 2 - two.right)).toBeLessThan(1.5);
+    expect(Math.abs((add.top + add.bottom) / 2 - two.top)).toBeLessThan(1.5);
+    expect((wrapper.querySelector(".svgDoClass") as HTMLElement).style.display).toBe("none");
+    pointerAt("pointermove", two.right - 3, two.top + two.height / 2);
+    expect((wrapper.querySelector("table") as HTMLElement).style.cursor).toBe("col-resize");
+  });
+
+  it("covers exactly the selected cells with the mask", () => {
+    const { wrapper, cellOf } = shown();
+    const from = cellOf("a").getBoundingClientRect();
+    const to = cellOf("d").getBoundingClientRect();
+    pointerAt("pointermove", from.left + 30, from.top + 10);
+    pointerAt("pointerdown", from.left + 30, from.top + 10, 1);
+    pointerAt("pointermove", to.left + 30, to.top + 10, 1);
+    pointerAt("pointerup", to.left + 30, to.top + 10);
+    const mask = (wrapper.querySelector(".lo-tableMask") as HTMLElement).getBoundingClientRect();
+    expect([mask.left, mask.top, mask.right, mask.bottom].map(Math.round)).toEqual([from.left, from.top, to.right, to.bottom].map(Math.round));
+  });
+
+  it("resizes the row above from the top strip of a cell, finding the cell above through the text under the pointer", () => {
+    const { note, cellOf } = shown();
+    const tall = cellOf("d");
+    const below = cellOf("f").getBoundingClientRect();
+    const height = tall.offsetHeight;
+    // 5 px above the press lies the tall run of the cell above, not the cell itself
+    pointerAt("pointermove", below.left + 20, below.top + 1);
+    pointerAt("pointerdown", below.left + 20, below.top + 1, 1);
+    expect(document.elementFromPoint(below.left + 20, below.top - 4)?.tagName).toBe("SPAN");
+    pointerAt("pointermove", below.left + 20, below.top + 21, 1);
+    pointerAt("pointerup", below.left + 20, below.top + 21);
+    expect(note.getNode("r2")?.getAttr("style")).toBe(`height:${height + 20}px;`);
+    expect(tall.offsetHeight).toBe(height + 20);
+  });
+
+  it("in a read-only editor shows no handles and resizes nothing", () => {
+    const { note, editor, wrapper, cellOf } = shown();
+    editor.setEditable(false);
+    const before = note.toJSONStringNoId();
+    const one = cellOf("a").getBoundingClientRect();
+    pointerAt("pointermove", one.left + 40, one.top + 2);
+    expect(wrapper.querySelector<HTMLElement>(".svgDoClass")?.style.display ?? "none").toBe("none");
+    pointerAt("pointermove", one.right - 3, one.top + 20);
+    pointerAt("pointerdown", one.right - 3, one.top + 20, 1);
+    pointerAt("pointermove", one.right + 40, one.top + 20, 1);
+    pointerAt("pointerup", one.right + 40, one.top + 20);
+    expect(note.toJSONStringNoId()).toBe(before);
+    const readOnly = shown(false);
+    expect(readOnly.wrapper.querySelector("table")?.getAttribute("contenteditable")).toBe("false");
+  });
+
+  it("leaves a copy without selected cells to the editor", () => {
+    const { wrapper } = shown();
+    const copy = new ClipboardEvent("copy", { bubbles: true, cancelable: true });
+    wrapper.querySelector("td")?.dispatchEvent(copy);
+    expect(copy.defaultPrevented).toBe(false);
   });
 });

@@ -157,7 +157,9 @@ export class TableComponent extends BlockComponent {
     this.element = wrapper;
     if (ViewEnv.canPointerEdit(editorId)) {
       TablePointer.listen(this, wrapper);
-      wrapper.addEventListener("contextmenu", (event) => this.onTableContextMenu(event));
+      wrapper.addEventListener("contextmenu", (event) => {
+        if (ViewEnv.canPointerEdit(editorId)) this.onTableContextMenu(event);
+      });
     }
     wrapper.addEventListener("copy", (event) => this.onCopy(event));
     this.table = this.buildTable(editable);
@@ -449,7 +451,7 @@ export class TableComponent extends BlockComponent {
       this.handle.title = t("dragBlockBtnTooltip");
       const svg = document.createElementNS("http://www.w3.org/2000/svg", "svg");
       svg.setAttribute("viewBox", "0 0 8 8");
-      svg.setAttribute("style", "width:10px;height:10px;fill:var(--text-color-gray);");
+      svg.setAttribute("style", "display:block;width:10px;height:10px;fill:var(--text-color-gray);");
       const circle = document.createElementNS("http://www.w3.org/2000/svg", "circle");
       circle.setAttribute("cx", "3");
       circle.setAttribute("cy", "3");

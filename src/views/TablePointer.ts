@@ -24,8 +24,13 @@ const CLICK_SLOP = 1;
 export class TablePointer {
   /** Listens on the wrapper. */
   static listen(view: TableComponent, wrapper: HTMLElement): void {
-    wrapper.addEventListener("pointermove", (event) => TablePointer.onMove(view, event));
-    wrapper.addEventListener("pointerdown", (event) => TablePointer.onDown(view, event));
+    // An editor made read-only after it drew the table keeps the listeners: they do nothing then.
+    const whenEditable = <E extends Event>(handle: (event: E) => void) => (event: E): void => {
+      if (ViewEnv.canPointerEdit(view.editorId)) handle(event);
+      else if (view.action !== null) view.setHoverAction(null);
+    };
+    wrapper.addEventListener("pointermove", whenEditable((event: PointerEvent) => TablePointer.onMove(view, event)));
+    wrapper.addEventListener("pointerdown", whenEditable((event: PointerEvent) => TablePointer.onDown(view, event)));
     wrapper.addEventListener("pointerup", (event) => TablePointer.onUp(view, event));
     // A secondary press over selected cells keeps the page selection, so the cell menu it opens stays.
     wrapper.addEventListener("mousedown", (event) => {
@@ -76,7 +81,7 @@ export class TablePointer {
     if (!result) return;
     view.setHoverAction(result.action);
     if (result.add) view.placeIcon(view.svgAdd, result.add, ADD_ICON_CENTRE, ADD_ICON_CENTRE);
-    if (result.handle) view.placeIcon(view.svgDo, result.handle, HANDLE_CENTRE, 0);
+    if (result.handle) view.placeIcon(view.svgDo, result.handle, HANDLE_CENTRE, HANDLE_CENTRE);
   }
 
   /** While hovered, hidden borders are drawn and a horizontal-only table shows all its sides. */
@@ -120,6 +125,7 @@ export class TablePointer {
     if (!view.isDown) return;
     view.isDown = false;
     TablePointer.release(view, event);
+    if (!ViewEnv.canPointerEdit(view.editorId)) return;
     const info = view.dragInfo;
     switch (view.action) {
       case TableAction.COL_RESIZE: TablePointer.commitColumnResize(view); break;

@@ -76,6 +76,8 @@ export interface ViewServices {
   setDragHandleEnabled(enabled: boolean): void;
   /** Shows or hides the block drag handle. */
   showDragHandle(show: boolean): void;
+  /** dragstart of an image or video element: the media views hand it the ids of their node. */
+  onMediaDragStart(event: DragEvent, ids: { editorId: string; nodeId: string }): void;
   /** A translated toast in a target (phone mode: at the top of the visible area). */
   notifyForKey(key: string, target?: HTMLElement | null): void;
   /** Writes a text to the clipboard. */
@@ -143,6 +145,7 @@ const DEFAULTS: ViewServices = {
   setLastTextFocus: () => undefined,
   setDragHandleEnabled: () => undefined,
   showDragHandle: () => undefined,
+  onMediaDragStart: (event) => event.preventDefault(),
   notifyForKey: (key) => ModelHooks.notify(key),
   writeClipboardText: () => undefined,
   getNote: () => null,

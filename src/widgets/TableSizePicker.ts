@@ -18,7 +18,8 @@ export class TableSizePicker extends PickerPopup {
   constructor(callback: PickCallback, isAbove = false) {
     super(callback);
     this.isAbove = isAbove;
-    this.width = 260;
+    // sixteen 16 px squares, the 8 px side padding and the popup's own padding and border
+    this.width = 282;
     this.mask = false;
     this.recoverSelection = false;
     this.isSetFocus = false;
