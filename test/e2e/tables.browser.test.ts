@@ -185,9 +185,20 @@ describe("the sample note's table", PAGE_TESTS, () => {
     const aligned = rowsOf(storedTable(demo)).flatMap((row) => (row.children ?? []).map((td) => td.attrs?.style ?? ""));
     expect(aligned.map((style) => String(style).includes("text-align:center"))).toEqual([false, false, false, false, true, true, true, true]);
     expectUndoRedo(demo, averaged, centred);
+
+    // a text colour from the swatches: the "Red" of the text colours, remembered as the last used colour
+    await open();
+    await pick(demo, "Text color");
+    const red = [...demo.doc.querySelectorAll<HTMLElement>(".lo-color-menu-div")].filter((swatch) => swatch.title === "Red")[0];
+    red.id = "swatch-red";
+    await userEvent.click(demo.view.getByCss("#swatch-red"));
+    const coloured = rowsOf(storedTable(demo)).flatMap((row) => (row.children ?? []).map((td) => String(td.attrs?.style ?? "")));
+    expect(coloured.map((style) => /(^|;)color:/.test(style))).toEqual([false, false, false, false, true, true, false, true]);
+    expect(demo.win.localStorage.getItem("lastUsedColor")).toMatch(/^color:.*:red$/);
+    expectUndoRedo(demo, centred, stored(demo));
   });
 
-  test("the column handle's menu: clear the column, switch auto width; the corner menu adds nothing until rows can be added", async () => {
+  test("the column handle's menu clears the column and switches auto width; the corner menu adds a column before the first", async () => {
     const demo = await openTable();
     const before = stored(demo);
     const place = cell(demo, 0, 1);
@@ -205,10 +216,34 @@ describe("the sample note's table", PAGE_TESTS, () => {
     const auto = storedTable(demo);
     expect(auto.attrs?.autoWidth).toBe(true);
     expect(colWidths(auto)).toEqual([120, 200, 240].map((px) => `width:${(px / width * 100).toFixed(2)}%;`));
-    expectUndoRedo(demo, cleared, stored(demo));
+    const autoForm = stored(demo);
+    expectUndoRedo(demo, cleared, autoForm);
+
+    await clickAt(cell(demo, 0, 0).at, 2, 2);
+    expect(menuLabels(demo)).toEqual(["Add row up", "Add column left"]);
+    await pick(demo, "Add column left");
+    const widened = storedTable(demo);
+    expect(colWidths(widened)).toHaveLength(4);
+    expect(cellTexts(widened).map((row) => row[0])).toEqual(["", "", ""]);
+    expectUndoRedo(demo, autoForm, stored(demo));
   });
 
-  test("the row handle's menu colours the row node and copies its cells as text and table data", async () => {
+  test("text typed in a cell just before a menu operation is recorded first, as its own undo step", async () => {
+    const demo = await openTable();
+    const before = stored(demo);
+    await userEvent.click(cell(demo, 1, 1).at, { position: { x: 80, y: 14 } } as never);
+    await userEvent.keyboard("{End}X");
+    await clickAt(cell(demo, 0, 1).at, 100, 2);
+    await pick(demo, "Clear the content");
+    await sleep(400);
+    expect(cellTexts(storedTable(demo))[1]).toEqual(["Fri", "", "Ferry at nine"]);
+    expect(docOf(demo).history.undo()).toBe(true);
+    expect(cellTexts(storedTable(demo))[1]).toEqual(["Fri", "HarbourX", "Ferry at nine"]);
+    expect(docOf(demo).history.undo()).toBe(true);
+    expect(stored(demo)).toBe(before);
+  });
+
+  test("the row handle's menu copies its cells as text and table data, aligns its cells and colours the row node", async () => {
     const demo = await openTable();
     const before = stored(demo);
     const fri = cell(demo, 1, 0);
@@ -230,7 +265,19 @@ describe("the sample note's table", PAGE_TESTS, () => {
     const row = rowsOf(storedTable(demo))[1];
     expect(row.attrs?.style).toBeUndefined();
     expect((row.children ?? []).map((td) => td.attrs?.style)).toEqual(Array(3).fill("vertical-align:bottom;"));
-    expectUndoRedo(demo, before, stored(demo));
+    const bottom = stored(demo);
+    expectUndoRedo(demo, before, bottom);
+
+    // the undo drew the row anew
+    await clickAt(fri.at, 2, cell(demo, 1, 0).element.offsetHeight / 2);
+    await pick(demo, "Text color");
+    const red = [...demo.doc.querySelectorAll<HTMLElement>(".lo-color-menu-div")].filter((swatch) => swatch.title === "Red")[0];
+    red.id = "swatch-red";
+    await userEvent.click(demo.view.getByCss("#swatch-red"));
+    const colouredRow = rowsOf(storedTable(demo))[1];
+    expect(String(colouredRow.attrs?.style)).toMatch(/^color:/);
+    expect((colouredRow.children ?? []).map((td) => td.attrs?.style)).toEqual(Array(3).fill("vertical-align:bottom;"));
+    expectUndoRedo(demo, bottom, stored(demo));
   });
 
   test("selected cells copied with Ctrl+C give their text and table data", async () => {
@@ -243,7 +290,7 @@ describe("the sample note's table", PAGE_TESTS, () => {
     expect(record?.lorData).toEqual({ type: "table", text: "Place\tPlan\r\nHarbour\tFerry at nine\r\n" });
   });
 
-  test("Tab and the arrows move between cells; Tab in the last cell and arrows off the table are the page's", async () => {
+  test("Tab and the arrows move between cells and change nothing", async () => {
     const demo = await openTable();
     const before = stored(demo);
     const caretCell = (): string | undefined => {
