@@ -222,6 +222,18 @@ describe("the touch host's table actions", PAGE_TESTS, () => {
     await act(grid3(), "a", "colMoveRight", stored(tableOf("bac", "edf", "hgi")));
   });
 
+  test("rowMoveDown takes the row a merged cell ties to the caret's along; colMoveRight in the last column changes nothing", async () => {
+    await act(doc(T, table(px(100), px(100), tr(td({ id: "a" }, "a"), td({ rowSpan: 2 }, "b")), tr(td("c")), tr(td("d"), td("e"))), text("x")),
+      "a", "rowMoveDown", stored(doc(T, table(px(100), px(100), tr(td("d"), td("e")), tr(td("a"), td({ rowSpan: 2 }, "b")), tr(td("c"))), text("x"))));
+    const note = await openNote(grid3(), "Touch");
+    const before = await note.stored();
+    await note.caret("c", 0);
+    note.demo.host.send("tableHandle", { action: "colMoveRight" });
+    await sleep(150);
+    expect(await note.stored()).toBe(before);
+    expect(note.caretAt()?.id).toBe("c");
+  });
+
   test("addRowDown, addColLeft and clearTd", async () => {
     await act(grid3(), "h", "addRowDown", stored(doc(T, table(px(120), px(120), px(120),
       tr(td("a"), td("b"), td("c")), tr(td("d"), td("e"), td("f")), tr(td("g"), td("h"), td("i")), tr(td(), td(), td())), text("after"))));
