@@ -1,5 +1,6 @@
 import { EditorPrefs, START_LANGUAGE } from "../widgets/EditorPrefs";
 import { ClipboardCommands } from "./ClipboardCommands";
+import { AnnexCommands } from "./AnnexCommands";
 import { DeviceMode } from "./DeviceMode";
 import { DropHandler } from "./DropHandler";
 import { EditorSearch } from "./EditorSearch";
@@ -63,6 +64,7 @@ export class LorvaneEditor {
     EditorHooks.installHandlers({ onKeyDown: KeyHandler.onKeyDown });
     SlashCommands.install();
     ClipboardCommands.install();
+    AnnexCommands.install();
     DropHandler.install();
     EditorSearch.install();
     PointerSelect.install();
