@@ -225,12 +225,8 @@ export class TableComponent extends BlockComponent {
   }
 
   private repairColumns(colgroup: HTMLElement): void {
-    const firstRow = this.tbody.rows[0];
-    let count = 0;
-    for (const cell of Array.from(firstRow.cells)) count += spanOf(cell, false);
     const doc = this.getDoc(this.editorId);
-    for (let i = 0; i < count; i++) {
-      const col = new LorNode({ type: NodeType.tcol, parentId: this.node.id, attrs: { style: "width:" + TableWidths.share(count) + ";" } });
+    for (const col of TableWidths.repairCols(this.node)) {
       doc?.appendNode(col);
       const copy = col.clone();
       (this.node.children ??= []).push(copy);
