@@ -198,13 +198,19 @@ describe("the sample note's table", PAGE_TESTS, () => {
     expectUndoRedo(demo, centred, stored(demo));
   });
 
-  test("the column handle's menu clears the column and switches auto width; the corner menu adds a column before the first", async () => {
+  test("the column handle's menu copies and clears the column and switches auto width; the corner menu adds a column before the first", async () => {
     const demo = await openTable();
     const before = stored(demo);
     const place = cell(demo, 0, 1);
     await clickAt(place.at, 100, 2);
     expect(menuLabels(demo)).toEqual(["Add column left", "Add column right", "Text color", "Align", "Vertical align", "Copy to left", "Copy to right",
       "Copy", "Clear the content", "Del the column", "Table auto width"]);
+    await pick(demo, "Copy");
+    // the cells whose left lies under the column's: the merged cell starts left of it
+    await waitFor(() => clipboardWrites(demo).length > 0);
+    expect(clipboardWrites(demo).at(-1)?.text).toBe("Place\r\nHarbour\r\n");
+    expect(stored(demo)).toBe(before);
+    await clickAt(place.at, 100, 2);
     await pick(demo, "Clear the content");
     const cleared = stored(demo);
     expect(cellTexts(storedTable(demo))).toEqual([["Day", "", "Plan"], ["Fri", "", "Ferry at nine"], ["Sat coast", "Picnic on the cliffs"]]);
