@@ -354,13 +354,14 @@ export class TableComponent extends BlockComponent {
   }
 
   /**
-   * Ctrl+C (Cmd+C) while cells are selected and the page holds no text selection: the page sends
-   * no copy event without a selection, so the key copies the cells itself.
+   * Ctrl+C (Cmd+C) while the mask shows selected cells and the page holds no text selection: the
+   * page sends no copy event without a selection, so the key copies the cells itself.
    */
   private isCopyKeyOverCells(event: KeyboardEvent): boolean {
     if (event.key.toLowerCase() !== "c" || event.shiftKey || event.altKey || event.ctrlKey === event.metaKey) return false;
+    const shown = this.mask?.isConnected === true && this.mask.style.display !== "none";
     const selection = window.getSelection();
-    return !!this.dragInfo.selectTds?.length && (!selection || selection.rangeCount === 0 || selection.isCollapsed);
+    return shown && !!this.dragInfo.selectTds?.length && (!selection || selection.rangeCount === 0 || selection.isCollapsed);
   }
 
   /** The cell at or above a node element, looking no further up than the row. */
