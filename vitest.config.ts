@@ -28,6 +28,7 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
+          setupFiles: ["test/setup/propertySeed.ts"],
           include: ["src/**/*.test.ts", "test/**/*.test.ts"],
           exclude: browserFiles,
         },
@@ -39,6 +40,7 @@ export default defineConfig({
         test: {
           name: "browser",
           include: browserFiles,
+          setupFiles: ["test/setup/propertySeed.ts"],
           browser: {
             enabled: true,
             headless: true,

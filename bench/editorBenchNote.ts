@@ -58,3 +58,19 @@ export function buildNoteWithCodeAndEquations(n: number, codeBlocks: number, equ
   }
   return JSON.stringify(root);
 }
+
+/**
+ * The note of `buildNote(n)` with its middle paragraph replaced by a fixed width table of `rows`
+ * rows and `cols` columns, every cell holding a short text; the block count stays n.
+ */
+export function buildNoteWithTable(n: number, rows: number, cols: number): string {
+  const root = JSON.parse(buildNote(n)) as JsonNode;
+  const blocks = root.children?.[0].children as JsonNode[];
+  const colNodes: JsonNode[] = Array.from({ length: cols }, () => ({ type: "col", attrs: { style: "width:80px;" } }));
+  const rowNodes: JsonNode[] = Array.from({ length: rows }, (_, r) => ({
+    type: "tr",
+    children: Array.from({ length: cols }, (_, c) => ({ type: "td", text: `cell ${r}.${c}` })),
+  }));
+  blocks[Math.floor(n / 2)] = { type: "table", children: [...colNodes, ...rowNodes] };
+  return JSON.stringify(root);
+}

@@ -8,11 +8,14 @@ import { middleOfMiddleBlock, sinceLastKey, timeKeys, timesOfKey, twoFrames } fr
 
 const main = document.getElementById("main") as HTMLElement;
 
-/** The caret into the middle block's text of a root. */
-function caretInMiddle(root: HTMLElement): void {
-  const { text, offset } = middleOfMiddleBlock(root);
+/** The caret into the middle of the first text of an element of a root (its middle block without a selector). */
+function caretInMiddle(root: HTMLElement, selector?: string): void {
+  const target = selector ? root.querySelector(selector) : null;
+  if (selector && !target) throw new Error("nothing matches " + selector);
+  const text = target ? (document.createTreeWalker(target, NodeFilter.SHOW_TEXT).nextNode() as Text) : null;
+  const caret = text ? { text, offset: Math.floor(text.length / 2) } : middleOfMiddleBlock(root);
   root.focus();
-  getSelection()?.collapse(text, offset);
+  getSelection()?.collapse(caret.text, caret.offset);
 }
 
 /** The blocks as static HTML in a contenteditable element, with the caret at the title's end when asked; ms until drawn. */
@@ -153,9 +156,9 @@ const bench = {
     return (main.firstElementChild as HTMLElement).innerHTML;
   },
 
-  /** Puts the caret into the middle block of the shown root and starts timing keys. */
-  prepareTyping(): void {
-    caretInMiddle(main.firstElementChild as HTMLElement);
+  /** Puts the caret into the middle block of the shown root (or the element a selector names) and starts timing keys. */
+  prepareTyping(selector?: string): void {
+    caretInMiddle(main.firstElementChild as HTMLElement, selector);
     timeKeys();
   },
 

@@ -4,7 +4,12 @@
  * every request, and drives the editor through `LE.onNativeMessage`.
  */
 import note from "../test/fixtures/note.json";
+import type { IpcMessage } from "../src/shell/IpcMessage";
 import { DeviceMode, LorvaneEditor, NativeType } from "../src/shell/index";
+import { HOST_SERVICE_SLOTS } from "../src/shell/HostServices";
+import { DemoAnnexStore, SAMPLE_FILES, acceptOf, blockTypeOf, typeDirOf } from "./DemoAnnexStore";
+import { DemoSearchBar, type SearchableEditor } from "./DemoSearchBar";
+import { PACKING_NOTE, TRIP_NOTE } from "./desktopNotes";
 
 /** One line of the bridge log. */
 export interface BridgeLogEntry {
@@ -20,13 +25,23 @@ export interface DemoHostApi {
   log: BridgeLogEntry[];
   docId: string;
   editorId: string | null;
+  /** Desktop mode: the ids of the shown notes and of their editors, left to right. */
+  docIds: string[];
+  editorIds: string[];
   ready: Promise<string>;
   send(action: string, data?: unknown): unknown;
-  getDoc(): unknown;
+  /** "getDoc" of the shown note, or in desktop mode of the note of an id. */
+  getDoc(docId?: string): unknown;
   /** The host clipboard as the app keeps it: the JSON text of the last record written, or null. */
   clipboard: string | null;
   /** Puts a record on the host clipboard, as a copy in another app would. */
   setClipboard(record: { text?: string; html?: string } | null): void;
+  /** The attachment store. */
+  annex: DemoAnnexStore;
+  /** Files the next picker hands over instead of asking the user (tests). */
+  nextPick: File[] | null;
+  /** Stores files and adds their blocks at the caret as the phone app does ("addFileBlock"). */
+  addFiles(files: File[], type?: string, imageGridId?: string): Promise<void>;
 }
 
 const DOC_ID = "demo-note";
@@ -52,7 +67,18 @@ function noteReply(noteId?: string): string {
   const note = DEMO_NOTES.find((candidate) => candidate.NoteId === noteId);
   return note ? JSON.stringify(note) : "null";
 }
-const MODES: Readonly<Record<string, DeviceMode>> = { KeypadMouse: DeviceMode.KeypadMouse, Touch: DeviceMode.Touch };
+const MODES: Readonly<Record<string, DeviceMode>> = { KeypadMouse: DeviceMode.KeypadMouse, Touch: DeviceMode.Touch, Desktop: DeviceMode.KeypadMouse };
+
+/** Answers of the fake desktop shell to the editor's channel requests. */
+const SHELL_ANSWERS: Readonly<Record<string, (data: unknown) => unknown>> = {
+  getAppVer: () => "0.0.0-demo",
+  getAppInfo: () => ({ name: "Lorvane demo shell" }),
+  getLocalLanguage: () => "en",
+  getAutoLaunchState: () => false,
+  isPathExist: () => false,
+  openPath: () => ({ status: 1 }),
+  getUrlWebTitle: () => ({ status: 0, data: null }),
+};
 
 /** Answers of the host services the editor may wait for. */
 const ANSWERS: Readonly<Record<string, (params?: string) => string>> = {
@@ -84,8 +110,13 @@ class DemoHost implements DemoHostApi {
   log: BridgeLogEntry[] = [];
   docId = DOC_ID;
   editorId: string | null = null;
+  docIds: string[] = [];
+  editorIds: string[] = [];
   clipboard: string | null = null;
   ready: Promise<string>;
+  annex: DemoAnnexStore = new DemoAnnexStore((action, data) => this.send(action, data));
+  nextPick: File[] | null = null;
+  private annexReady: Promise<boolean> = Promise.resolve(false);
   private markReady: (editorId: string) => void = () => undefined;
   private readonly params = new URLSearchParams(location.search);
 
@@ -101,15 +132,56 @@ class DemoHost implements DemoHostApi {
     const mode = this.params.get("mode") ?? "KeypadMouse";
     document.body.classList.toggle("demo-touch", mode === "Touch");
     byId<HTMLSelectElement>("demo-mode").value = mode in MODES ? mode : "KeypadMouse";
+    if (mode === "Desktop") {
+      this.startDesktop();
+      return;
+    }
+    this.annexReady = this.annex.init();
     LorvaneEditor.init(byId("main"), { deviceMode: MODES[mode] ?? DeviceMode.KeypadMouse, nativeType: NativeType.adnroid });
+    if (mode !== "Touch") this.injectAnnexServices();
     this.wireControls();
+    this.wireAnnexControls();
+  }
+
+  /**
+   * The desktop shell: no bridge, an inter-process object `ipcApi` whose messages are logged,
+   * and two notes in two editors side by side.
+   */
+  private startDesktop(): void {
+    document.body.classList.add("demo-desktop");
+    (window as unknown as { ipcApi: unknown }).ipcApi = {
+      invoke: (message: IpcMessage) => {
+        this.append({ kind: "request", name: "ipc " + message.type + " " + (message.action ?? ""), data: message.data, time: Date.now() });
+        return Promise.resolve(SHELL_ANSWERS[message.action ?? ""]?.(message.data) ?? null);
+      },
+      send: (message: IpcMessage) => this.append({ kind: "request", name: "ipc " + message.type + " " + (message.action ?? ""), data: message.data, time: Date.now() }),
+      on: () => undefined,
+      off: () => undefined,
+    };
+    LorvaneEditor.init(byId("main"), { deviceMode: DeviceMode.KeypadMouse, nativeType: NativeType.nodejs });
+    this.wireControls();
+    for (const shown of [TRIP_NOTE, PACKING_NOTE]) {
+      const reply = this.send("setDoc", { docId: shown.id, editable: true, body: JSON.stringify(shown) }) as { status: number; data: { editorId: string } } | undefined;
+      if (reply?.status !== 1) return;
+      this.docIds.push(String(shown.id));
+      this.editorIds.push(reply.data.editorId);
+    }
+    this.docId = this.docIds[0];
+    this.editorId = this.editorIds[0];
+    const manager = (window as unknown as { LEM: { getEditor(editorId: string): SearchableEditor } }).LEM;
+    const bar = new DemoSearchBar(this.editorIds.map((editorId) => manager.getEditor(editorId)));
+    byId("main").parentElement?.prepend(bar.element);
+    this.markReady(this.editorIds[0]);
   }
 
   /** A request of the editor: logged, and answered the way the app would. */
   private onRequest(method: string, params?: string): string {
     this.append({ kind: "request", name: method, data: params, time: Date.now() });
     // Like the app, answer start-up asynchronously: the editor is still inside its init.
-    if (method === "initFinish") setTimeout(() => this.setDoc(), 0);
+    if (method === "initFinish") void this.annexReady.then(() => setTimeout(() => this.setDoc(), 0));
+    if (method === "checkOneAnnex") return this.annex.checkOneAnnex(params ?? "");
+    if (method === "onBodyClick") this.onBodyClick(params);
+    if (method === "openLink") this.openLink(params);
     if (method === "writeClipboardData") {
       this.clipboard = params ?? null;
       return "1";
@@ -120,6 +192,87 @@ class DemoHost implements DemoHostApi {
 
   setClipboard(record: { text?: string; html?: string } | null): void {
     this.clipboard = record ? JSON.stringify(record) : null;
+  }
+
+  /** The desktop mode's attachment services: the picker, thumbnails, the store; the phone defaults stay. */
+  private injectAnnexServices(): void {
+    const manager = (window as unknown as { LEM: Record<string, unknown> & { setOutInject(record: object): void } }).LEM;
+    const current = Object.fromEntries(HOST_SERVICE_SLOTS.map((slot) => [slot, manager[slot] ?? undefined]));
+    manager.setOutInject({ ...current, ...this.annex.services((accept, multiple) => this.pickFiles(accept, multiple)) });
+  }
+
+  /** The files of the next pick: those a test queued, else the user's choice in the file dialog. */
+  private pickFiles(accept: string, multiple: boolean): Promise<File[]> {
+    if (this.nextPick) {
+      const files = this.nextPick;
+      this.nextPick = null;
+      return Promise.resolve(files);
+    }
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = accept;
+    input.multiple = multiple;
+    return new Promise((resolve) => {
+      input.addEventListener("change", () => resolve([...(input.files ?? [])]), { once: true });
+      input.click();
+    });
+  }
+
+  async addFiles(files: File[], type = "auto", imageGridId?: string): Promise<void> {
+    if (files.length === 0 || !this.editorId) return;
+    const infos = [];
+    for (const file of files) infos.push(await this.annex.pick(file));
+    const blockType = type === "auto" ? blockTypeOf(typeDirOf(files[0].name)) : type;
+    this.send("addFileBlock", { type: blockType, editorId: this.editorId, imageGridId, infos: JSON.stringify(infos) });
+  }
+
+  /** "onBodyClick": an image grid's add tile asks the app for pictures; a tapped picture opens its viewer. */
+  private onBodyClick(params?: string): void {
+    let click: { type?: string; data?: unknown } = {};
+    try {
+      click = JSON.parse(params ?? "{}");
+    } catch {
+      return;
+    }
+    if (click.type !== "addImageVideo" || typeof click.data !== "string") return;
+    const gridId = click.data;
+    void this.pickFiles(acceptOf("imgVideo"), true).then((files) => this.addFiles(files, "imageGrid", gridId));
+  }
+
+  /** "openLink" of a stored file: the app opens it from its folder. */
+  private openLink(params?: string): void {
+    try {
+      const link = JSON.parse(params ?? "{}") as { type?: string; url?: string };
+      if (link.type === "file" && typeof link.url === "string" && this.annex.files.has(link.url)) window.open(this.annex.urlOf(link.url), "_blank", "noopener");
+    } catch {
+      // a request the app cannot read opens nothing
+    }
+  }
+
+  /** The attachment panel: the file picker with its block type, the sample files and the web file dialog. */
+  private wireAnnexControls(): void {
+    const input = byId<HTMLInputElement>("demo-annex-input");
+    const type = byId<HTMLSelectElement>("demo-annex-type");
+    const keepCaret = (button: HTMLElement): void => button.addEventListener("mousedown", (event) => event.preventDefault());
+    const pick = byId("demo-annex-pick");
+    keepCaret(pick);
+    pick.addEventListener("click", () => input.click());
+    input.addEventListener("change", () => {
+      const files = [...(input.files ?? [])];
+      input.value = "";
+      void this.addFiles(files, type.value);
+    });
+    for (const [kind, make] of Object.entries(SAMPLE_FILES)) {
+      const button = byId("demo-sample-" + kind);
+      keepCaret(button);
+      button.addEventListener("click", () => void make().then((file) => this.addFiles([file], type.value === "imageGrid" ? "imageGrid" : "auto")));
+    }
+    const web = byId("demo-annex-web");
+    keepCaret(web);
+    web.addEventListener("click", () => {
+      const chosen = type.value === "auto" ? "image" : type.value;
+      this.send("addWebFile", { type: chosen, editorId: this.editorId });
+    });
   }
 
   private setDoc(): void {
@@ -140,9 +293,9 @@ class DemoHost implements DemoHostApi {
     return reply;
   }
 
-  /** "getDoc" of the shown note; the reply is shown in the panel. */
-  getDoc(): unknown {
-    const reply = this.send("getDoc", DOC_ID) as { status: number; data: { body?: string } } | undefined;
+  /** "getDoc" of the shown note (in desktop mode of the note of an id); the reply is shown in the panel. */
+  getDoc(docId = this.docId): unknown {
+    const reply = this.send("getDoc", docId) as { status: number; data: { body?: string } } | undefined;
     const shown = reply?.status === 1 && reply.data.body ? { ...reply, data: { ...reply.data, body: JSON.parse(reply.data.body) } } : reply;
     byId("demo-doc").textContent = JSON.stringify(shown, null, 2);
     return reply;
@@ -160,7 +313,8 @@ class DemoHost implements DemoHostApi {
       this.send("setThemeDark", (event.target as HTMLInputElement).checked);
     });
     byId<HTMLInputElement>("demo-editable").addEventListener("change", (event) => {
-      this.send("setEditorEditable", { editorId: this.editorId, editable: (event.target as HTMLInputElement).checked });
+      const editable = (event.target as HTMLInputElement).checked;
+      for (const editorId of this.editorIds.length ? this.editorIds : [this.editorId]) this.send("setEditorEditable", { editorId, editable });
     });
     byId("demo-get-doc").addEventListener("click", () => this.getDoc());
     this.wireInsertControls();

@@ -108,10 +108,20 @@ describe("delSelect", () => {
       act: cut("p", null, "a", 1),
       after: doc(T, bulletedList(li(footnoteLabel({ id: "l1", ref: "f1" }))), Z, notes1),
     }],
-    ["into the description of an image that goes: a label that leaves with it renumbers the footnotes", {
+    ["from code into an image's description: nothing joins code, so the image keeps the description's rest", {
       before: doc(T, code({ id: "c" }, "xy"), image({ src: "a.png", disDesc: 1 }, desc({ id: "d" }, "cd", footnoteLabel({ id: "l1", ref: "f1" }))), Z, notes1),
       act: cut("c", 1, "d", 1),
-      after: doc(T, code("x"), Z),
+      after: doc(T, code("x"), image({ src: "a.png", disDesc: 1 }, desc("d", footnoteLabel({ id: "l1", ref: "f1" }))), Z, notes1),
+    }],
+    ["from a cell into an image's description: the image keeps the description's rest", {
+      before: doc(T, table(col(), col(), tr(td({ id: "a" }, "ab"), td("cd"))), image({ src: "a.png", disDesc: 1 }, desc({ id: "d" }, "ef", footnoteLabel({ id: "l1", ref: "f1" }))), Z, notes1),
+      act: cut("a", 1, "d", 1),
+      after: doc(T, table(col(), col(), tr(td("a"), td())), image({ src: "a.png", disDesc: 1 }, desc("f", footnoteLabel({ id: "l1", ref: "f1" }))), Z, notes1),
+    }],
+    ["from a paragraph into an image's description: the description's rest joins the paragraph and the image goes", {
+      before: doc(T, text({ id: "a" }, "ab"), image({ src: "a.png", disDesc: 1 }, desc({ id: "d" }, "ef", footnoteLabel({ id: "l1", ref: "f1" }))), Z, notes1),
+      act: cut("a", 1, "d", 1),
+      after: doc(T, text("af", footnoteLabel({ id: "l1", ref: "f1" })), Z, notes1),
     }],
     ["from an element boundary over a whole list: the emptied list goes", {
       before: doc(T, text({ id: "p" }, "ab"), bulletedList(li({ id: "a" }, "a")), text("q"), Z),

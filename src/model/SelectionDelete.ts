@@ -53,7 +53,7 @@ export class SelectionDelete {
     const labels = EditSteps.labelIds(doc, tree);
     const touched = [...selectMap.values()].map((entry) => entry.idNode);
     const bothText = select.startIsText && select.endIsText;
-    const ends = SelectionDelete.walk(edit, select, bothText);
+    const ends = SelectionDelete.walk(edit, select, bothText, !SelectionDelete.canJoinEnds(edit, bothText));
     let apart = true;
     if (bothText && ends.start && ends.end) apart = !SelectionDelete.joinSelectionEnds(edit, ends.start, ends.end);
     if (!bothText) SelectionDelete.tidyNonTextEnds(edit);
@@ -93,7 +93,7 @@ export class SelectionDelete {
   }
 
   /** Walks the selection map: the ends keep their outer text, everything between is deleted. */
-  private static walk(edit: SelectEdit, select: LorSelect, bothText: boolean): { start?: CutEnd; end?: CutEnd } {
+  private static walk(edit: SelectEdit, select: LorSelect, bothText: boolean, keepEndHolder: boolean): { start?: CutEnd; end?: CutEnd } {
     const ends: { start?: CutEnd; end?: CutEnd } = {};
     for (const [id, entry] of edit.selectMap) {
       const isStart = entry.type === "start" || entry.type === "start-end";
@@ -105,10 +105,23 @@ export class SelectionDelete {
         ends.end = SelectionDelete.cutEnd(edit, entry.idNode, (text) => text.substring(select.endOffset));
         if (!bothText) SelectionDelete.keepOrRemoveCutNode(edit, ends.end);
       } else {
-        SelectionDelete.deleteMidSelectNode(edit, entry.idNode);
+        SelectionDelete.deleteMidSelectNode(edit, entry.idNode, keepEndHolder);
       }
     }
     return ends;
+  }
+
+  /**
+   * Whether the rest of the end can join the start's line: code and table cells join nothing.
+   * Without a join, an image holding the end keeps its description's rest.
+   */
+  private static canJoinEnds(edit: SelectEdit, bothText: boolean): boolean {
+    if (!bothText) return true;
+    const blocks = edit.endNodes.map((end) => edit.doc.getWhereTextLineBlockIdNode(end, edit.changeSet.nodeMap));
+    if (blocks.length === 1 || blocks[0]?.id === blocks[1]?.id) return true;
+    const joins = (end: IdTreeNode, block: IdTreeNode | null): boolean =>
+      SelectionDelete.copyOf(edit, end).type !== NodeType.code && block !== null && SelectionDelete.copyOf(edit, block).type !== NodeType.td;
+    return edit.endNodes.every((end, i) => joins(end, blocks[i] ?? null));
   }
 
   /** The start node's text that stays: before the start, and after the end when both lie in it. */

@@ -1,9 +1,13 @@
 import { EditorPrefs, START_LANGUAGE } from "../widgets/EditorPrefs";
 import { ClipboardCommands } from "./ClipboardCommands";
+import { AnnexCommands } from "./AnnexCommands";
 import { DeviceMode } from "./DeviceMode";
+import { DropHandler } from "./DropHandler";
+import { EditorSearch } from "./EditorSearch";
 import { EditorCommands } from "./EditorCommands";
 import { WidgetEnv } from "../widgets/WidgetEnv";
 import { BlockCommands } from "./BlockCommands";
+import { BlockMenus } from "./BlockMenus";
 import { StyleCommands } from "./StyleCommands";
 import { ShortcutKeys } from "./ShortcutKeys";
 import { EditorHooks } from "./EditorHooks";
@@ -13,8 +17,10 @@ import { HostBridge, type NoteReply } from "./HostBridge";
 import { KeyHandler } from "./KeyHandler";
 import { NativeType } from "./NativeType";
 import { PageHooks } from "./PageHooks";
+import { PointerSelect } from "./PointerSelect";
 import { SlashCommands } from "./SlashCommands";
 import { SyncCode } from "./SyncCode";
+import { TableComponent } from "../views/TableComponent";
 
 /** Start-up options of the editor page. */
 export interface InitOptions {
@@ -48,11 +54,21 @@ export class LorvaneEditor {
     EditorHooks.addCommands(EditorCommands);
     EditorHooks.addCommands(BlockCommands);
     EditorHooks.addCommands(StyleCommands);
-    EditorHooks.installServices({ doShortcutKey: (event) => ShortcutKeys.doShortcutKey(event) });
+    EditorHooks.addCommands({ toggleAutoWidth: (editorId: string, nodeId: string) => TableComponent.toggleAutoWidth(editorId, nodeId) });
+    EditorHooks.installServices({
+      doShortcutKey: (event) => ShortcutKeys.doShortcutKey(event),
+      clearDivMask: () => TableComponent.clearDivMask(),
+      isAutoWidthTable: (tableNode) => TableComponent.isAutoWidth(tableNode),
+    });
     WidgetEnv.install({ getShortcutKeyInfo: (key) => ShortcutKeys.getShortcutKeyInfo(key) });
     EditorHooks.installHandlers({ onKeyDown: KeyHandler.onKeyDown });
     SlashCommands.install();
     ClipboardCommands.install();
+    AnnexCommands.install();
+    DropHandler.install();
+    EditorSearch.install();
+    PointerSelect.install();
+    BlockMenus.install();
     EditorManager.init(main);
     EditorManager.setOutInject({
       annexDir: PHONE_ANNEX_DIR,

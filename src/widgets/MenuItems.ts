@@ -318,7 +318,8 @@ export class MenuItems {
     return button;
   }
 
-  private static descSwitch(): MenuItem {
+  /** The description switch of media, tables and image grids. */
+  static descSwitch(): MenuItem {
     return { key: "disDesc", type: SWITCH, iconKey: "text", label: t("desc"), doType: "blockHandle" };
   }
 

@@ -144,6 +144,17 @@ describe("next menus", () => {
     expect(box.left).toBeGreaterThanOrEqual(Math.floor((size as HTMLElement).getBoundingClientRect().right) - 1);
   });
 
+  test("a click on a next-menu row the pointer just entered keeps the menu it opened", async () => {
+    const { root, opened } = menuWithNextMenus();
+    await showFocused(root);
+    const font = root.menuElements[2] as HTMLElement;
+    await userEvent.hover(font);
+    await userEvent.click(font);
+    await sleep(400);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]?.isShown()).toBe(true);
+  });
+
   test("closing the root closes the chain", async () => {
     const { root, opened } = menuWithNextMenus();
     await showFocused(root);

@@ -196,6 +196,9 @@ export class MenuPopup extends PickerPopup {
 
   /** Click, Enter, ArrowRight on a next-menu row: hover may open next menus from now on. */
   private openByUser(index: number): void {
+    // a hover about to open the same row's menu would replace the one opened now
+    this.clearTimer(this.hoverTimer);
+    this.hoverTimer = undefined;
     this.disNextMenu = true;
     this.openNextMenu(index);
   }

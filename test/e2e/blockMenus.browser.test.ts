@@ -1,0 +1,248 @@
+// End to end through the demo host: the block handle menu opened from the text toolbar turns a
+// paragraph into a quote and back, the text toolbar sits over the selection and toggles bold on
+// the stored form, a selection over two blocks shows the mixed state, and in phone mode the
+// block button opens the touch block menu (only copy in a read-only editor).
+import { beforeAll, describe, expect, test } from "vitest";
+import { doc, loadDoc, quote, storedForm, text, title } from "../helpers/builder";
+import { LorSelect } from "../../src/model/LorSelect";
+import { NodeType } from "../../src/model/NodeType";
+import { page } from "vitest/browser";
+import type { LorNodeJson } from "../../src/model/LorNode";
+import { openNote as openAnyNote, warmDemo, WARM_UP_MS, NOTE_ID, type Note } from "./noteKeys";
+import { sleep, waitFor } from "./demoFrame";
+
+const T = title({ id: "t" }, "Title");
+const B = "font-weight:bold;";
+const AB = doc(T, text({ id: "a" }, "aa"), text({ id: "b" }, "bb"));
+
+beforeAll(async () => {
+  await page.viewport(1280, 820);
+  await warmDemo();
+}, WARM_UP_MS);
+
+/** A note in the demo host, in English, before any menu is built. */
+async function openNote(root: LorNodeJson, mode: "KeypadMouse" | "Touch" = "KeypadMouse", editable = true): Promise<Note> {
+  const note = await openAnyNote(root, mode, editable);
+  note.demo.host.send("setLanguage", "en");
+  return note;
+}
+
+/** The text toolbar shown now, or null. */
+function shownBar(note: Note): HTMLElement | null {
+  return [...note.demo.doc.querySelectorAll<HTMLElement>(".lo-text-menu-box")].find((bar) => bar.style.display === "flex") ?? null;
+}
+
+/** The labels of the rows of the menu opened last. */
+function menuLabels(note: Note): string[] {
+  const menus = note.demo.doc.querySelectorAll(".lo-popup-menu");
+  const last = menus[menus.length - 1];
+  return [...(last?.querySelectorAll(".lo-menu-li-label, .lo-menu-divider") ?? [])].map((row) => row.textContent || "-");
+}
+
+async function pressToolbar(note: Note, key: string): Promise<void> {
+  const bar = await waitFor(() => shownBar(note));
+  await note.demo.view.getByCss(`.lo-text-menu-box[style*="flex"] .lo-text-menu-btn[data-key="${key}"]`).click();
+  expect(bar).toBeTruthy();
+  await sleep(30);
+}
+
+async function pickRow(note: Note, label: string): Promise<void> {
+  // a row's name also holds its shortcut text
+  await note.demo.view.getByRole("menuitem", { name: new RegExp("^" + label) }).click();
+  await sleep(60);
+}
+
+describe("the block handle menu from the text toolbar", () => {
+  test("turns a paragraph into a quote, and the toolbar's turn-into back, one undo step each", async () => {
+    const note = await openNote(AB);
+    const before = await note.stored();
+    await note.select("a", 0, "a", 2);
+    await pressToolbar(note, "moreBlockDo");
+    await pickRow(note, "Turn into");
+    await pickRow(note, "Quote");
+    const quoted = await note.stored();
+    expect(quoted).toBe(storedForm(doc(T, quote(text("aa")), text("bb")), NOTE_ID));
+    await note.expectUndoRedo(before, quoted);
+
+    const inQuote = note.demo.doc.querySelector(`[data-lortype="${NodeType.quote}"] [data-lortype="text"]`) as HTMLElement;
+    const textId = inQuote.id.split("$")[1] as string;
+    await note.select(textId, 0, textId, 2);
+    await pressToolbar(note, "turnInto");
+    await pickRow(note, "Text");
+    const back = await note.stored();
+    expect(back).toBe(before);
+    await note.expectUndoRedo(quoted, back);
+  });
+
+  test("searching \"center\" shows the align group alone, and Enter centres the block", async () => {
+    const note = await openNote(AB);
+    await note.select("a", 0, "a", 2);
+    await pressToolbar(note, "moreBlockDo");
+    await sleep(150);
+    await note.keys("center");
+    expect(menuLabels(note)).toEqual([]);
+    const rows = [...note.demo.doc.querySelectorAll(".lo-popup-menu .lo-menu-grouped")].map((row) => row.textContent);
+    expect(rows).toEqual(["Align centercenter / dqzj"]);
+    await note.keys("{Enter}");
+    expect(await note.stored()).toBe(storedForm(doc(T, text({ style: "text-align:center;" }, "aa"), text("bb")), NOTE_ID));
+  });
+});
+
+describe("adding blocks from the block handle menu", () => {
+  /** The stored form a model edit gives the note. */
+  function edited(root: LorNodeJson, edit: (d: ReturnType<typeof loadDoc>) => void): string {
+    const d = loadDoc(root, NOTE_ID);
+    edit(d);
+    return d.toJSONStringNoId();
+  }
+
+  async function openMenu(note: Note, nodeId: string): Promise<void> {
+    await note.select(nodeId, 0, nodeId, 1);
+    await pressToolbar(note, "moreBlockDo");
+  }
+
+  test("a 3 by 5 table below, from the table size picker, is one undo step", async () => {
+    const note = await openNote(AB);
+    const before = await note.stored();
+    await openMenu(note, "a");
+    await pickRow(note, "Add block below");
+    await pickRow(note, "Table");
+    const square = note.demo.view.getByCss('.lo-table-rect[data-value="3,5"]');
+    await square.hover();
+    await square.click();
+    await sleep(60);
+    const after = await note.stored();
+    expect(after).toBe(edited(AB, (d) => d.addBlock(false, "a", NodeType.table, "3,5")));
+    await note.expectUndoRedo(before, after);
+  });
+
+  test("a heading above, from the heading menu, is one undo step", async () => {
+    const note = await openNote(AB);
+    const before = await note.stored();
+    await openMenu(note, "b");
+    await pickRow(note, "Add block above");
+    await pickRow(note, "Title");
+    await pickRow(note, "Heading 2");
+    const after = await note.stored();
+    expect(after).toBe(edited(AB, (d) => d.addBlock(true, "b", NodeType.heading, { level: 2 })));
+    await note.expectUndoRedo(before, after);
+  });
+
+  test("two columns beside the block, from the column picker's keys", async () => {
+    const note = await openNote(AB);
+    const before = await note.stored();
+    await openMenu(note, "a");
+    await pickRow(note, "Add coloums back");
+    await sleep(150);
+    await note.keys("{ArrowRight}{ArrowRight}{Enter}");
+    const after = await note.stored();
+    expect(after).toBe(edited(AB, (d) => d.addGridColumns("a", 2)));
+    await note.expectUndoRedo(before, after);
+  });
+
+  test("the title's own menu: clear empties the title in one undo step", async () => {
+    const note = await openNote(AB);
+    const before = await note.stored();
+    await openMenu(note, "t");
+    expect(menuLabels(note)).toEqual(["Copy", "Clear", "Font", "Font size", "Font or background color", "Align"]);
+    await pickRow(note, "Clear");
+    const after = await note.stored();
+    expect(after).toBe(storedForm(doc(title(), text("aa"), text("bb")), NOTE_ID));
+    await note.expectUndoRedo(before, after);
+  });
+});
+
+describe("the text toolbar", () => {
+  test("shows 40 px above the selection; B sets bold and then removes it on the stored form", async () => {
+    const note = await openNote(doc(T, text(), text(), text({ id: "a" }, "abcd")));
+    const before = await note.stored();
+    await note.select("a", 1, "a", 3);
+    const bar = await waitFor(() => shownBar(note));
+    const rect = note.demo.win.getSelection()?.getRangeAt(0).getBoundingClientRect() as DOMRect;
+    expect(parseFloat(bar.style.top)).toBeCloseTo(rect.top - 40, 0);
+    expect(bar.classList.contains("lo-text-menu-multi")).toBe(false);
+
+    await pressToolbar(note, "bold");
+    const bold = await note.stored();
+    const expected = loadDoc(doc(T, text(), text(), text({ id: "a" }, "abcd")), NOTE_ID);
+    expected.setStyleSelect(new LorSelect().setStart("a", 1, true).setEnd("a", 3, true), "font-weight", "bold");
+    expect(JSON.parse(bold)).toEqual(JSON.parse(expected.toJSONStringNoId()));
+    const button = bar.querySelector('[data-key="bold"]') as HTMLElement;
+    expect(button.style.color).toBe("rgb(35, 131, 226)");
+    await note.expectUndoRedo(before, bold);
+
+    await sleep(550);
+    const span = note.demo.doc.querySelector(`#${CSS.escape(note.demo.editorId)} [style*="bold"]`) as HTMLElement;
+    const spanId = span.id.split("$")[1] as string;
+    await note.select(spanId, 0, spanId, 2);
+    await pressToolbar(note, "bold");
+    const plain = await note.stored();
+    // the text is plain again; the model's removal keeps an empty child list on the paragraph
+    expect(plain).toBe(before.replace('"text":"abcd"', '"text":"abcd","children":[]'));
+    await note.expectUndoRedo(bold, plain);
+  });
+
+  test.each([
+    ["bold into plain text: mixed, B not coloured", doc(T, text({ id: "a", style: B }, "aa"), text({ id: "b" }, "bb")), ""],
+    ["bold over both blocks: B coloured", doc(T, text({ id: "a", style: B }, "aa"), text({ id: "b", style: B }, "bb")), "rgb(35, 131, 226)"],
+  ])("a selection over two blocks shows the multi-block bar, %s", async (_name, root, colour) => {
+    const note = await openNote(root);
+    await note.select("a", 1, "b", 1);
+    const bar = await waitFor(() => shownBar(note));
+    expect(bar.classList.contains("lo-text-menu-multi")).toBe(true);
+    expect([...bar.querySelectorAll<HTMLElement>(".lo-text-menu-btn")].map((button) => button.dataset.key)).toEqual([
+      "bold", "underline", "strikeThrough", "ltalicize", "clearFormat", "font", "fontSize", "fontColor", "moreBlockDo",
+    ]);
+    expect((bar.querySelector('[data-key="bold"]') as HTMLElement).style.color).toBe(colour);
+  });
+
+  test("a click on B over a mixed selection sets bold on all of it", async () => {
+    const root = doc(T, text({ id: "a", style: B }, "aa"), text({ id: "b" }, "bb"));
+    const note = await openNote(root);
+    const before = await note.stored();
+    await note.select("a", 0, "b", 2);
+    await pressToolbar(note, "bold");
+    const after = await note.stored();
+    const expected = loadDoc(root, NOTE_ID);
+    expected.setStyleSelect(new LorSelect().setStart("a", 0, true).setEnd("b", 2, true), "font-weight", "bold");
+    expect(after).toBe(expected.toJSONStringNoId());
+    await note.expectUndoRedo(before, after);
+  });
+
+  test("a read-only editor shows no bar", async () => {
+    const note = await openNote(AB, "KeypadMouse", false);
+    await note.select("a", 0, "a", 2);
+    await sleep(60);
+    expect(shownBar(note)).toBeNull();
+  });
+});
+
+describe("the touch block menu", () => {
+  async function openTouchMenu(editable: boolean): Promise<Note> {
+    const note = await openNote(AB, "Touch", editable);
+    await note.caret("a", 1);
+    const button = await waitFor(() => note.demo.doc.querySelector<HTMLElement>(".lo-editor-touch-block-btn[style*='flex']"));
+    expect(button).toBeTruthy();
+    await note.demo.view.getByCss(".lo-editor-touch-block-btn").click();
+    await waitFor(() => note.demo.doc.querySelector(".lo-popup-menu"));
+    return note;
+  }
+
+  test("the block button opens it; adding a block below is one undo step", async () => {
+    const note = await openTouchMenu(true);
+    expect(menuLabels(note)).toEqual(["Copy", "Cut", "Add block above", "Add block below", "Delete", "Move to other doc", "Space before paragraph"]);
+    const before = await note.stored();
+    await pickRow(note, "Add block below");
+    const after = await note.stored();
+    expect(after).toBe(storedForm(doc(T, text("aa"), text(), text("bb")), NOTE_ID));
+    note.demo.host.send("undo", note.demo.editorId);
+    expect(await note.stored()).toBe(before);
+    note.demo.host.send("redo", note.demo.editorId);
+    expect(await note.stored()).toBe(after);
+  });
+
+  test("in a read-only editor it offers only copy", async () => {
+    const note = await openTouchMenu(false);
+    expect(menuLabels(note)).toEqual(["Copy"]);
+  });
+});
