@@ -5,7 +5,17 @@
  * editor through "addFileBlock" the way the app hands over the files its picker chose.
  */
 import type { HostFileInfo, HostServices, HostThumb } from "../src/shell/HostServices";
-import { makePdf, makePicture, makeTone, makeVideo, makeZip } from "./DemoSamples";
+import { makePdf, makePicture, makeTone, makeZip } from "./DemoSamples";
+
+/**
+ * A sample file the demo made once and keeps beside its page: videos are recorded in real time
+ * (`node demo/make-samples.mjs`), which a page that is not on screen cannot do.
+ */
+async function sample(name: string): Promise<Blob> {
+  const answer = await fetch(new URL("./samples/" + name, location.href).href);
+  if (!answer.ok) throw new Error("no sample " + name);
+  return answer.blob();
+}
 
 /** The attachment folder of the demo: beside the demo page. */
 export const DEMO_ANNEX_DIR = "./file";
@@ -59,9 +69,12 @@ export class DemoAnnexStore {
     if (!("serviceWorker" in navigator) || !window.isSecureContext) return false;
     try {
       await navigator.serviceWorker.register(new URL("./annex-sw.js", location.href).href, { scope: "./" });
-      await navigator.serviceWorker.ready;
+      const registration = await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) {
-        await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }));
+        // A page that loaded while the worker was starting is taken over by it on request.
+        const controlled = new Promise<void>((resolve) => navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }));
+        registration.active?.postMessage("claim");
+        await controlled;
       }
       await this.seed();
       this.ready = true;
@@ -90,8 +103,8 @@ export class DemoAnnexStore {
       put("/2025/thumb/beach.webp", () => makePicture(300, 200, 200, "Beach", "image/webp"), "beach.webp"),
       put("/2025/image/a.jpg", () => makePicture(800, 600, 20, "Dunes", "image/jpeg"), "a.jpg"),
       put("/2025/thumb/a.webp", () => makePicture(300, 200, 20, "Dunes", "image/webp"), "a.webp"),
-      put("/2025/video/b.mp4", () => makeVideo(1.2, 190, "Harbour"), "b.mp4"),
-      put("/2025/video/waves.mp4", () => makeVideo(1.2, 210, "Waves"), "waves.mp4"),
+      put("/2025/video/b.mp4", () => sample("harbour.webm"), "b.mp4"),
+      put("/2025/video/waves.mp4", () => sample("waves.webm"), "waves.mp4"),
       put("/2025/audio/gulls.m4a", () => makeTone(1.5, 523), "gulls.m4a"),
       put("/2025/pdf/timetable.pdf", () => makePdf("Ferry timetable", ["Dep. 07:45  Harbour", "Arr. 09:10  Island", "Dep. 17:30  Island"]), "timetable.pdf"),
       put("/2025/other/route.gpx", () => new Blob(['<?xml version="1.0"?><gpx version="1.1"><trk><name>Coast walk</name></trk></gpx>'], { type: "application/gpx+xml" }), "route.gpx"),
@@ -250,7 +263,7 @@ export function acceptOf(kind: string): string {
 /** Sample files a user of the demo can add with one click. */
 export const SAMPLE_FILES: Readonly<Record<string, () => Promise<File>>> = {
   image: async () => new File([await makePicture(960, 640, 30, "Sunset")], "sunset.png", { type: "image/png" }),
-  video: async () => new File([await makeVideo(1.2, 170, "Tide")], "tide.webm", { type: "video/webm" }),
+  video: async () => new File([await sample("tide.webm")], "tide.webm", { type: "video/webm" }),
   audio: async () => new File([makeTone(1.2, 392)], "chime.wav", { type: "audio/wav" }),
   pdf: async () => new File([makePdf("Packing list", ["Sun hat", "Towel", "Rain jacket"])], "packing.pdf", { type: "application/pdf" }),
   zip: async () => new File([makeZip({ "readme.txt": "Photos of the trip.\n", "route.gpx": "<gpx/>\n" })], "trip.zip", { type: "application/zip" }),

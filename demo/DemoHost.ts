@@ -8,6 +8,7 @@ import type { IpcMessage } from "../src/shell/IpcMessage";
 import { DeviceMode, LorvaneEditor, NativeType } from "../src/shell/index";
 import { HOST_SERVICE_SLOTS } from "../src/shell/HostServices";
 import { DemoAnnexStore, SAMPLE_FILES, acceptOf, blockTypeOf, typeDirOf } from "./DemoAnnexStore";
+import { makeVideo } from "./DemoSamples";
 import { DemoSearchBar, type SearchableEditor } from "./DemoSearchBar";
 import { PACKING_NOTE, TRIP_NOTE } from "./desktopNotes";
 
@@ -45,6 +46,8 @@ export interface DemoHostApi {
 }
 
 const DOC_ID = "demo-note";
+/** The longest the note waits for the attachment store. */
+const STORE_WAIT_MS = 4000;
 
 /** One note of the host's note list, as "getNote" answers it. */
 export interface DemoNote {
@@ -178,7 +181,7 @@ class DemoHost implements DemoHostApi {
   private onRequest(method: string, params?: string): string {
     this.append({ kind: "request", name: method, data: params, time: Date.now() });
     // Like the app, answer start-up asynchronously: the editor is still inside its init.
-    if (method === "initFinish") void this.annexReady.then(() => setTimeout(() => this.setDoc(), 0));
+    if (method === "initFinish") void this.storeOrTimeout().then(() => setTimeout(() => this.setDoc(), 0));
     if (method === "checkOneAnnex") return this.annex.checkOneAnnex(params ?? "");
     if (method === "onBodyClick") this.onBodyClick(params);
     if (method === "openLink") this.openLink(params);
@@ -192,6 +195,11 @@ class DemoHost implements DemoHostApi {
 
   setClipboard(record: { text?: string; html?: string } | null): void {
     this.clipboard = record ? JSON.stringify(record) : null;
+  }
+
+  /** The store's start, or at most a few seconds: the note shows also where the store cannot start. */
+  private storeOrTimeout(): Promise<unknown> {
+    return Promise.race([this.annexReady, new Promise((resolve) => setTimeout(resolve, STORE_WAIT_MS))]);
   }
 
   /** The desktop mode's attachment services: the picker, thumbnails, the store; the phone defaults stay. */
@@ -366,5 +374,7 @@ class DemoHost implements DemoHostApi {
 }
 
 const host = new DemoHost();
+// The sample maker that records the demo's videos (demo/make-samples.mjs).
+(window as unknown as { demoSamples: unknown }).demoSamples = { makeVideo };
 (window as unknown as { demoHost: DemoHostApi }).demoHost = host;
 host.start();

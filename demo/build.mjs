@@ -24,6 +24,7 @@ export async function buildDemo(outDir = join(ROOT, "dist-demo")) {
   copyPageAssets(outDir);
   // The worker that serves the demo's attachment folder must sit beside the page it serves.
   cpSync(join(ROOT, "demo", "annex-sw.js"), join(outDir, "annex-sw.js"));
+  cpSync(join(ROOT, "demo", "samples"), join(outDir, "samples"), { recursive: true });
   return outDir;
 }
 
