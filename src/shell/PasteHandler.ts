@@ -3,6 +3,7 @@
  * inserted at the selection through the model, and the caret goes after it. The page never
  * inserts pasted content on its own.
  */
+import type { AnnexFileInfo } from "../model/AnnexFileInfo";
 import { CompId } from "../model/CompId";
 import type { Doc } from "../model/Doc";
 import { DocModel } from "../model/DocModel";
@@ -185,12 +186,20 @@ export class PasteHandler {
     const handle = EditorHooks.services.handleOutsideFiles;
     if (!handle) return;
     void handle(files, target.doc, target.editorId).then((answer) => {
-      if (!answer) return;
-      target.doc.pushAddAnnexInfo(answer.addInfos);
+      // The host answers later: the editor may show another note by now, or the node be gone.
+      const doc = EditorManager.getDocByEditor(target.editorId);
+      if (!answer || !doc?.getIdNode(target.nodeId)) return;
       const root = new LorNode({ type: NodeType.doc });
       root.children = answer.nodes.map((node) => Object.assign(node, { parentId: root.id }));
-      PasteHandler.insertPastedNodes(target.doc, target.editorId, root);
+      PasteHandler.insertPastedNodes(doc, target.editorId, root);
+      doc.pushAddAnnexInfo(PasteHandler.shownFiles(doc, answer.addInfos));
     });
+  }
+
+  /** The stored files that a block of the note shows: those the insertion refused are not announced as added. */
+  static shownFiles(doc: Doc, infos: readonly AnnexFileInfo[]): AnnexFileInfo[] {
+    const shown = new Set(doc.getAnnexNodeAndBodyNodeSum().allAnnexs.map((annex) => annex.filePath));
+    return infos.filter((info) => shown.has(info.filePath));
   }
 
   /** Outside Touch mode a denied clipboard read is told, and stays until closed. */
