@@ -12,10 +12,14 @@ import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { LorNode } from "../model/LorNode";
 
-beforeAll(() => startEditor(DeviceMode.KeypadMouse));
+let storeFiles: typeof EditorHooks.services.handleOutsideFiles;
+beforeAll(() => {
+  startEditor(DeviceMode.KeypadMouse);
+  storeFiles = EditorHooks.services.handleOutsideFiles;
+});
 afterEach(() => {
   BlockDrag.resetDragState();
-  delete EditorHooks.services.handleOutsideFiles;
+  EditorHooks.installServices({ handleOutsideFiles: storeFiles });
 });
 
 let count = 0;
@@ -156,6 +160,7 @@ describe("drops from outside the editor", () => {
   test("dropped files go to the attachment services; without them nothing changes", async () => {
     const { editor, note } = open(doc(title("T"), text({ id: "a" }, "x"), text()));
     const before = note.toJSONStringNoId();
+    delete EditorHooks.services.handleOutsideFiles;
     const files = (): DataTransfer => {
       const transfer = new DataTransfer();
       transfer.items.add(new File(["hi"], "note.txt", { type: "text/plain" }));
