@@ -7,6 +7,7 @@ import { BlockSelect } from "./BlockSelect";
 import { DeviceMode } from "./DeviceMode";
 import { DragData, DragDataType } from "./DragData";
 import { DragTransfer } from "./DragTransfer";
+import { DropHandler } from "./DropHandler";
 import type { Editor } from "./Editor";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
@@ -212,14 +213,20 @@ describe("drag starts", () => {
   });
 
   test("the handle of a block outside the marking drags that block alone; inside it, the marked blocks", () => {
-    const { editor } = open(doc(title("T"), text({ id: "a" }, "alpha"), text({ id: "b" }, "beta"), text({ id: "c" }, "gamma")));
+    const { editor, note } = open(doc(title("T"), text({ id: "a" }, "alpha"), text({ id: "b" }, "beta"), text({ id: "c" }, "gamma")));
     const handle = document.querySelector<HTMLElement>(".lo-block-btn") as HTMLElement;
     BlockSelect.setSelectOneBlock(nodeElement(editor, "b"));
     BlockSelect.setSelectOneBlock(nodeElement(editor, "c"));
     pointerOver(nodeElement(editor, "a"), -20);
     dragStart(handle);
     expect([BlockDrag.dragState, BlockDrag.hoverBlock?.id]).toEqual([DragState.DRAG_BLOCK, editor.editorId + "$a"]);
+    BlockDrag.dropTarget = nodeElement(editor, "c");
+    BlockDrag.dropPosition = "bottom";
+    DropHandler.blockDrop();
+    expect(JSON.parse(note.toJSONStringNoId()).children[0].children.map((child: LorNode) => child.text)).toEqual(["T", "beta", "gamma", "alpha"]);
     BlockDrag.resetDragState();
+    BlockSelect.setSelectOneBlock(nodeElement(editor, "b"));
+    BlockSelect.setSelectOneBlock(nodeElement(editor, "c"));
     pointerOver(nodeElement(editor, "b"), -20);
     const event = dragStart(handle);
     expect(BlockDrag.dragState).toBe(DragState.DRAG_BLOCKS);

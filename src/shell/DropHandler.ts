@@ -78,7 +78,8 @@ export class DropHandler {
     if (!source || !into || !into.editor.editable) return;
     if (source === into.doc && from.nodeId === to.nodeId) return;
     const position = BlockDrag.dropPosition;
-    const selected = BlockSelect.getSelectNodeIds(from.editorId);
+    // The marked blocks go when the drag carried them (a handle outside the marking drags its own block).
+    const selected = BlockDrag.dragState === DragState.DRAG_BLOCKS ? BlockSelect.getSelectNodeIds(from.editorId) : null;
     const result = selected && selected.length > 1
       ? BlockDrop.dropBlocks(source, into.doc, BlockDrop.prepareNodes(source, selected), to.nodeId, position)
       : BlockDrop.dropBlock(source, into.doc, from.nodeId, to.nodeId, position);
