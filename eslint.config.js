@@ -18,6 +18,13 @@ export default tseslint.config(
     },
   },
   {
+    // ProseMirror is the editor the benchmarks compare with, never a part of the product.
+    files: ["src/**/*.ts", "webedit/**/*.{js,ts}", "demo/**/*.{js,ts,mjs}"],
+    rules: {
+      "no-restricted-syntax": ["error", { selector: "ImportDeclaration[source.value=/^prosemirror-/]", message: "ProseMirror is a bench-only dependency." }],
+    },
+  },
+  {
     // The model core runs without a page: it may not reach into the layers above it.
     files: ["src/model/**/*.ts"],
     rules: {

@@ -1,4 +1,4 @@
-// The bench page built as the editor ships (minified, the module build's engines and compile
+// The bench pages built as the editor ships (minified, the module build's engines and compile
 // hints), served on 127.0.0.1 and opened in the machine's Chromium: one start-up for every
 // browser benchmark and profile.
 import { execFileSync } from "node:child_process";
@@ -16,12 +16,12 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
 }
 
-/** The built bench page (bench/editorBench.html) and a headless Chromium that opens it. */
+/** The built bench pages (bench/editorBench.html, bench/proseMirrorBench.html) and a headless Chromium that opens them. */
 export class BenchBrowser {
   browser!: Browser;
   private server!: PreviewServer;
   private outDir = "";
-  private url = "";
+  private origin = "";
 
   async start(): Promise<void> {
     this.outDir = mkdtempSync(join(tmpdir(), "lor-bench-"));
@@ -37,7 +37,7 @@ export class BenchBrowser {
         outDir: this.outDir,
         minify: !process.env.NOMINIFY,
         target: MODULE_TARGET,
-        rollupOptions: { input: join(ROOT, "bench", "editorBench.html") },
+        rollupOptions: { input: [join(ROOT, "bench", "editorBench.html"), join(ROOT, "bench", "proseMirrorBench.html")] },
       },
     });
     this.server = await preview({
@@ -49,7 +49,7 @@ export class BenchBrowser {
     });
     const address = this.server.httpServer.address();
     const port = typeof address === "object" && address ? address.port : 0;
-    this.url = `http://127.0.0.1:${port}/bench/editorBench.html`;
+    this.origin = `http://127.0.0.1:${port}`;
     this.browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   }
 
@@ -59,10 +59,10 @@ export class BenchBrowser {
     rmSync(this.outDir, { recursive: true, force: true });
   }
 
-  /** A fresh page with the bench page loaded. */
-  async page(): Promise<Page> {
+  /** A fresh page with a bench page loaded, the editor's unless named. */
+  async page(file = "editorBench.html"): Promise<Page> {
     const page = await this.browser.newPage({ viewport: { width: 1280, height: 900 } });
-    await page.goto(this.url);
+    await page.goto(`${this.origin}/bench/${file}`);
     await page.waitForFunction(() => "bench" in window);
     return page;
   }

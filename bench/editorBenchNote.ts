@@ -8,7 +8,7 @@ function sentence(i: number, words: number): string {
   return Array.from({ length: words }, (_, k) => WORDS[(i * 7 + k * 3) % WORDS.length]).join(" ");
 }
 
-/** A note of n blocks: paragraphs with bold and plain runs, a heading every 20, a quote every 50. */
+/** A note of n blocks: paragraphs with bold and plain runs, a heading every 20, a quote and a one-item list every 50. */
 export function buildNote(n: number): string {
   const blocks: JsonNode[] = [{ type: "title", text: "Bench note" }];
   for (let i = 1; i < n; i++) {
@@ -16,6 +16,8 @@ export function buildNote(n: number): string {
       blocks.push({ type: "heading", text: "Section " + i, attrs: { level: 2 } });
     } else if (i % 50 === 25) {
       blocks.push({ type: "quote", children: [{ type: "text", text: sentence(i, 9) }] });
+    } else if (i % 50 === 35) {
+      blocks.push({ type: "bulletedList", children: [{ type: "li", text: sentence(i, 7) }] });
     } else {
       const [a, b, c] = [sentence(i, 6), sentence(i + 1, 2), sentence(i + 2, 5)];
       blocks.push({
@@ -54,5 +56,21 @@ export function buildNoteWithCodeAndEquations(n: number, codeBlocks: number, equ
     if (isCode) code++;
     else tex++;
   }
+  return JSON.stringify(root);
+}
+
+/**
+ * The note of `buildNote(n)` with its middle paragraph replaced by a fixed width table of `rows`
+ * rows and `cols` columns, every cell holding a short text; the block count stays n.
+ */
+export function buildNoteWithTable(n: number, rows: number, cols: number): string {
+  const root = JSON.parse(buildNote(n)) as JsonNode;
+  const blocks = root.children?.[0].children as JsonNode[];
+  const colNodes: JsonNode[] = Array.from({ length: cols }, () => ({ type: "col", attrs: { style: "width:80px;" } }));
+  const rowNodes: JsonNode[] = Array.from({ length: rows }, (_, r) => ({
+    type: "tr",
+    children: Array.from({ length: cols }, (_, c) => ({ type: "td", text: `cell ${r}.${c}` })),
+  }));
+  blocks[Math.floor(n / 2)] = { type: "table", children: [...colNodes, ...rowNodes] };
   return JSON.stringify(root);
 }

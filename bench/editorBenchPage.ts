@@ -3,30 +3,19 @@
 // editor's blocks as static HTML.
 import { DeviceMode, LorvaneEditor, NativeType } from "../src/shell/index";
 import { HtmlConverter } from "../src/shell/HtmlConverter";
-
-/** Resolves after two animation frames: the content has been laid out and painted once. */
-function twoFrames(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
-}
+import { TEXT_SYNC_DELAY } from "../src/shell/TextSync";
+import { middleOfMiddleBlock, sinceLastKey, timeKeys, timesOfKey, twoFrames } from "./benchPageTiming";
 
 const main = document.getElementById("main") as HTMLElement;
-const keyTimes: { key: string; ms: number }[] = [];
 
-/** Times every key press until the frame after it has been drawn. */
-function timeKeys(): void {
-  document.addEventListener("keydown", (event) => {
-    const start = performance.now();
-    requestAnimationFrame(() => setTimeout(() => keyTimes.push({ key: event.key, ms: performance.now() - start }), 0));
-  }, true);
-}
-
-/** The caret into the middle block's text of a root. */
-function caretInMiddle(root: HTMLElement): void {
-  const blocks = root.children;
-  const middle = blocks[Math.floor(blocks.length / 2)];
-  const text = document.createTreeWalker(middle, NodeFilter.SHOW_TEXT).nextNode() as Text;
+/** The caret into the middle of the first text of an element of a root (its middle block without a selector). */
+function caretInMiddle(root: HTMLElement, selector?: string): void {
+  const target = selector ? root.querySelector(selector) : null;
+  if (selector && !target) throw new Error("nothing matches " + selector);
+  const text = target ? (document.createTreeWalker(target, NodeFilter.SHOW_TEXT).nextNode() as Text) : null;
+  const caret = text ? { text, offset: Math.floor(text.length / 2) } : middleOfMiddleBlock(root);
   root.focus();
-  getSelection()?.collapse(text, Math.floor(text.length / 2));
+  getSelection()?.collapse(caret.text, caret.offset);
 }
 
 /** The blocks as static HTML in a contenteditable element, with the caret at the title's end when asked; ms until drawn. */
@@ -167,15 +156,15 @@ const bench = {
     return (main.firstElementChild as HTMLElement).innerHTML;
   },
 
-  /** Puts the caret into the middle block of the shown root and starts timing keys. */
-  prepareTyping(): void {
-    caretInMiddle(main.firstElementChild as HTMLElement);
+  /** Puts the caret into the middle block of the shown root (or the element a selector names) and starts timing keys. */
+  prepareTyping(selector?: string): void {
+    caretInMiddle(main.firstElementChild as HTMLElement, selector);
     timeKeys();
   },
 
   /** The times so far of the presses of one key. */
   keyTimes(key: string): number[] {
-    return keyTimes.filter((time) => time.key === key).map((time) => time.ms);
+    return timesOfKey(key);
   },
 
   /** "getDoc" of the shown note, and JSON.parse plus JSON.stringify of its body text. */
@@ -191,6 +180,21 @@ const bench = {
       floor.push(performance.now() - start);
     }
     return { getDoc, floor };
+  },
+
+  /**
+   * One "getDoc" of the shown note right after a burst of typing, while the sync of the typed
+   * text is still pending (it fails when the sync could have run), and JSON.parse plus
+   * JSON.stringify of its body; ms of each.
+   */
+  getDocAfterTyping(): { getDoc: number; floor: number } {
+    if (sinceLastKey() >= TEXT_SYNC_DELAY) throw new Error("the text sync of the typing is no longer pending");
+    let start = performance.now();
+    const reply = LorvaneEditor.onNativeMessage({ action: "getDoc", data: "bench" }) as { data: { body: string } };
+    const getDoc = performance.now() - start;
+    start = performance.now();
+    JSON.stringify(JSON.parse(reply.data.body));
+    return { getDoc, floor: performance.now() - start };
   },
 };
 

@@ -4,7 +4,10 @@
  * every request, and drives the editor through `LE.onNativeMessage`.
  */
 import note from "../test/fixtures/note.json";
+import type { IpcMessage } from "../src/shell/IpcMessage";
 import { DeviceMode, LorvaneEditor, NativeType } from "../src/shell/index";
+import { DemoSearchBar, type SearchableEditor } from "./DemoSearchBar";
+import { PACKING_NOTE, TRIP_NOTE } from "./desktopNotes";
 
 /** One line of the bridge log. */
 export interface BridgeLogEntry {
@@ -20,9 +23,13 @@ export interface DemoHostApi {
   log: BridgeLogEntry[];
   docId: string;
   editorId: string | null;
+  /** Desktop mode: the ids of the shown notes and of their editors, left to right. */
+  docIds: string[];
+  editorIds: string[];
   ready: Promise<string>;
   send(action: string, data?: unknown): unknown;
-  getDoc(): unknown;
+  /** "getDoc" of the shown note, or in desktop mode of the note of an id. */
+  getDoc(docId?: string): unknown;
   /** The host clipboard as the app keeps it: the JSON text of the last record written, or null. */
   clipboard: string | null;
   /** Puts a record on the host clipboard, as a copy in another app would. */
@@ -52,7 +59,18 @@ function noteReply(noteId?: string): string {
   const note = DEMO_NOTES.find((candidate) => candidate.NoteId === noteId);
   return note ? JSON.stringify(note) : "null";
 }
-const MODES: Readonly<Record<string, DeviceMode>> = { KeypadMouse: DeviceMode.KeypadMouse, Touch: DeviceMode.Touch };
+const MODES: Readonly<Record<string, DeviceMode>> = { KeypadMouse: DeviceMode.KeypadMouse, Touch: DeviceMode.Touch, Desktop: DeviceMode.KeypadMouse };
+
+/** Answers of the fake desktop shell to the editor's channel requests. */
+const SHELL_ANSWERS: Readonly<Record<string, (data: unknown) => unknown>> = {
+  getAppVer: () => "0.0.0-demo",
+  getAppInfo: () => ({ name: "Lorvane demo shell" }),
+  getLocalLanguage: () => "en",
+  getAutoLaunchState: () => false,
+  isPathExist: () => false,
+  openPath: () => ({ status: 1 }),
+  getUrlWebTitle: () => ({ status: 0, data: null }),
+};
 
 /** Answers of the host services the editor may wait for. */
 const ANSWERS: Readonly<Record<string, (params?: string) => string>> = {
@@ -84,6 +102,8 @@ class DemoHost implements DemoHostApi {
   log: BridgeLogEntry[] = [];
   docId = DOC_ID;
   editorId: string | null = null;
+  docIds: string[] = [];
+  editorIds: string[] = [];
   clipboard: string | null = null;
   ready: Promise<string>;
   private markReady: (editorId: string) => void = () => undefined;
@@ -101,8 +121,43 @@ class DemoHost implements DemoHostApi {
     const mode = this.params.get("mode") ?? "KeypadMouse";
     document.body.classList.toggle("demo-touch", mode === "Touch");
     byId<HTMLSelectElement>("demo-mode").value = mode in MODES ? mode : "KeypadMouse";
+    if (mode === "Desktop") {
+      this.startDesktop();
+      return;
+    }
     LorvaneEditor.init(byId("main"), { deviceMode: MODES[mode] ?? DeviceMode.KeypadMouse, nativeType: NativeType.adnroid });
     this.wireControls();
+  }
+
+  /**
+   * The desktop shell: no bridge, an inter-process object `ipcApi` whose messages are logged,
+   * and two notes in two editors side by side.
+   */
+  private startDesktop(): void {
+    document.body.classList.add("demo-desktop");
+    (window as unknown as { ipcApi: unknown }).ipcApi = {
+      invoke: (message: IpcMessage) => {
+        this.append({ kind: "request", name: "ipc " + message.type + " " + (message.action ?? ""), data: message.data, time: Date.now() });
+        return Promise.resolve(SHELL_ANSWERS[message.action ?? ""]?.(message.data) ?? null);
+      },
+      send: (message: IpcMessage) => this.append({ kind: "request", name: "ipc " + message.type + " " + (message.action ?? ""), data: message.data, time: Date.now() }),
+      on: () => undefined,
+      off: () => undefined,
+    };
+    LorvaneEditor.init(byId("main"), { deviceMode: DeviceMode.KeypadMouse, nativeType: NativeType.nodejs });
+    this.wireControls();
+    for (const shown of [TRIP_NOTE, PACKING_NOTE]) {
+      const reply = this.send("setDoc", { docId: shown.id, editable: true, body: JSON.stringify(shown) }) as { status: number; data: { editorId: string } } | undefined;
+      if (reply?.status !== 1) return;
+      this.docIds.push(String(shown.id));
+      this.editorIds.push(reply.data.editorId);
+    }
+    this.docId = this.docIds[0];
+    this.editorId = this.editorIds[0];
+    const manager = (window as unknown as { LEM: { getEditor(editorId: string): SearchableEditor } }).LEM;
+    const bar = new DemoSearchBar(this.editorIds.map((editorId) => manager.getEditor(editorId)));
+    byId("main").parentElement?.prepend(bar.element);
+    this.markReady(this.editorIds[0]);
   }
 
   /** A request of the editor: logged, and answered the way the app would. */
@@ -140,9 +195,9 @@ class DemoHost implements DemoHostApi {
     return reply;
   }
 
-  /** "getDoc" of the shown note; the reply is shown in the panel. */
-  getDoc(): unknown {
-    const reply = this.send("getDoc", DOC_ID) as { status: number; data: { body?: string } } | undefined;
+  /** "getDoc" of the shown note (in desktop mode of the note of an id); the reply is shown in the panel. */
+  getDoc(docId = this.docId): unknown {
+    const reply = this.send("getDoc", docId) as { status: number; data: { body?: string } } | undefined;
     const shown = reply?.status === 1 && reply.data.body ? { ...reply, data: { ...reply.data, body: JSON.parse(reply.data.body) } } : reply;
     byId("demo-doc").textContent = JSON.stringify(shown, null, 2);
     return reply;
@@ -160,7 +215,8 @@ class DemoHost implements DemoHostApi {
       this.send("setThemeDark", (event.target as HTMLInputElement).checked);
     });
     byId<HTMLInputElement>("demo-editable").addEventListener("change", (event) => {
-      this.send("setEditorEditable", { editorId: this.editorId, editable: (event.target as HTMLInputElement).checked });
+      const editable = (event.target as HTMLInputElement).checked;
+      for (const editorId of this.editorIds.length ? this.editorIds : [this.editorId]) this.send("setEditorEditable", { editorId, editable });
     });
     byId("demo-get-doc").addEventListener("click", () => this.getDoc());
     this.wireInsertControls();

@@ -30,6 +30,24 @@ export class DocHistory {
     this.dispatchChange();
   }
 
+  /**
+   * Joins the records pushed since the undo stack held `count` into one, so that several
+   * recorded operations undo as one step: it restores the tree and the node versions from
+   * before the first of them, and the caret of the first.
+   */
+  joinSince(count: number): void {
+    const joined = this.past.slice(count);
+    if (joined.length < 2) return;
+    const nodes = new Map<string, LorNode>();
+    for (const record of joined) for (const node of record.doInfo.nodes ?? []) if (!nodes.has(node.id)) nodes.set(node.id, node);
+    const tree = joined.find((record) => record.doInfo.idTree)?.doInfo.idTree ?? null;
+    const doInfo = tree
+      ? new DoInfo(DoInfo.DO_TYPE_TREE_DIFF, tree, [...nodes.values()], null, null)
+      : DoInfo.update({ nodes: [...nodes.values()] });
+    this.past.splice(count, joined.length, new HistoryRecord(doInfo, joined[0].focusLocation));
+    this.dispatchChange();
+  }
+
   /** Undoes the newest change; false when there is nothing to undo. */
   undo(): boolean {
     this.doc.handleUpdateNodeWaitHistoryNoChange();

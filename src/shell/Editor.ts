@@ -19,6 +19,7 @@ import { BlockSelect } from "./BlockSelect";
 import { DeviceMode } from "./DeviceMode";
 import { EditorHooks, type MenuPick } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
+import { EditorSearch } from "./EditorSearch";
 import { EditorUtils } from "./EditorUtils";
 import { FocusLocationDom } from "./FocusLocationDom";
 import { InputHandler } from "./InputHandler";
@@ -100,7 +101,9 @@ export class Editor extends UiComponent {
   /** The block the Touch block button belongs to. */
   currTouchMenuBlock: HTMLElement | null = null;
   /** The desktop page's search bar, when the page sets one. */
-  noteView: { openSearch?(): void; setEditorSearchMatchCount?(current: number, count: number): void } | null = null;
+  noteView: { openSearch?(): void; setEditorSearchMatchCount?(current: number | string, count: number): void } | null = null;
+  /** The in-editor search and the note search of this editor. */
+  readonly search: EditorSearch = new EditorSearch(this);
   private markLayer: HTMLElement | null = null;
   private scrollRestoreTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -277,6 +280,33 @@ export class Editor extends UiComponent {
     if (detail?.action !== "update" || !detail.data?.doc || detail.data.doc.id !== this.docId) return;
     if (EditorManager.getDocByEditor(this.editorId) !== detail.data.doc) return;
     EditorHooks.services.refreshSearch?.(this);
+  }
+
+  // ---- searches, called by the desktop page's search bar ----
+
+  /** Searches a key in this editor; a match at the caret offset of the current node becomes the current one. */
+  editorSearch(key: string, caretOffset?: number): void {
+    this.search.editorSearch(key, caretOffset);
+  }
+
+  clearEditorSearch(): void {
+    this.search.clearEditorSearch();
+  }
+
+  nextEditorSearch(): void {
+    this.search.nextEditorSearch();
+  }
+
+  previousEditorSearch(): void {
+    this.search.previousEditorSearch();
+  }
+
+  replaceEditorSearch(text: string): void {
+    this.search.replaceEditorSearch(text);
+  }
+
+  replaceAllEditorSearch(text: string): void {
+    this.search.replaceAllEditorSearch(text);
   }
 
   // ---- insert toolbar of the keyboard modes ----

@@ -33,6 +33,8 @@ import { LorSelectDom } from "./LorSelectDom";
 import { CompId } from "../model/CompId";
 import { FocusLocationDom } from "./FocusLocationDom";
 import { Notify } from "../widgets/Notify";
+import type { IdTreeNode } from "../model/IdTreeNode";
+import { TableCommands, type TableInfo } from "./TableCommands";
 
 /** The current context: the node element of the caret, its document, editor id and node id. */
 export interface CurrInfo {
@@ -400,6 +402,43 @@ export class EditorCommands {
   /** Opens an address (https when it names no scheme): through the host in Touch mode, else in a new browsing context. */
   static openWebLink(url: string): void {
     HostBridge.openWebLink(url);
+  }
+
+  // ---- tables (their steps live in TableCommands) ----
+
+  /** The table context of the caret, or null outside a table cell. */
+  static getCurrTableInfo(): TableInfo | null {
+    return TableCommands.getCurrTableInfo();
+  }
+  static addTableRow(isBelow: boolean): void {
+    TableCommands.addTableRow(isBelow);
+  }
+  static delTableRow(): void {
+    TableCommands.delTableRow();
+  }
+  static addTableColumn(isRight: boolean): void {
+    TableCommands.addTableColumn(isRight);
+  }
+  static delTableColumn(): void {
+    TableCommands.delTableColumn();
+  }
+  static clearTd(): void {
+    TableCommands.clearTd();
+  }
+  static moveTableRow(isDown: boolean): boolean {
+    return TableCommands.moveTableRow(isDown);
+  }
+  static moveTableColumn(isRight: boolean): boolean {
+    return TableCommands.moveTableColumn(isRight);
+  }
+  static delTable(): void {
+    TableCommands.delTable();
+  }
+  static getColIdNode(info: TableInfo): IdTreeNode | null {
+    return TableCommands.getColIdNode(info);
+  }
+  static getActionColTds(info: TableInfo): HTMLTableCellElement[] {
+    return TableCommands.getActionColTds(info);
   }
 
   // ---- clipboard, moves to another note and merge (their steps live in ClipboardCommands) ----

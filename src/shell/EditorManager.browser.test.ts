@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { DeviceMode } from "./DeviceMode";
 import { EditorManager } from "./EditorManager";
 import { FontMenu } from "../widgets/FontMenu";
-import { StandIns } from "./StandIns";
+import { BlockDrag } from "./BlockDrag";
 
 interface ModeGlobals {
   LE?: { deviceMode: number };
@@ -26,7 +26,7 @@ describe("EditorManager.init by device mode", () => {
   ])("in %s mode prepares block drag on the main element and loads local fonts %i time(s) when idle", async (_name, mode, loads) => {
     (globalThis as ModeGlobals).LE = { deviceMode: mode };
     const fonts = vi.spyOn(FontMenu, "loadLocalFonts").mockResolvedValue(undefined);
-    const drag = vi.spyOn(StandIns, "initBlockDrag");
+    const drag = vi.spyOn(BlockDrag, "initBlockDrag");
     const main = document.createElement("div");
     EditorManager.init(main);
     expect(drag).toHaveBeenCalledWith(main);

@@ -11,7 +11,7 @@ import { PageStorage } from "./PageStorage";
 import { HOST_SERVICE_SLOTS, type HostServices } from "./HostServices";
 import type { Editor } from "./Editor";
 import { SelectionTracker } from "./SelectionTracker";
-import { StandIns } from "./StandIns";
+import { BlockDrag } from "./BlockDrag";
 import { TextSelectToolbar } from "./TextSelectToolbar";
 
 /** Direction of the last caret key: "up", "down", or "none" after a mouse press. */
@@ -120,7 +120,7 @@ export class EditorManager {
     EditorManager.currNodeElement = null;
     EditorManager.state = EditorManager.newState();
     EditorManager.closeAllPopup = EditorManager.closeAllPopupDo;
-    EditorManager.closeBlockMenuBtn = () => StandIns.showDragHandle(false);
+    EditorManager.closeBlockMenuBtn = () => BlockDrag.showDragHandle(false);
     EditorManager.mainDiv = mainDiv;
     EditorManager.blockPopupMenu = null;
     document.addEventListener("keydown", EditorManager.trackKeyMoveDirection);
@@ -129,7 +129,7 @@ export class EditorManager {
     document.addEventListener("compositionend", EditorManager.onDocumentCompositionEnd);
     document.addEventListener("compositionstart", EditorManager.onDocumentCompositionStart);
     IdTreeNode.installIdTreeMethods();
-    StandIns.initBlockDrag(mainDiv);
+    BlockDrag.initBlockDrag(mainDiv);
     if ((globalThis as ManagerGlobals).LE?.deviceMode !== DeviceMode.Touch) EditorManager.whenIdle(() => void FontMenu.loadLocalFonts());
     EditorManager.whenIdle(PageStorage.open);
   }

@@ -1,6 +1,8 @@
 import { EditorPrefs, START_LANGUAGE } from "../widgets/EditorPrefs";
 import { ClipboardCommands } from "./ClipboardCommands";
 import { DeviceMode } from "./DeviceMode";
+import { DropHandler } from "./DropHandler";
+import { EditorSearch } from "./EditorSearch";
 import { EditorCommands } from "./EditorCommands";
 import { WidgetEnv } from "../widgets/WidgetEnv";
 import { BlockCommands } from "./BlockCommands";
@@ -14,8 +16,10 @@ import { HostBridge, type NoteReply } from "./HostBridge";
 import { KeyHandler } from "./KeyHandler";
 import { NativeType } from "./NativeType";
 import { PageHooks } from "./PageHooks";
+import { PointerSelect } from "./PointerSelect";
 import { SlashCommands } from "./SlashCommands";
 import { SyncCode } from "./SyncCode";
+import { TableComponent } from "../views/TableComponent";
 
 /** Start-up options of the editor page. */
 export interface InitOptions {
@@ -49,11 +53,14 @@ export class LorvaneEditor {
     EditorHooks.addCommands(EditorCommands);
     EditorHooks.addCommands(BlockCommands);
     EditorHooks.addCommands(StyleCommands);
-    EditorHooks.installServices({ doShortcutKey: (event) => ShortcutKeys.doShortcutKey(event) });
+    EditorHooks.installServices({ doShortcutKey: (event) => ShortcutKeys.doShortcutKey(event), clearDivMask: () => TableComponent.clearDivMask() });
     WidgetEnv.install({ getShortcutKeyInfo: (key) => ShortcutKeys.getShortcutKeyInfo(key) });
     EditorHooks.installHandlers({ onKeyDown: KeyHandler.onKeyDown });
     SlashCommands.install();
     ClipboardCommands.install();
+    DropHandler.install();
+    EditorSearch.install();
+    PointerSelect.install();
     BlockMenus.install();
     EditorManager.init(main);
     EditorManager.setOutInject({

@@ -33,4 +33,13 @@ export class PageStorage {
       // nothing to keep it in: the setting lasts for this page only
     }
   }
+
+  /** Forgets a key; a disabled storage has nothing to forget. */
+  static remove(key: string): void {
+    try {
+      globalThis.localStorage?.removeItem(key);
+    } catch {
+      // nothing stored
+    }
+  }
 }

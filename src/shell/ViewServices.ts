@@ -1,6 +1,9 @@
 import type { Doc } from "../model/Doc";
 import type { LorNode } from "../model/LorNode";
 import { ViewEnv, type NoteRecord, type ViewServices as ViewServiceSet } from "../views/ViewEnv";
+import { CompId } from "../model/CompId";
+import { NodeComponent } from "../views/NodeComponent";
+import { BlockCommands } from "./BlockCommands";
 import { BlockSelect } from "./BlockSelect";
 import { ClipboardData } from "./ClipboardData";
 import { ClipboardHelper } from "./ClipboardHelper";
@@ -12,7 +15,8 @@ import { FocusLocationDom } from "./FocusLocationDom";
 import { Notify } from "../widgets/Notify";
 import { HostBridge } from "./HostBridge";
 import { LorSelectDom } from "./LorSelectDom";
-import { StandIns } from "./StandIns";
+import { BlockDrag } from "./BlockDrag";
+import { TextSync } from "./TextSync";
 
 /**
  * The shell's side of what the views need: editors, device mode, the host's services and the
@@ -74,11 +78,13 @@ export class ViewServices {
       getSelectInfo: () => LorSelectDom.fromPage(),
       openBrowserSearch: (text) => EditorCommands.openBrowserSearch(text),
       setIsInnerEvent: (editorId) => EditorUtils.setIsInnerEventById(editorId),
+      flushTyping: () => TextSync.flush(),
       clearBlockSelect: (editorId) => BlockSelect.clearSelect(editorId),
       setFirstTextFocus: (element) => FocusLocationDom.setFirstTextFocus(element),
       setLastTextFocus: (element) => FocusLocationDom.setLastTextFocus(element),
-      setDragHandleEnabled: (enabled) => StandIns.setDragHandleEnabled(enabled),
-      showDragHandle: (show) => StandIns.showDragHandle(show),
+      setDragHandleEnabled: (enabled) => BlockDrag.setDragHandleEnabled(enabled),
+      showDragHandle: (show) => BlockDrag.showDragHandle(show),
+      onMediaDragStart: (event, ids) => BlockDrag.onAnnexMediaDragStart(event, ids),
       notifyForKey: (key, target) => Notify.smipleNotifyForKey(key, target),
       writeClipboardText: (text) => ViewServices.writeClipboardText(text),
       getNote: (noteId) => EditorManager.getNoteFn?.(noteId) ?? null,
@@ -95,7 +101,22 @@ export class ViewServices {
         picker((note) => onPicked((note ?? {}) as NoteRecord)).showInTarget();
         return true;
       },
+      getCurrentNodeElement: () => ViewServices.currentNodeElement(),
+      isKeyTaken: () => EditorManager.blockPopupMenu !== null || EditorManager.state.isInCompostionInput,
+      addBlockBelow: (editorId, nodeId) => BlockCommands.addBlockBelow(editorId, nodeId),
+      closeAllPopups: () => EditorUtils.closeEditorAllPopup(),
+      getClipboardHtml: (holder) => EditorUtils.getHtml(holder),
+      writeClipboardTable: (text, html, event) => {
+        void ClipboardHelper.writeClipboard(new ClipboardData(text, html, { type: "table", text }), event).catch(() => undefined);
+      },
     };
+  }
+
+  /** The node element of the page's caret while it is in the page, else the manager's (written at selectionchange, which may still be due). */
+  private static currentNodeElement(): HTMLElement | null {
+    const focus = window.getSelection()?.focusNode;
+    const element = focus?.isConnected ? NodeComponent.getNodeElement(focus) : null;
+    return element && CompId.nodeIdOf(element.id) !== undefined ? element : EditorManager.currNodeElement;
   }
 
   /** A text as a clipboard record, through the editor's one clipboard writer (the host's in phone mode). */

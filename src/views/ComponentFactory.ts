@@ -24,6 +24,11 @@ import { FootnoteLabelComponent } from "./FootnoteLabelComponent";
 import { FootnotesComponent } from "./FootnotesComponent";
 import { NoteLinkComponent } from "./NoteLinkComponent";
 import { BlockNoteLinkComponent } from "./BlockNoteLinkComponent";
+import { TableCaptionComponent } from "./TableCaptionComponent";
+import { TableCellComponent } from "./TableCellComponent";
+import { TableColComponent } from "./TableColComponent";
+import { TableComponent } from "./TableComponent";
+import { TableRowComponent } from "./TableRowComponent";
 
 /** A view class: built with a node tree copy, rendered once for one editor. */
 export type ViewClass = new (node: LorNode) => NodeComponent;
@@ -61,6 +66,11 @@ const BLOCK_VIEWS: ReadonlyMap<string, ViewClass> = new Map<string, ViewClass>([
   [NodeType.blockWebLink, BlockWebLinkComponent],
   [NodeType.footnotes, FootnotesComponent],
   [NodeType.blockNoteLink, BlockNoteLinkComponent],
+  [NodeType.table, TableComponent],
+  [NodeType.tr, TableRowComponent],
+  [NodeType.td, TableCellComponent],
+  [NodeType.tcol, TableColComponent],
+  [NodeType.tcaption, TableCaptionComponent],
 ]);
 
 /** Types whose views take the document as a second argument when rendering for export. */

@@ -40,6 +40,9 @@ describe("embed rendering", () => {
     expect(frame.getAttribute("src")).toBe(OTHER);
     const tokens = (frame.getAttribute("sandbox") ?? "").split(" ");
     expect(tokens).toContain("allow-scripts");
+    // every token is one the browser knows (an unknown one is dropped with a console error)
+    expect(tokens.filter((token) => !frame.sandbox.supports(token))).toEqual([]);
+    expect(frame.getAttribute("allowfullscreen")).toBe("true");
     expect(tokens.some((token) => token.startsWith("allow-top-navigation"))).toBe(false);
     // the test page is served over the web: no same-origin rights next to scripts
     expect(tokens).not.toContain("allow-same-origin");

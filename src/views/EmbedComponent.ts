@@ -31,7 +31,8 @@ const FRAME_ATTRS = new Map([["src", "embed" as const]]);
  * Its own origin's storage (`allow-same-origin`) is granted only where no framed page can ever
  * come to share the editor's origin: pages that the editor is not served to over the web.
  */
-const SANDBOX = "allow-popups allow-scripts allow-forms allow-popups-to-escape-sandbox allow-modals allow-fullscreen";
+// Full screen is granted by the frame's allowfullscreen attribute: the browser knows no sandbox token for it.
+const SANDBOX = "allow-popups allow-scripts allow-forms allow-popups-to-escape-sandbox allow-modals";
 const SANDBOX_OWN_STORAGE = SANDBOX + " allow-same-origin";
 
 /** The resize under way: 1 the width, 2 the height. */

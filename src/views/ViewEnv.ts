@@ -64,6 +64,8 @@ export interface ViewServices {
   getViewPortBottom(): Promise<number>;
   /** Marks the editor's next page events as its own for 500 ms. */
   setIsInnerEvent(editorId: string): void;
+  /** Copies text typed into the page and not yet synced into the model (before a view redraws what holds it). */
+  flushTyping(): void;
   /** Clears the editor's block selection. */
   clearBlockSelect(editorId: string): void;
   /** The caret at the start of the element's first text. */
@@ -74,6 +76,8 @@ export interface ViewServices {
   setDragHandleEnabled(enabled: boolean): void;
   /** Shows or hides the block drag handle. */
   showDragHandle(show: boolean): void;
+  /** dragstart of an image or video element: the media views hand it the ids of their node. */
+  onMediaDragStart(event: DragEvent, ids: { editorId: string; nodeId: string }): void;
   /** A translated toast in a target (phone mode: at the top of the visible area). */
   notifyForKey(key: string, target?: HTMLElement | null): void;
   /** Writes a text to the clipboard. */
@@ -98,6 +102,18 @@ export interface ViewServices {
   openBrowserSearch(text: string): void;
   /** The block handle menu; null until it exists. */
   blockMenu: BlockMenu | null;
+  /** The node element that holds the caret, brought up to date with the page's selection. */
+  getCurrentNodeElement(): HTMLElement | null;
+  /** Whether keys belong elsewhere now: a block popup menu is open or a composition runs. */
+  isKeyTaken(): boolean;
+  /** Adds a text block below a block in one history entry and puts the caret in it. */
+  addBlockBelow(editorId: string, nodeId: string): void;
+  /** Closes every popup of the editors. */
+  closeAllPopups(): void;
+  /** The clipboard markup of an element's content: ids, classes, editability and node types left out. */
+  getClipboardHtml(holder: HTMLElement): string;
+  /** Writes copied table cells (text, markup and the own "table" data), into the copy event when it has clipboard data. */
+  writeClipboardTable(text: string, html: string, event: ClipboardEvent | null): void;
 }
 
 const PAGE_GLOBAL = globalThis as { open?: (url: string, target: string, features: string) => unknown };
@@ -123,11 +139,13 @@ const DEFAULTS: ViewServices = {
   getSelectInfo: () => null,
   openBrowserSearch: () => undefined,
   setIsInnerEvent: () => undefined,
+  flushTyping: () => undefined,
   clearBlockSelect: () => undefined,
   setFirstTextFocus: () => undefined,
   setLastTextFocus: () => undefined,
   setDragHandleEnabled: () => undefined,
   showDragHandle: () => undefined,
+  onMediaDragStart: (event) => event.preventDefault(),
   notifyForKey: (key) => ModelHooks.notify(key),
   writeClipboardText: () => undefined,
   getNote: () => null,
@@ -136,6 +154,12 @@ const DEFAULTS: ViewServices = {
   canPickNote: () => false,
   pickNote: () => false,
   blockMenu: null,
+  getCurrentNodeElement: () => null,
+  isKeyTaken: () => false,
+  addBlockBelow: () => undefined,
+  closeAllPopups: () => undefined,
+  getClipboardHtml: (holder) => holder.innerHTML,
+  writeClipboardTable: () => undefined,
 };
 
 /**

@@ -32,7 +32,7 @@ export interface DemoFrame {
 let current: HTMLIFrameElement | null = null;
 
 /** Opens a fresh demo host page in the given device mode and waits for the note to show. */
-export async function openDemo(mode: "KeypadMouse" | "Touch" = "KeypadMouse"): Promise<DemoFrame> {
+export async function openDemo(mode: "KeypadMouse" | "Touch" | "Desktop" = "KeypadMouse"): Promise<DemoFrame> {
   current?.remove();
   const frame = document.createElement("iframe");
   frame.src = "/demo/index.html?mode=" + mode;
