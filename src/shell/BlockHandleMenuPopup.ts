@@ -7,6 +7,7 @@
 import type { Doc } from "../model/Doc";
 import type { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
+import { TableComponent } from "../views/TableComponent";
 import { BlockAddMenuPopup } from "../widgets/BlockAddMenuPopup";
 import { BlockMenuEntries } from "../widgets/BlockMenuEntries";
 import { BlockMenuPopup } from "../widgets/BlockMenuPopup";
@@ -99,7 +100,7 @@ export class BlockHandleMenuPopup extends MenuPopup {
       node,
       selectedCount: BlockSelect.getSelectEleIds(this.editorId)?.length ?? 0,
       indented: isIndented(this.blockElement()),
-      autoWidth: node.type === NodeType.table && EditorHooks.services.isAutoWidthTable?.(node) === true,
+      autoWidth: node.type === NodeType.table && TableComponent.isAutoWidth(node),
     });
   }
 
@@ -471,7 +472,7 @@ export class BlockHandleMenuPopup extends MenuPopup {
         StyleCommands.toggleTopDesc(editorId, nodeId);
         return;
       case "autoWidthTable":
-        commands.toggleAutoWidth?.(editorId, nodeId);
+        TableComponent.toggleAutoWidth(editorId, nodeId);
         return;
       case "copy":
       case "cut":

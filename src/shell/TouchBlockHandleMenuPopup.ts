@@ -17,6 +17,7 @@ import { EditorUtils } from "./EditorUtils";
 import { HostBridge } from "./HostBridge";
 import { StyleCommands } from "./StyleCommands";
 import { NodeType } from "../model/NodeType";
+import { TableComponent } from "../views/TableComponent";
 
 /** After showing: the soft keyboard closes, then (not on iOS) the block is scrolled into view. */
 const HIDE_KEYBOARD_MS = 500;
@@ -55,7 +56,7 @@ export class TouchBlockHandleMenuPopup extends MenuPopup {
       node,
       editable: found.editor.editable,
       indented: !!element && parseFloat(getComputedStyle(element).textIndent) > 0,
-      autoWidth: node.type === NodeType.table && EditorHooks.services.isAutoWidthTable?.(node) === true,
+      autoWidth: node.type === NodeType.table && TableComponent.isAutoWidth(node),
     });
   }
 
@@ -115,7 +116,7 @@ export class TouchBlockHandleMenuPopup extends MenuPopup {
         StyleCommands.toggleTopDesc(editorId, nodeId);
         return;
       case "autoWidthTable":
-        EditorHooks.commands.toggleAutoWidth?.(editorId, nodeId);
+        TableComponent.toggleAutoWidth(editorId, nodeId);
         return;
       case "addImageVideo":
         if (EditorManager.getEditor(editorId)?.editable) HostBridge.addImageVideo(nodeId);
