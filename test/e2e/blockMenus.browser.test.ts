@@ -3,7 +3,7 @@
 // the stored form, a selection over two blocks shows the mixed state, and in phone mode the
 // block button opens the touch block menu (only copy in a read-only editor).
 import { beforeAll, describe, expect, test } from "vitest";
-import { doc, grid, gridItem, loadDoc, quote, storedForm, text, title } from "../helpers/builder";
+import { code, doc, grid, gridItem, loadDoc, quote, storedForm, table, td, text, title, tr } from "../helpers/builder";
 import { LorSelect } from "../../src/model/LorSelect";
 import { NodeType } from "../../src/model/NodeType";
 import { page } from "vitest/browser";
@@ -29,6 +29,13 @@ async function openNote(root: LorNodeJson, mode: "KeypadMouse" | "Touch" = "Keyp
   return note;
 }
 
+/** The stored form a model edit gives the note. */
+function edited(root: LorNodeJson, edit: (d: ReturnType<typeof loadDoc>) => void): string {
+  const d = loadDoc(root, NOTE_ID);
+  edit(d);
+  return d.toJSONStringNoId();
+}
+
 /** The text toolbar shown now, or null. */
 function shownBar(note: Note): HTMLElement | null {
   return [...note.demo.doc.querySelectorAll<HTMLElement>(".lo-text-menu-box")].find((bar) => bar.style.display === "flex") ?? null;
@@ -48,9 +55,9 @@ async function pressToolbar(note: Note, key: string): Promise<void> {
   await sleep(30);
 }
 
-async function pickRow(note: Note, label: string): Promise<void> {
+async function pickRow(note: Note, label: string, role: "menuitem" | "menuitemcheckbox" = "menuitem"): Promise<void> {
   // a row's name also holds its shortcut text
-  await note.demo.view.getByRole("menuitem", { name: new RegExp("^" + label) }).click();
+  await note.demo.view.getByRole(role, { name: new RegExp("^" + label) }).click();
   await sleep(60);
 }
 
@@ -90,14 +97,34 @@ describe("the block handle menu from the text toolbar", () => {
   });
 });
 
-describe("adding blocks from the block handle menu", () => {
-  /** The stored form a model edit gives the note. */
-  function edited(root: LorNodeJson, edit: (d: ReturnType<typeof loadDoc>) => void): string {
-    const d = loadDoc(root, NOTE_ID);
-    edit(d);
-    return d.toJSONStringNoId();
-  }
+describe("the block handle menu from a view's toolbar", () => {
+  test("the code block's \u22ef opens it beside the button; the line number switch is one undo step", async () => {
+    const root = doc(T, code({ id: "c", language: "javascript" }, "x = 1"), text({ id: "b" }, "bb"));
+    const note = await openNote(root);
+    const before = await note.stored();
+    const pre = note.element("c");
+    await note.demo.view.getByCss("#" + CSS.escape(pre.id)).hover();
+    const button = await waitFor(() => pre.querySelectorAll<HTMLElement>(".lo-block-toolbar-btn")[2]);
+    await note.demo.view.getByCss("#" + CSS.escape(pre.id) + " .lo-block-toolbar-btn:nth-child(3)").click();
+    await sleep(60);
+    const labels = menuLabels(note);
+    expect(labels.slice(-3)).toEqual(["-", "Line number", "Line break auto"]);
+    const menuBox = [...note.demo.doc.querySelectorAll(".lo-popup-menu")].at(-1)?.getBoundingClientRect() as DOMRect;
+    // "br" beside the toolbar: right edges aligned
+    const bar = button.parentElement as HTMLElement;
+    expect(Math.abs(menuBox.right - bar.getBoundingClientRect().right)).toBeLessThan(2);
+    await pickRow(note, "Line number", "menuitemcheckbox");
+    const after = await note.stored();
+    expect(after).toBe(edited(root, (d) => {
+      const copy = d.getNode("c")?.clone();
+      copy?.setAttr("lineNumber", true);
+      if (copy) d.updateNodeDocDom(copy, d.getNode("c")?.clone() as typeof copy);
+    }));
+    await note.expectUndoRedo(before, after);
+  });
+});
 
+describe("adding blocks from the block handle menu", () => {
   async function openMenu(note: Note, nodeId: string): Promise<void> {
     await note.select(nodeId, 0, nodeId, 1);
     await pressToolbar(note, "moreBlockDo");
@@ -243,6 +270,25 @@ describe("the touch block menu", () => {
     await pickRow(note, "Add block below");
     const after = await note.stored();
     expect(after).toBe(storedForm(doc(T, text("aa"), text(), text("bb")), NOTE_ID));
+    note.demo.host.send("undo", note.demo.editorId);
+    expect(await note.stored()).toBe(before);
+    note.demo.host.send("redo", note.demo.editorId);
+    expect(await note.stored()).toBe(after);
+  });
+
+  test("a table's menu ends with its switches, and auto width switches in one undo step", async () => {
+    const root = doc(T, table({ id: "tb", autoWidth: true }, tr(td({ id: "c1" }, "x"), td("y"))), text({ id: "b" }, "bb"));
+    const note = await openNote(root, "Touch");
+    await note.caret("c1", 1);
+    await waitFor(() => note.demo.doc.querySelector<HTMLElement>(".lo-editor-touch-block-btn[style*='flex']"));
+    await note.demo.view.getByCss(".lo-editor-touch-block-btn").click();
+    await waitFor(() => note.demo.doc.querySelector(".lo-popup-menu"));
+    expect(menuLabels(note)).toEqual(["Copy", "Cut", "Add block above", "Add block below", "Delete", "Move to other doc", "-", "Table auto width", "Description", "Desc on top"]);
+    const before = await note.stored();
+    await pickRow(note, "Table auto width", "menuitemcheckbox");
+    const after = await note.stored();
+    expect(after).not.toBe(before);
+    expect(JSON.parse(after).children[0].children[1].attrs?.autoWidth).not.toBe(true);
     note.demo.host.send("undo", note.demo.editorId);
     expect(await note.stored()).toBe(before);
     note.demo.host.send("redo", note.demo.editorId);
