@@ -29,6 +29,19 @@ async function openNote(root: LorNodeJson, mode: "KeypadMouse" | "Touch" = "Keyp
   return note;
 }
 
+/**
+ * Selects from an offset of one node's own text to an offset of another's, as a drag of the
+ * pointer leaves it; the editor root has the focus.
+ */
+async function select(note: Note, fromId: string, from: number, toId: string, to: number): Promise<void> {
+  const own = (id: string): Node => note.element(id).firstChild as Node;
+  note.demo.doc.getElementById(note.demo.editorId)?.focus();
+  note.demo.win.getSelection()?.setBaseAndExtent(own(fromId), from, own(toId), to);
+  const lem = (note.demo.win as unknown as { LEM: { currNodeElement: HTMLElement | null } }).LEM;
+  await waitFor(() => lem.currNodeElement === note.element(toId));
+  await sleep(30);
+}
+
 /** The stored form a model edit gives the note. */
 function edited(root: LorNodeJson, edit: (d: ReturnType<typeof loadDoc>) => void): string {
   const d = loadDoc(root, NOTE_ID);
@@ -65,7 +78,7 @@ describe("the block handle menu from the text toolbar", () => {
   test("turns a paragraph into a quote, and the toolbar's turn-into back, one undo step each", async () => {
     const note = await openNote(AB);
     const before = await note.stored();
-    await note.select("a", 0, "a", 2);
+    await select(note, "a", 0, "a", 2);
     await pressToolbar(note, "moreBlockDo");
     await pickRow(note, "Turn into");
     await pickRow(note, "Quote");
@@ -75,7 +88,7 @@ describe("the block handle menu from the text toolbar", () => {
 
     const inQuote = note.demo.doc.querySelector(`[data-lortype="${NodeType.quote}"] [data-lortype="text"]`) as HTMLElement;
     const textId = inQuote.id.split("$")[1] as string;
-    await note.select(textId, 0, textId, 2);
+    await select(note, textId, 0, textId, 2);
     await pressToolbar(note, "turnInto");
     await pickRow(note, "Text");
     const back = await note.stored();
@@ -85,7 +98,7 @@ describe("the block handle menu from the text toolbar", () => {
 
   test("searching \"center\" shows the align group alone, and Enter centres the block", async () => {
     const note = await openNote(AB);
-    await note.select("a", 0, "a", 2);
+    await select(note, "a", 0, "a", 2);
     await pressToolbar(note, "moreBlockDo");
     await sleep(150);
     await note.keys("center");
@@ -126,7 +139,7 @@ describe("the block handle menu from a view's toolbar", () => {
 
 describe("adding blocks from the block handle menu", () => {
   async function openMenu(note: Note, nodeId: string): Promise<void> {
-    await note.select(nodeId, 0, nodeId, 1);
+    await select(note, nodeId, 0, nodeId, 1);
     await pressToolbar(note, "moreBlockDo");
   }
 
@@ -174,11 +187,7 @@ describe("adding blocks from the block handle menu", () => {
   test("the title's own menu: clear empties the title in one undo step", async () => {
     const note = await openNote(AB);
     const before = await note.stored();
-    // the title is selected through the page, without a click on it
-    note.demo.doc.getElementById(note.demo.editorId)?.focus();
-    const line = note.element("t").firstChild as Text;
-    note.demo.win.getSelection()?.setBaseAndExtent(line, 0, line, 2);
-    await pressToolbar(note, "moreBlockDo");
+    await openMenu(note, "t");
     expect(menuLabels(note)).toEqual(["Copy", "Clear", "Font", "Font size", "Font or background color", "Align"]);
     await pickRow(note, "Clear");
     const after = await note.stored();
@@ -191,7 +200,7 @@ describe("the text toolbar", () => {
   test("shows 40 px above the selection; B sets bold and then removes it on the stored form", async () => {
     const note = await openNote(doc(T, text(), text(), text({ id: "a" }, "abcd")));
     const before = await note.stored();
-    await note.select("a", 1, "a", 3);
+    await select(note, "a", 1, "a", 3);
     const bar = await waitFor(() => shownBar(note));
     const rect = note.demo.win.getSelection()?.getRangeAt(0).getBoundingClientRect() as DOMRect;
     expect(parseFloat(bar.style.top)).toBeCloseTo(rect.top - 40, 0);
@@ -209,7 +218,7 @@ describe("the text toolbar", () => {
     await sleep(550);
     const span = note.demo.doc.querySelector(`#${CSS.escape(note.demo.editorId)} [style*="bold"]`) as HTMLElement;
     const spanId = span.id.split("$")[1] as string;
-    await note.select(spanId, 0, spanId, 2);
+    await select(note, spanId, 0, spanId, 2);
     await pressToolbar(note, "bold");
     const plain = await note.stored();
     // the text is plain again; the model's removal keeps an empty child list on the paragraph
@@ -222,7 +231,7 @@ describe("the text toolbar", () => {
     ["bold over both blocks: B coloured", doc(T, text({ id: "a", style: B }, "aa"), text({ id: "b", style: B }, "bb")), "rgb(35, 131, 226)"],
   ])("a selection over two blocks shows the multi-block bar, %s", async (_name, root, colour) => {
     const note = await openNote(root);
-    await note.select("a", 1, "b", 1);
+    await select(note, "a", 1, "b", 1);
     const bar = await waitFor(() => shownBar(note));
     expect(bar.classList.contains("lo-text-menu-multi")).toBe(true);
     expect([...bar.querySelectorAll<HTMLElement>(".lo-text-menu-btn")].map((button) => button.dataset.key)).toEqual([
@@ -235,7 +244,7 @@ describe("the text toolbar", () => {
     const root = doc(T, text({ id: "a", style: B }, "aa"), text({ id: "b" }, "bb"));
     const note = await openNote(root);
     const before = await note.stored();
-    await note.select("a", 0, "b", 2);
+    await select(note, "a", 0, "b", 2);
     await pressToolbar(note, "bold");
     const after = await note.stored();
     const expected = loadDoc(root, NOTE_ID);
@@ -244,9 +253,30 @@ describe("the text toolbar", () => {
     await note.expectUndoRedo(before, after);
   });
 
+  test("a drop-down keeps the selection: a font size from the toolbar lands on the selected text", async () => {
+    const root = doc(T, text(), text(), text({ id: "a" }, "abcd"));
+    const note = await openNote(root);
+    const before = await note.stored();
+    await select(note, "a", 1, "a", 3);
+    await pressToolbar(note, "fontSize");
+    await sleep(150);
+    await pickRow(note, "20px");
+    const after = await note.stored();
+    expect(after).toBe(edited(root, (d) => d.setStyleSelect(new LorSelect().setStart("a", 1, true).setEnd("a", 3, true), "font-size", "20px")));
+    await note.expectUndoRedo(before, after);
+  });
+
+  test("the super/sub/code drop-down over superscript text shows Superscript in the active colour", async () => {
+    const note = await openNote(doc(T, text(), text(), text({ id: "a", class: "lo-super" }, "abcd")));
+    await select(note, "a", 1, "a", 3);
+    await pressToolbar(note, "superEquation");
+    const label = [...note.demo.doc.querySelectorAll<HTMLElement>(".lo-popup-menu .lo-menu-li-label")].find((row) => row.textContent === "Superscript");
+    expect(label?.style.color).toBe("rgb(35, 131, 226)");
+  });
+
   test("a read-only editor shows no bar", async () => {
     const note = await openNote(AB, "KeypadMouse", false);
-    await note.select("a", 0, "a", 2);
+    await select(note, "a", 0, "a", 2);
     await sleep(60);
     expect(shownBar(note)).toBeNull();
   });
