@@ -40,7 +40,7 @@ export class TouchBlockHandleMenuPopup extends MenuPopup {
     this.editorId = editorId;
     this.nodeId = nodeId;
     // wide enough for the English and Chinese labels without cutting them
-    this.width = 240;
+    this.width = 260;
     this.placement = "dc";
     this.isSetFocus = false;
     this.setMenuItems(this.buildTouchMenuItems());
