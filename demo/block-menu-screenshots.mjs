@@ -37,9 +37,9 @@ async function selectText(page, from, to, toOffset) {
   await paragraphs.nth(from).click();
   await page.evaluate(([a, b, offset]) => {
     const list = document.querySelectorAll('.lo-editor > [data-lortype="text"]');
-    const first = document.createTreeWalker(list[a], NodeFilter.SHOW_TEXT).nextNode();
-    const last = document.createTreeWalker(list[b], NodeFilter.SHOW_TEXT).nextNode();
-    getSelection().setBaseAndExtent(first, 0, last, Math.min(offset, last.length));
+    const first = document.createTreeWalker(list[a], window.NodeFilter.SHOW_TEXT).nextNode();
+    const last = document.createTreeWalker(list[b], window.NodeFilter.SHOW_TEXT).nextNode();
+    window.getSelection().setBaseAndExtent(first, 0, last, Math.min(offset, last.length));
   }, [from, to, toOffset]);
   await page.waitForSelector('.lo-text-menu-box[style*="flex"]');
   await page.waitForTimeout(150);
@@ -99,9 +99,9 @@ try {
     await page.mouse.click(1200, 780);
     await page.evaluate(() => {
       const title = document.querySelector('.lo-editor > [data-lortype="title"]');
-      const line = document.createTreeWalker(title, NodeFilter.SHOW_TEXT).nextNode();
+      const line = document.createTreeWalker(title, window.NodeFilter.SHOW_TEXT).nextNode();
       title.closest(".lo-editor").focus();
-      getSelection().setBaseAndExtent(line, 0, line, 4);
+      window.getSelection().setBaseAndExtent(line, 0, line, 4);
     });
     await page.waitForSelector('.lo-text-menu-box[style*="flex"]');
     await toolbarButton(page, "moreBlockDo");
