@@ -6,6 +6,9 @@
 import note from "../test/fixtures/note.json";
 import type { IpcMessage } from "../src/shell/IpcMessage";
 import { DeviceMode, LorvaneEditor, NativeType } from "../src/shell/index";
+import { HOST_SERVICE_SLOTS } from "../src/shell/HostServices";
+import { DemoAnnexStore, SAMPLE_FILES, acceptOf, blockTypeOf, typeDirOf } from "./DemoAnnexStore";
+import { makeVideo } from "./DemoSamples";
 import { DemoSearchBar, type SearchableEditor } from "./DemoSearchBar";
 import { PACKING_NOTE, TRIP_NOTE } from "./desktopNotes";
 
@@ -34,9 +37,17 @@ export interface DemoHostApi {
   clipboard: string | null;
   /** Puts a record on the host clipboard, as a copy in another app would. */
   setClipboard(record: { text?: string; html?: string } | null): void;
+  /** The attachment store. */
+  annex: DemoAnnexStore;
+  /** Files the next picker hands over instead of asking the user (tests). */
+  nextPick: File[] | null;
+  /** Stores files and adds their blocks at the caret as the phone app does ("addFileBlock"). */
+  addFiles(files: File[], type?: string, imageGridId?: string): Promise<void>;
 }
 
 const DOC_ID = "demo-note";
+/** The longest the note waits for the attachment store. */
+const STORE_WAIT_MS = 4000;
 
 /** One note of the host's note list, as "getNote" answers it. */
 export interface DemoNote {
@@ -106,6 +117,9 @@ class DemoHost implements DemoHostApi {
   editorIds: string[] = [];
   clipboard: string | null = null;
   ready: Promise<string>;
+  annex: DemoAnnexStore = new DemoAnnexStore((action, data) => this.send(action, data));
+  nextPick: File[] | null = null;
+  private annexReady: Promise<boolean> = Promise.resolve(false);
   private markReady: (editorId: string) => void = () => undefined;
   private readonly params = new URLSearchParams(location.search);
 
@@ -125,8 +139,11 @@ class DemoHost implements DemoHostApi {
       this.startDesktop();
       return;
     }
+    this.annexReady = this.annex.init();
     LorvaneEditor.init(byId("main"), { deviceMode: MODES[mode] ?? DeviceMode.KeypadMouse, nativeType: NativeType.adnroid });
+    if (mode !== "Touch") this.injectAnnexServices();
     this.wireControls();
+    this.wireAnnexControls();
   }
 
   /**
@@ -164,7 +181,10 @@ class DemoHost implements DemoHostApi {
   private onRequest(method: string, params?: string): string {
     this.append({ kind: "request", name: method, data: params, time: Date.now() });
     // Like the app, answer start-up asynchronously: the editor is still inside its init.
-    if (method === "initFinish") setTimeout(() => this.setDoc(), 0);
+    if (method === "initFinish") void this.storeOrTimeout().then(() => setTimeout(() => this.setDoc(), 0));
+    if (method === "checkOneAnnex") return this.annex.checkOneAnnex(params ?? "");
+    if (method === "onBodyClick") this.onBodyClick(params);
+    if (method === "openLink") this.openLink(params);
     if (method === "writeClipboardData") {
       this.clipboard = params ?? null;
       return "1";
@@ -175,6 +195,92 @@ class DemoHost implements DemoHostApi {
 
   setClipboard(record: { text?: string; html?: string } | null): void {
     this.clipboard = record ? JSON.stringify(record) : null;
+  }
+
+  /** The store's start, or at most a few seconds: the note shows also where the store cannot start. */
+  private storeOrTimeout(): Promise<unknown> {
+    return Promise.race([this.annexReady, new Promise((resolve) => setTimeout(resolve, STORE_WAIT_MS))]);
+  }
+
+  /** The desktop mode's attachment services: the picker, thumbnails, the store; the phone defaults stay. */
+  private injectAnnexServices(): void {
+    const manager = (window as unknown as { LEM: Record<string, unknown> & { setOutInject(record: object): void } }).LEM;
+    const current = Object.fromEntries(HOST_SERVICE_SLOTS.map((slot) => [slot, manager[slot] ?? undefined]));
+    manager.setOutInject({ ...current, ...this.annex.services((accept, multiple) => this.pickFiles(accept, multiple)) });
+  }
+
+  /** The files of the next pick: those a test queued, else the user's choice in the file dialog. */
+  private pickFiles(accept: string, multiple: boolean): Promise<File[]> {
+    if (this.nextPick) {
+      const files = this.nextPick;
+      this.nextPick = null;
+      return Promise.resolve(files);
+    }
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = accept;
+    input.multiple = multiple;
+    return new Promise((resolve) => {
+      input.addEventListener("change", () => resolve([...(input.files ?? [])]), { once: true });
+      input.click();
+    });
+  }
+
+  async addFiles(files: File[], type = "auto", imageGridId?: string): Promise<void> {
+    if (files.length === 0 || !this.editorId) return;
+    const infos = [];
+    for (const file of files) infos.push(await this.annex.pick(file));
+    const blockType = type === "auto" ? blockTypeOf(typeDirOf(files[0].name)) : type;
+    this.send("addFileBlock", { type: blockType, editorId: this.editorId, imageGridId, infos: JSON.stringify(infos) });
+  }
+
+  /** "onBodyClick": an image grid's add tile asks the app for pictures; a tapped picture opens its viewer. */
+  private onBodyClick(params?: string): void {
+    let click: { type?: string; data?: unknown } = {};
+    try {
+      click = JSON.parse(params ?? "{}");
+    } catch {
+      return;
+    }
+    if (click.type !== "addImageVideo" || typeof click.data !== "string") return;
+    const gridId = click.data;
+    void this.pickFiles(acceptOf("imgVideo"), true).then((files) => this.addFiles(files, "imageGrid", gridId));
+  }
+
+  /** "openLink" of a stored file: the app opens it from its folder. */
+  private openLink(params?: string): void {
+    try {
+      const link = JSON.parse(params ?? "{}") as { type?: string; url?: string };
+      if (link.type === "file" && typeof link.url === "string" && this.annex.files.has(link.url)) window.open(this.annex.urlOf(link.url), "_blank", "noopener");
+    } catch {
+      // a request the app cannot read opens nothing
+    }
+  }
+
+  /** The attachment panel: the file picker with its block type, the sample files and the web file dialog. */
+  private wireAnnexControls(): void {
+    const input = byId<HTMLInputElement>("demo-annex-input");
+    const type = byId<HTMLSelectElement>("demo-annex-type");
+    const keepCaret = (button: HTMLElement): void => button.addEventListener("mousedown", (event) => event.preventDefault());
+    const pick = byId("demo-annex-pick");
+    keepCaret(pick);
+    pick.addEventListener("click", () => input.click());
+    input.addEventListener("change", () => {
+      const files = [...(input.files ?? [])];
+      input.value = "";
+      void this.addFiles(files, type.value);
+    });
+    for (const [kind, make] of Object.entries(SAMPLE_FILES)) {
+      const button = byId("demo-sample-" + kind);
+      keepCaret(button);
+      button.addEventListener("click", () => void make().then((file) => this.addFiles([file], type.value === "imageGrid" ? "imageGrid" : "auto")));
+    }
+    const web = byId("demo-annex-web");
+    keepCaret(web);
+    web.addEventListener("click", () => {
+      const chosen = type.value === "auto" ? "image" : type.value;
+      this.send("addWebFile", { type: chosen, editorId: this.editorId });
+    });
   }
 
   private setDoc(): void {
@@ -268,5 +374,7 @@ class DemoHost implements DemoHostApi {
 }
 
 const host = new DemoHost();
+// The sample maker that records the demo's videos (demo/make-samples.mjs).
+(window as unknown as { demoSamples: unknown }).demoSamples = { makeVideo };
 (window as unknown as { demoHost: DemoHostApi }).demoHost = host;
 host.start();

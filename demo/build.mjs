@@ -1,7 +1,7 @@
 // Builds the demo host into dist-demo/ (or the folder after --out), outside the product build:
 // the host page and its script with the editor bundled in, and lor-assets/ beside it so the
 // editor's style sheets, theme sheets and images resolve as they do in the product page.
-import { rmSync } from "node:fs";
+import { cpSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
@@ -22,6 +22,9 @@ export async function buildDemo(outDir = join(ROOT, "dist-demo")) {
     build: { outDir, emptyOutDir: true },
   });
   copyPageAssets(outDir);
+  // The worker that serves the demo's attachment folder must sit beside the page it serves.
+  cpSync(join(ROOT, "demo", "annex-sw.js"), join(outDir, "annex-sw.js"));
+  cpSync(join(ROOT, "demo", "samples"), join(outDir, "samples"), { recursive: true });
   return outDir;
 }
 

@@ -21,6 +21,7 @@ import { ModelHooks } from "./ModelHooks";
 import { NodeChangeSet } from "./NodeChangeSet";
 import { NodeCloning, type ClonedSubtree } from "./NodeCloning";
 import { NodeInsert, type AnnexSummary } from "./NodeInsert";
+import { GridTileMoves, type TileDrop } from "./GridTileMoves";
 import type { NodeType } from "./NodeType";
 import { SelectionDelete } from "./SelectionDelete";
 import { TurnInto, type TurnOptions } from "./TurnInto";
@@ -524,6 +525,18 @@ export class Doc extends DocModel {
   /** The image and video nodes of the body in document order. */
   getImgVideoNodes(): LorNode[] {
     return NodeInsert.getImgVideoNodes(this);
+  }
+
+  // ---- GridTileMoves
+
+  /** Moves (same note) or copies (from `source`) image grid tiles beside a tile or into an empty grid; false when nothing changed. */
+  moveGridTiles(source: Doc, ids: readonly string[], drop: TileDrop): boolean {
+    return GridTileMoves.moveTiles(source, this, ids, drop);
+  }
+
+  /** Puts new tiles beside a tile or at the end of an empty grid. */
+  insertGridTiles(nodes: readonly LorNode[], drop: TileDrop): boolean {
+    return GridTileMoves.insertTiles(this, nodes, drop);
   }
 
   private commitWaitingRecord(): void {

@@ -1,54 +1,12 @@
 import type { LorNode } from "../model/LorNode";
 import type { SyncCode } from "./SyncCode";
+import type { AnnexSelectKind, HostFileInfo, HostSaveFileReply, HostSaveFileRequest, HostThumb, HostView } from "../views/AnnexHost";
 
-/** Kinds of files a host picker offers. */
-export type AnnexSelectKind = "image" | "video" | "audio" | "file" | "pdf" | "imgVideo";
-
-/** A stored attachment as the host describes it. */
-export interface HostFileInfo {
-  from?: string;
-  typeDir?: string;
-  fileName?: string;
-  originalName?: string;
-  filePath?: string;
-  lastModified?: Date | string | number;
-  size?: number;
-  attr?: string;
-  thumbPath?: string;
-}
-
-/** Something the host builds that the editor shows at once. */
-export interface HostView {
-  show(): void;
-}
+export type { AnnexSelectKind, HostFileInfo, HostSaveFileReply, HostSaveFileRequest, HostThumb, HostView };
 
 /** The host's note picker. */
 export interface HostNoteSelectView {
   showInTarget(...args: unknown[]): void;
-}
-
-/** A thumbnail the host made for an outside file. */
-export interface HostThumb {
-  thumbFile: File | Blob;
-  duration?: number;
-  width?: number;
-  height?: number;
-}
-
-/** What the editor hands the host to store an outside file. */
-export interface HostSaveFileRequest {
-  file: File;
-  thumbFile?: File | Blob | null;
-  uploadType: string;
-  originalName: string;
-  lastModified: Date;
-}
-
-/** The host's answer to storing a file; status above 0 gives the stored names in `data`. */
-export interface HostSaveFileReply {
-  status: number;
-  data?: { yearDir: string; typeDir: string; fileName: string; name: string };
-  error?: string;
 }
 
 /** The host's note kinds. */

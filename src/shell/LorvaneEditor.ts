@@ -1,5 +1,6 @@
 import { EditorPrefs, START_LANGUAGE } from "../widgets/EditorPrefs";
 import { ClipboardCommands } from "./ClipboardCommands";
+import { AnnexCommands } from "./AnnexCommands";
 import { DeviceMode } from "./DeviceMode";
 import { DropHandler } from "./DropHandler";
 import { EditorSearch } from "./EditorSearch";
@@ -53,11 +54,17 @@ export class LorvaneEditor {
     EditorHooks.addCommands(EditorCommands);
     EditorHooks.addCommands(BlockCommands);
     EditorHooks.addCommands(StyleCommands);
-    EditorHooks.installServices({ doShortcutKey: (event) => ShortcutKeys.doShortcutKey(event), clearDivMask: () => TableComponent.clearDivMask() });
+    EditorHooks.addCommands({ toggleAutoWidth: (editorId: string, nodeId: string) => TableComponent.toggleAutoWidth(editorId, nodeId) });
+    EditorHooks.installServices({
+      doShortcutKey: (event) => ShortcutKeys.doShortcutKey(event),
+      clearDivMask: () => TableComponent.clearDivMask(),
+      isAutoWidthTable: (tableNode) => TableComponent.isAutoWidth(tableNode),
+    });
     WidgetEnv.install({ getShortcutKeyInfo: (key) => ShortcutKeys.getShortcutKeyInfo(key) });
     EditorHooks.installHandlers({ onKeyDown: KeyHandler.onKeyDown });
     SlashCommands.install();
     ClipboardCommands.install();
+    AnnexCommands.install();
     DropHandler.install();
     EditorSearch.install();
     PointerSelect.install();

@@ -3,6 +3,7 @@
  * inserted at the selection through the model, and the caret goes after it. The page never
  * inserts pasted content on its own.
  */
+import type { AnnexFileInfo } from "../model/AnnexFileInfo";
 import { CompId } from "../model/CompId";
 import type { Doc } from "../model/Doc";
 import { DocModel } from "../model/DocModel";
@@ -125,18 +126,28 @@ export class PasteHandler {
     const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : null;
     const select = range ? new LorSelect(range) : null;
     if (!select?.startId) return;
-    const lastText = DocModel.getLastTextNode(docNode)?.clone() ?? null;
-    const lastChildId = children[children.length - 1].id;
     const mergeMap = new Map<string, MergeInfo>();
+    const placeCaret = PasteHandler.caretAfterInsert(doc, editorId, docNode);
     doc.insertNodesToLorSelect(select, children, mergeMap);
-    if (!caret) return;
-    if (lastText) {
-      const found = doc.getFocusInfoByMergeMap(lastText.id, mergeMap);
-      const base = found.id === lastText.id ? 0 : found.offset;
-      FocusLocation.getByElementId(CompId.build(editorId, found.id), base + lastText.textLength).setFocus();
-      return;
-    }
-    setTimeout(() => FocusLocationDom.setLastTextFocus(document.getElementById(CompId.build(editorId, lastChildId))), 0);
+    if (caret) placeCaret(mergeMap);
+  }
+
+  /**
+   * Before inserting the children of a doc node: what puts the caret after them once inserted,
+   * at the end of their last text (followed through the merge map), else of the last child.
+   */
+  static caretAfterInsert(doc: Doc, editorId: string, docNode: LorNode): (mergeMap: ReadonlyMap<string, MergeInfo>) => void {
+    const lastText = DocModel.getLastTextNode(docNode)?.clone() ?? null;
+    const lastChildId = docNode.children?.at(-1)?.id ?? "";
+    return (mergeMap) => {
+      if (lastText) {
+        const found = doc.getFocusInfoByMergeMap(lastText.id, mergeMap);
+        const base = found.id === lastText.id ? 0 : found.offset;
+        FocusLocation.getByElementId(CompId.build(editorId, found.id), base + lastText.textLength).setFocus();
+        return;
+      }
+      setTimeout(() => FocusLocationDom.setLastTextFocus(document.getElementById(CompId.build(editorId, lastChildId))), 0);
+    };
   }
 
   /** The caret's node element in this editor, with its ids and document; null without one. */
@@ -185,12 +196,20 @@ export class PasteHandler {
     const handle = EditorHooks.services.handleOutsideFiles;
     if (!handle) return;
     void handle(files, target.doc, target.editorId).then((answer) => {
-      if (!answer) return;
-      target.doc.pushAddAnnexInfo(answer.addInfos);
+      // The host answers later: the editor may show another note by now, or the node be gone.
+      const doc = EditorManager.getDocByEditor(target.editorId);
+      if (!answer || !doc?.getIdNode(target.nodeId)) return;
       const root = new LorNode({ type: NodeType.doc });
       root.children = answer.nodes.map((node) => Object.assign(node, { parentId: root.id }));
-      PasteHandler.insertPastedNodes(target.doc, target.editorId, root);
+      PasteHandler.insertPastedNodes(doc, target.editorId, root);
+      doc.pushAddAnnexInfo(PasteHandler.shownFiles(doc, answer.addInfos));
     });
+  }
+
+  /** The stored files that a block of the note shows: those the insertion refused are not announced as added. */
+  static shownFiles(doc: Doc, infos: readonly AnnexFileInfo[]): AnnexFileInfo[] {
+    const shown = new Set(doc.getAnnexNodeAndBodyNodeSum().allAnnexs.map((annex) => annex.filePath));
+    return infos.filter((info) => shown.has(info.filePath));
   }
 
   /** Outside Touch mode a denied clipboard read is told, and stays until closed. */

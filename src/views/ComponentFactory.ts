@@ -24,6 +24,12 @@ import { FootnoteLabelComponent } from "./FootnoteLabelComponent";
 import { FootnotesComponent } from "./FootnotesComponent";
 import { NoteLinkComponent } from "./NoteLinkComponent";
 import { BlockNoteLinkComponent } from "./BlockNoteLinkComponent";
+import { AudioComponent } from "./AudioComponent";
+import { EmbedPdfComponent } from "./EmbedPdfComponent";
+import { FileComponent } from "./FileComponent";
+import { ImageComponent } from "./ImageComponent";
+import { ImageGridComponent } from "./ImageGridComponent";
+import { VideoComponent } from "./VideoComponent";
 import { TableCaptionComponent } from "./TableCaptionComponent";
 import { TableCellComponent } from "./TableCellComponent";
 import { TableColComponent } from "./TableColComponent";
@@ -66,6 +72,12 @@ const BLOCK_VIEWS: ReadonlyMap<string, ViewClass> = new Map<string, ViewClass>([
   [NodeType.blockWebLink, BlockWebLinkComponent],
   [NodeType.footnotes, FootnotesComponent],
   [NodeType.blockNoteLink, BlockNoteLinkComponent],
+  [NodeType.image, ImageComponent],
+  [NodeType.video, VideoComponent],
+  [NodeType.audio, AudioComponent],
+  [NodeType.file, FileComponent],
+  [NodeType.embedPdf, EmbedPdfComponent],
+  [NodeType.imageGrid, ImageGridComponent],
   [NodeType.table, TableComponent],
   [NodeType.tr, TableRowComponent],
   [NodeType.td, TableCellComponent],

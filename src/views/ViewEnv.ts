@@ -3,6 +3,7 @@ import type { Doc } from "../model/Doc";
 import type { LorSelect } from "../model/LorSelect";
 import { ModelHooks } from "../model/ModelHooks";
 import { UrlPolicy } from "../model/UrlPolicy";
+import { NO_ANNEX_SHELL, type AnnexShell } from "./AnnexHost";
 
 /** Kinds of address handed to the host to open. */
 export type OpenLinkKind = "noteLink" | "file" | "webLink";
@@ -102,6 +103,8 @@ export interface ViewServices {
   openBrowserSearch(text: string): void;
   /** The block handle menu; null until it exists. */
   blockMenu: BlockMenu | null;
+  /** The attachment services' part of the shell. */
+  annex: AnnexShell;
   /** The node element that holds the caret, brought up to date with the page's selection. */
   getCurrentNodeElement(): HTMLElement | null;
   /** Whether keys belong elsewhere now: a block popup menu is open or a composition runs. */
@@ -154,6 +157,7 @@ const DEFAULTS: ViewServices = {
   canPickNote: () => false,
   pickNote: () => false,
   blockMenu: null,
+  annex: NO_ANNEX_SHELL,
   getCurrentNodeElement: () => null,
   isKeyTaken: () => false,
   addBlockBelow: () => undefined,

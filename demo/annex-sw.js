@@ -1,0 +1,18 @@
+/* global self, caches, URL, Response */
+// The demo host's attachment folder: files the host stored are kept in the page's cache and
+// served from here under ./file/, as the app serves its attachment folder to the web view.
+const CACHE = "lorvane-demo-annex";
+
+self.addEventListener("install", () => self.skipWaiting());
+self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener("message", (event) => {
+  if (event.data === "claim") event.waitUntil(self.clients.claim());
+});
+self.addEventListener("fetch", (event) => {
+  const url = new URL(event.request.url);
+  const scope = new URL(self.registration.scope);
+  if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname + "file/")) return;
+  event.respondWith(
+    caches.open(CACHE).then((cache) => cache.match(url.origin + url.pathname)).then((hit) => hit ?? new Response("Not found", { status: 404, statusText: "Not Found" })),
+  );
+});
