@@ -23,11 +23,11 @@ import type { PickerPopup } from "../widgets/PickerPopup";
 import { Popup } from "../widgets/Popup";
 import type { XY } from "../widgets/PopupPlacement";
 import { newElement } from "../widgets/newElement";
+import { AnnexCommands } from "./AnnexCommands";
 import { BlockCommands } from "./BlockCommands";
 import { BlockSelect } from "./BlockSelect";
 import { ClipboardCommands } from "./ClipboardCommands";
 import { CompId } from "../model/CompId";
-import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
 import { StyleCommands } from "./StyleCommands";
@@ -444,7 +444,6 @@ export class BlockHandleMenuPopup extends MenuPopup {
 
   private onBlockHandleKey(key: string, item: MenuItem): void {
     const { editorId, nodeId } = this;
-    const commands = EditorHooks.commands;
     switch (key) {
       case "copyToDown":
         BlockCommands.copyToDown(editorId, nodeId);
@@ -482,7 +481,7 @@ export class BlockHandleMenuPopup extends MenuPopup {
         ClipboardCommands.moveBlocksToOtherDocLast(editorId);
         return;
       case "openInLocalApp":
-        commands.openWithLocalDefault?.(editorId, nodeId);
+        AnnexCommands.openWithLocalDefault(editorId, nodeId);
         return;
       default:
         this.onOtherKey(key, item);

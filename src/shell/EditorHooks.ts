@@ -131,13 +131,6 @@ export interface EditorCommandSet {
   setNoteSearch(info: { editorId: string; searchMsg: unknown }): number;
   clearEditorSearch(editorId: string): void;
   mergeDocs(docId: string, jsonTexts: string[]): unknown;
-  /** Opens a block's file with the desktop's default application. */
-  openWithLocalDefault(editorId: string, nodeId: string): void;
-  /** Hand a block's files to the phone host: share, open, open in the note's viewer, save to the gallery. */
-  shareForTouch(editorId: string, nodeId: string): void;
-  openFileForTouch(editorId: string, nodeId: string): void;
-  openNoteImgVideoForTouch(editorId: string, nodeId: string): void;
-  saveToGalleryForTouch(editorId: string, nodeId: string): void;
 }
 
 export class EditorHooks {

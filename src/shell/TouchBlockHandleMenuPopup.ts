@@ -8,10 +8,10 @@ import { BlockMenuEntries } from "../widgets/BlockMenuEntries";
 import { isSwitchOn, type MenuItem } from "../widgets/MenuItem";
 import { MenuPopup } from "../widgets/MenuPopup";
 import type { PickerPopup } from "../widgets/PickerPopup";
+import { AnnexCommands } from "./AnnexCommands";
 import { BlockCommands } from "./BlockCommands";
 import { BlockHandleMenuPopup } from "./BlockHandleMenuPopup";
 import { BlockSelect } from "./BlockSelect";
-import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
 import { HostBridge } from "./HostBridge";
@@ -24,12 +24,12 @@ const HIDE_KEYBOARD_MS = 500;
 const SCROLL_MS = 800;
 
 /** Keys whose pick hands the block's files to the host, and the command of each. */
-const FILE_COMMANDS = {
-  share: "shareForTouch",
-  openFile: "openFileForTouch",
-  openNoteImgVideo: "openNoteImgVideoForTouch",
-  saveToGallery: "saveToGalleryForTouch",
-} as const;
+const FILE_COMMANDS: Readonly<Record<string, (editorId: string, nodeId: string) => void>> = {
+  share: (editorId, nodeId) => AnnexCommands.shareForTouch(editorId, nodeId),
+  openFile: (editorId, nodeId) => AnnexCommands.openFileForTouch(editorId, nodeId),
+  openNoteImgVideo: (editorId, nodeId) => AnnexCommands.openNoteImgVideoForTouch(editorId, nodeId),
+  saveToGallery: (editorId, nodeId) => AnnexCommands.saveToGalleryForTouch(editorId, nodeId),
+};
 
 export class TouchBlockHandleMenuPopup extends MenuPopup {
   editorId: string;
@@ -85,8 +85,9 @@ export class TouchBlockHandleMenuPopup extends MenuPopup {
 
   private edit(key: string, item: MenuItem): void {
     const { editorId, nodeId } = this;
-    if (Object.hasOwn(FILE_COMMANDS, key)) {
-      EditorHooks.commands[FILE_COMMANDS[key as keyof typeof FILE_COMMANDS]]?.(editorId, nodeId);
+    const fileCommand = Object.hasOwn(FILE_COMMANDS, key) ? FILE_COMMANDS[key] : undefined;
+    if (fileCommand) {
+      fileCommand(editorId, nodeId);
       return;
     }
     switch (key) {
