@@ -149,9 +149,8 @@ describe("adding blocks from the block handle menu", () => {
     await openMenu(note, "a");
     await pickRow(note, "Add block below");
     await pickRow(note, "Table");
-    const square = note.demo.view.getByCss('.lo-table-rect[data-value="3,5"]');
-    await square.hover();
-    await square.click();
+    // the pointer entering the square on its way to the click takes its size
+    await note.demo.view.getByCss('.lo-table-rect[data-value="3,5"]').click();
     await sleep(60);
     const after = await note.stored();
     expect(after).toBe(edited(AB, (d) => d.addBlock(false, "a", NodeType.table, "3,5")));
