@@ -1,5 +1,6 @@
 // Records the demo host's sample videos once, in a page on screen (a canvas recorded in real
 // time), and writes them into demo/samples/, from where the demo's attachment store takes them.
+import { Buffer } from "node:buffer";
 import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -31,7 +32,7 @@ try {
       const bytes = new Uint8Array(await blob.arrayBuffer());
       let text = "";
       for (const byte of bytes) text += String.fromCharCode(byte);
-      return btoa(text);
+      return window.btoa(text);
     }, video);
     writeFileSync(join(ROOT, "demo", "samples", video.file), Buffer.from(base64, "base64"));
     console.log("sample: demo/samples/" + video.file);

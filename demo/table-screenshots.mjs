@@ -92,6 +92,9 @@ try {
     await page.mouse.move(head.x + head.width / 2, head.y + 8);
     await page.mouse.move(head.x + head.width / 2, head.y + 2, { steps: 3 });
     await shot(page, "col-handle", theme, await tableClip(page));
+    await page.mouse.move(head.x + head.width - 2, head.y + 2, { steps: 3 });
+    await shot(page, "add-icon", theme, await tableClip(page));
+    await page.mouse.move(head.x + head.width / 2, head.y + 2, { steps: 3 });
     await page.mouse.down();
     await page.mouse.up();
     await page.waitForTimeout(250);

@@ -98,6 +98,7 @@ describe("dropping blocks within one note", () => {
       caret: "q",
     },
     { name: "a quote onto its own paragraph does nothing", before: doc(title("T"), quote({ id: "q" }, text({ id: "x" }, "x")), text()), act: one("q", "x", "top"), after: null, caret: null },
+    { name: "a table cell never leaves its table", before: doc(title("T"), table(tr(td({ id: "c" }, "c"), td("d"))), text({ id: "p" }, "p"), text()), act: one("c", "p", "top"), after: null, caret: null },
     { name: "a block onto itself does nothing", before: doc(title("T"), text({ id: "a" }, "a"), text()), act: one("a", "a", "top"), after: null, caret: null },
     {
       name: "a paragraph carrying a footnote label moves and the footnotes are numbered again",
@@ -171,6 +172,13 @@ describe("dropping several selected blocks within one note", () => {
       before: doc(title("T"), grid(gridItem({ id: "c1" }, text({ id: "a" }, "a"), text("b")), gridItem(text("c"))), text({ id: "p" }, "p"), text({ id: "q" }, "q")),
       act: several(["c1", "q"], "p", "top"),
       after: doc(title("T"), grid(gridItem(text("c"))), text("a"), text("b"), text("q"), text("p")),
+      caret: "a",
+    },
+    {
+      name: "marked table cells stay in their table: only the other marked blocks move",
+      before: doc(title("T"), table(tr(td({ id: "c1" }, "c1", span("x")), td("c2"))), text({ id: "a" }, "a"), text({ id: "p" }, "p"), text()),
+      act: several(["c1", "a"], "p", "bottom"),
+      after: doc(title("T"), table(tr(td("c1", span("x")), td("c2"))), text("p"), text("a"), text()),
       caret: "a",
     },
     { name: "a selection holding the target does nothing", before: doc(title("T"), quote({ id: "q" }, text({ id: "x" }, "x")), text({ id: "y" }, "y"), text()), act: several(["q", "y"], "x", "top"), after: null, caret: null },

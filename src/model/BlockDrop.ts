@@ -37,6 +37,9 @@ const ITEM_TYPES: readonly string[] = [NodeType.li, NodeType.text, NodeType.head
 export class BlockDrop {
   /** Drops one dragged block beside the target; null when nothing changed. */
   static dropBlock(source: Doc, target: Doc, draggedId: string, targetId: string, position: DropPosition): DropResult | null {
+    // A cell or a row never leaves its table.
+    const draggedType = source.getNode(draggedId)?.type;
+    if (draggedType === NodeType.td || draggedType === NodeType.tr) return null;
     const work = BlockDrop.work(target);
     const t = work.tree.getIdNode(targetId);
     if (!t?.parent) return null;
@@ -102,8 +105,8 @@ export class BlockDrop {
   }
 
   /**
-   * The blocks a drag of selected blocks carries, in document order: a column or a cell gives its
-   * blocks, a row the blocks of its cells, a list item arrives as a paragraph.
+   * The blocks a drag of selected blocks carries, in document order: a column gives its blocks,
+   * a list item arrives as a paragraph; table cells and rows are left out.
    */
   static prepareNodes(doc: Doc, selectedIds: readonly string[]): LorNode[] {
     const result: LorNode[] = [];
@@ -115,8 +118,9 @@ export class BlockDrop {
       const idNode = doc.getIdNode(id);
       const type = doc.getNode(id)?.type;
       if (!idNode || !type) continue;
-      if (type === NodeType.gridItem || type === NodeType.td) idNode.children?.forEach((child) => add(child.id));
-      else if (type === NodeType.tr) idNode.children?.forEach((cell) => cell.children?.forEach((child) => add(child.id)));
+      // A cell holds a line of text, not blocks: cells and rows stay in their table, which keeps its shape.
+      if (type === NodeType.td || type === NodeType.tr) continue;
+      if (type === NodeType.gridItem) idNode.children?.forEach((child) => add(child.id));
       else if (type === NodeType.li) {
         add(id);
         const item = result.at(-1);

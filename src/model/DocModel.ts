@@ -569,7 +569,10 @@ export class DocModel {
   private inlineText(idNode: IdTreeNode): string {
     let text = "";
     for (const child of idNode.children ?? []) {
-      if (this.nodeMap.get(child.id)?.isInlineNode) text += this.subtreeText(child, false);
+      const node = this.nodeMap.get(child.id);
+      if (!node?.isInlineNode) continue;
+      // most inline nodes are leaves: their own text, without a walk
+      text += child.children?.length ? this.subtreeText(child, false) : (node.text ?? "");
     }
     return text;
   }

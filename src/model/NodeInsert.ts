@@ -114,7 +114,17 @@ export class NodeInsert {
   static getAnnexNodeAndBodyNodeSum(doc: Doc): AnnexSummary {
     const summary: AnnexSummary = { allAnnexs: [], bodyNodeSum: 0 };
     let thumbTaken = false;
-    for (const idNode of NodeInsert.bodyPreOrder(doc)) {
+    // pre-order by hand, without a generator and an array per node: every "getDoc" walks the whole note
+    const stack: IdTreeNode[] = [];
+    const pushChildren = (idNode: IdTreeNode): void => {
+      const children = idNode.children;
+      if (children) for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
+    };
+    const body = doc.getBodyNode()?.idNode;
+    if (body) pushChildren(body);
+    while (stack.length > 0) {
+      const idNode = stack.pop() as IdTreeNode;
+      pushChildren(idNode);
       summary.bodyNodeSum++;
       const node = doc.getNode(idNode.id);
       if (!node?.isAnnex) continue;

@@ -120,9 +120,9 @@ export class TableEdits {
 
   /**
    * A copy of the cell's column (its last column when it covers several) right after (or the
-   * first before) the columns it covers: the cells there copied with their content under new ids,
-   * one column wide; slots that cells from the left cover get empty cells. The new column
-   * record's id, or null.
+   * first before) the columns it covers, as wide as that column: the cells there copied with
+   * their content under new ids, one column wide (a copied cell keeps its row span); a cell that
+   * reaches across the copy's place grows over it. The new column record's id, or null.
    */
   static copyColumn(doc: Doc, cellId: string, right: boolean): string | null {
     let colId: string | null = null;
@@ -134,7 +134,6 @@ export class TableEdits {
       layout.colIds.splice(Math.min(at, layout.colIds.length), 0, colId);
       const copies = new Map<string, string>();
       TableEdits.insertColumnSlots(edit, layout, at, (r) => {
-        // Every slot not crossed here is one of a cell that starts (left) or ends (right) at the source column.
         const id = edit.grid.at(r, source);
         const written = id === null ? null : edit.grid.cell(id);
         if (id === null || !written) return TableEdits.newCell(edit, edit.grid.rowIds[r]).id;
@@ -292,7 +291,7 @@ export class TableEdits {
   }
 
   /** The grid of the table of an id (the table, or a cell or row in it), or null. */
-  static gridOf(doc: Doc, id: string): TableGrid | null {
+  private static gridOf(doc: Doc, id: string): TableGrid | null {
     return TableGrid.around(doc, id);
   }
 
@@ -313,7 +312,9 @@ export class TableEdits {
     const table = grid ? doc.getIdNode(grid.tableId) : null;
     const tableNode = table ? doc.getNode(table.id) : undefined;
     if (!grid || !table || !tableNode) return false;
-    const cell = grid.cell(nodeId) ?? { id: nodeId, row: 0, col: 0, rowSpan: 1, colSpan: 1 };
+    // Edits of the whole table name the table; the others name one of its cells.
+    const cell = grid.cell(nodeId) ?? (nodeId === grid.tableId ? { id: nodeId, row: 0, col: 0, rowSpan: 1, colSpan: 1 } : null);
+    if (!cell) return false;
     const snapshot = doc.idTree.deepClone();
     const changeSet = new NodeChangeSet();
     const edit: TableEdit = { doc, table, tableNode, grid, changeSet, made: new Map() };

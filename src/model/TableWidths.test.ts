@@ -33,6 +33,22 @@ describe("TableWidths.insertShares", () => {
   });
 });
 
+describe("TableWidths.repairCols", () => {
+  it.each([
+    { name: "a merged cell and two more: four equal cols", table: table({ id: "t" }, tr(td({ colSpan: 2 }), td(), td()), tr(td(), td(), td(), td())), widths: Array(4).fill("width:25.00%;") },
+    { name: "the import's lower-case span counts too", table: table({ id: "t" }, tr(td({ colspan: "3" }))), widths: Array(3).fill("width:33.33%;") },
+    { name: "one cell: one whole col", table: table({ id: "t" }, tr(td())), widths: ["width:100.00%;"] },
+    { name: "only the first row counts", table: table({ id: "t" }, tr(td()), tr(td(), td())), widths: ["width:100.00%;"] },
+    { name: "a table with cols keeps them", table: table({ id: "t" }, col({ style: "width:10px;" }), tr(td(), td())), widths: [] },
+    { name: "a table without cells gets none", table: table({ id: "t" }, tr()), widths: [] },
+  ])("$name", ({ table: built, widths }) => {
+    const tableNode = loadDoc(doc(title("T"), built)).getNodeTree("t");
+    const cols = TableWidths.repairCols(tableNode!);
+    expect(cols.map((node) => node.getAttr("style"))).toEqual(widths);
+    expect(cols.every((node) => node.type === "col" && node.parentId === "t")).toBe(true);
+  });
+});
+
 describe("TableWidths conversions", () => {
   it("turns px into percentages of the table's width and back", () => {
     expect(TableWidths.toAuto([200, 400], 600)).toEqual([33.33, 66.67]);

@@ -3,6 +3,7 @@ import { DEFAULT_TABLE_COL_WIDTH } from "./EditorConstants";
 import { LorNode } from "./LorNode";
 import type { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
+import { TableSpans } from "./TableSpans";
 
 /** The smallest share an old column keeps when an auto width table makes room for a new one, in %. */
 export const MIN_INSERT_SHARE = 4;
@@ -58,6 +59,18 @@ export class TableWidths {
       old[widest] = Math.max(MIN_INSERT_SHARE, round2(old[widest] + rest));
     }
     return { old, added };
+  }
+
+  /**
+   * The cols a table tree without any gets: one per column its first row covers (the sum of its
+   * cells' column spans), each an equal share; none for a table that has cols or no cells.
+   */
+  static repairCols(tableNode: Readonly<LorNode>): LorNode[] {
+    const children = tableNode.children ?? [];
+    if (children.some((child) => child.type === NodeType.tcol)) return [];
+    const firstRow = children.find((child) => child.type === NodeType.tr);
+    const count = (firstRow?.children ?? []).reduce((sum, cell) => sum + TableSpans.colSpan(cell), 0);
+    return Array.from({ length: count }, () => new LorNode({ type: NodeType.tcol, parentId: tableNode.id, attrs: { style: "width:" + TableWidths.share(count) + ";" } }));
   }
 
   /** The average of column widths; 0 for none. */

@@ -3,18 +3,24 @@ import { bulletedList, doc, li, quote, text, title } from "../../test/helpers/bu
 import { nodeElement, showDoc, sleep, startEditor } from "../../test/e2e/editorPage";
 import type { Doc } from "../model/Doc";
 import { BlockDrag, DragState } from "./BlockDrag";
+import { BlockSelect } from "./BlockSelect";
 import { DeviceMode } from "./DeviceMode";
 import { DragData, DragDataType } from "./DragData";
 import { DragTransfer } from "./DragTransfer";
+import { DropHandler } from "./DropHandler";
 import type { Editor } from "./Editor";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { LorNode } from "../model/LorNode";
 
-beforeAll(() => startEditor(DeviceMode.KeypadMouse));
+let storeFiles: typeof EditorHooks.services.handleOutsideFiles;
+beforeAll(() => {
+  startEditor(DeviceMode.KeypadMouse);
+  storeFiles = EditorHooks.services.handleOutsideFiles;
+});
 afterEach(() => {
   BlockDrag.resetDragState();
-  delete EditorHooks.services.handleOutsideFiles;
+  EditorHooks.installServices({ handleOutsideFiles: storeFiles });
 });
 
 let count = 0;
@@ -155,6 +161,7 @@ describe("drops from outside the editor", () => {
   test("dropped files go to the attachment services; without them nothing changes", async () => {
     const { editor, note } = open(doc(title("T"), text({ id: "a" }, "x"), text()));
     const before = note.toJSONStringNoId();
+    delete EditorHooks.services.handleOutsideFiles;
     const files = (): DataTransfer => {
       const transfer = new DataTransfer();
       transfer.items.add(new File(["hi"], "note.txt", { type: "text/plain" }));
@@ -181,6 +188,51 @@ describe("drops from outside the editor", () => {
     transfer.setData("text/plain", "dropped");
     await drop(nodeElement(editor, "a"), transfer);
     expect(note.history.past.length).toBe(0);
+  });
+});
+
+describe("drag starts", () => {
+  function dragStart(target: EventTarget): DragEvent {
+    const event = new DragEvent("dragstart", { bubbles: true, cancelable: true, dataTransfer: new DataTransfer() });
+    target.dispatchEvent(event);
+    return event;
+  }
+
+  test("a text drag in one editor ignores blocks marked in another editor the handle hovered last", () => {
+    const first = open(doc(title("T"), text({ id: "a" }, "alpha"), text({ id: "b" }, "beta")));
+    const second = open(doc(title("U"), text({ id: "c" }, "gamma delta")));
+    BlockSelect.setSelectOneBlock(nodeElement(first.editor, "a"));
+    BlockSelect.setSelectOneBlock(nodeElement(first.editor, "b"));
+    BlockDrag.hoverBlock = nodeElement(first.editor, "a");
+    const line = nodeElement(second.editor, "c").firstChild as Text;
+    getSelection()?.setBaseAndExtent(line, 0, line, 5);
+    dragStart(line);
+    expect(BlockDrag.dragState).toBe(DragState.DRAG_TEXT);
+    expect(BlockDrag.hoverBlock?.id).toBe(first.editor.editorId + "$a");
+    BlockSelect.clearSelect(first.editor.editorId);
+  });
+
+  test("the handle of a block outside the marking drags that block alone; inside it, the marked blocks", () => {
+    const { editor, note } = open(doc(title("T"), text({ id: "a" }, "alpha"), text({ id: "b" }, "beta"), text({ id: "c" }, "gamma")));
+    const handle = document.querySelector<HTMLElement>(".lo-block-btn") as HTMLElement;
+    BlockSelect.setSelectOneBlock(nodeElement(editor, "b"));
+    BlockSelect.setSelectOneBlock(nodeElement(editor, "c"));
+    pointerOver(nodeElement(editor, "a"), -20);
+    dragStart(handle);
+    expect([BlockDrag.dragState, BlockDrag.hoverBlock?.id]).toEqual([DragState.DRAG_BLOCK, editor.editorId + "$a"]);
+    BlockDrag.dropTarget = nodeElement(editor, "c");
+    BlockDrag.dropPosition = "bottom";
+    DropHandler.blockDrop();
+    expect(JSON.parse(note.toJSONStringNoId()).children[0].children.map((child: LorNode) => child.text)).toEqual(["T", "beta", "gamma", "alpha"]);
+    BlockDrag.resetDragState();
+    BlockSelect.setSelectOneBlock(nodeElement(editor, "b"));
+    BlockSelect.setSelectOneBlock(nodeElement(editor, "c"));
+    pointerOver(nodeElement(editor, "b"), -20);
+    const event = dragStart(handle);
+    expect(BlockDrag.dragState).toBe(DragState.DRAG_BLOCKS);
+    expect(event.dataTransfer?.getData("text/plain")).toBe("beta\ngamma");
+    expect(document.getElementById("lorDragMoreDiv")?.textContent).toBe("2");
+    BlockSelect.clearSelect(editor.editorId);
   });
 });
 

@@ -1,7 +1,6 @@
 import { BlockDrop } from "../model/BlockDrop";
 import { CompId } from "../model/CompId";
 import type { Doc } from "../model/Doc";
-import { DocModel } from "../model/DocModel";
 import { FocusLocation } from "../model/FocusLocation";
 import { LorNode } from "../model/LorNode";
 import { LorSelect } from "../model/LorSelect";
@@ -15,7 +14,7 @@ import { DragDataType } from "./DragData";
 import { DragTransfer } from "./DragTransfer";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
-import { FocusLocationDom } from "./FocusLocationDom";
+import { PasteHandler } from "./PasteHandler";
 import { TextSync } from "./TextSync";
 
 /** Where dropped content goes in: a copy of the node under the pointer (or the root), the offset, its document and editor. */
@@ -79,7 +78,8 @@ export class DropHandler {
     if (!source || !into || !into.editor.editable) return;
     if (source === into.doc && from.nodeId === to.nodeId) return;
     const position = BlockDrag.dropPosition;
-    const selected = BlockSelect.getSelectNodeIds(from.editorId);
+    // The marked blocks go when the drag carried them (a handle outside the marking drags its own block).
+    const selected = BlockDrag.dragState === DragState.DRAG_BLOCKS ? BlockSelect.getSelectNodeIds(from.editorId) : null;
     const result = selected && selected.length > 1
       ? BlockDrop.dropBlocks(source, into.doc, BlockDrop.prepareNodes(source, selected), to.nodeId, position)
       : BlockDrop.dropBlock(source, into.doc, from.nodeId, to.nodeId, position);
@@ -238,16 +238,9 @@ export class DropHandler {
     if (!docNode || !children?.length) return;
     BlockSelect.clearSelect(caret.editorId);
     if (caret.node.type === NodeType.code) return;
-    const lastText = DocModel.getLastTextNode(docNode)?.clone() ?? null;
-    const lastChildId = children[children.length - 1].id;
     const mergeMap = new Map<string, MergeInfo>();
+    const placeCaret = PasteHandler.caretAfterInsert(caret.doc, caret.editorId, docNode);
     caret.doc.insertNodesToNodeOffset(caret.node, caret.offset, children, mergeMap);
-    if (lastText) {
-      const found = caret.doc.getFocusInfoByMergeMap(lastText.id, mergeMap);
-      const base = found.id === lastText.id ? 0 : found.offset;
-      FocusLocation.getByElementId(CompId.build(caret.editorId, found.id), base + lastText.textLength).setFocus();
-      return;
-    }
-    setTimeout(() => FocusLocationDom.setLastTextFocus(document.getElementById(CompId.build(caret.editorId, lastChildId))), 0);
+    placeCaret(mergeMap);
   }
 }

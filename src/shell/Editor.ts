@@ -25,6 +25,7 @@ import { FocusLocationDom } from "./FocusLocationDom";
 import { InputHandler } from "./InputHandler";
 import { PageStorage } from "./PageStorage";
 import { TextSync } from "./TextSync";
+import { BlockLayout } from "../views/BlockLayout";
 
 /** Page-local storage key prefix of a document's scroll position. */
 export const DOC_SCROLL_TOP_KEY = "DocScrollTopKey-";
@@ -173,6 +174,7 @@ export class Editor extends UiComponent {
     EditorHooks.services.clearNoteSearch?.(this);
     this.docId = doc.id;
     this.element.replaceChildren(fragment);
+    BlockLayout.reset(this.element);
     this.applyRootAttrs(tree);
     this.focus();
     this.restoreScroll(doc.id);
@@ -211,6 +213,7 @@ export class Editor extends UiComponent {
     const top = Number(stored);
     if (!Number.isFinite(top)) return;
     this.scrollRestoreTimer = this.setTimer(() => {
+      BlockLayout.settle(this.element);
       this.element.scrollTop = top;
     }, SCROLL_RESTORE_MS);
   }

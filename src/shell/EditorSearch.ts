@@ -1,6 +1,7 @@
 import { CompId } from "../model/CompId";
 import type { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
+import { SearchText } from "../model/SearchText";
 import { NodeComponent } from "../views/NodeComponent";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
@@ -34,10 +35,6 @@ const NOTE_MARK_CURRENT = "lo-search-editor-list-mark-curr";
 /** Elements whose text is typeset, not searched. */
 const UNSEARCHED_TYPES: readonly string[] = [NodeType.inlineEquation, NodeType.blockEquation];
 
-/** A search key as a pattern of its literal text, without regard to case. */
-function literal(key: string): RegExp {
-  return new RegExp(key.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"), "gi");
-}
 
 /**
  * The two searches of one editor, drawn as marks over the text without changing it: the
@@ -93,8 +90,7 @@ export class EditorSearch {
     const current = EditorManager.currNodeElement;
     const origin = this.editor.markDiv.getBoundingClientRect();
     for (const text of this.textNodes(this.editor.element)) {
-      for (const found of (text.data ?? "").matchAll(literal(key))) {
-        const index = found.index ?? 0;
+      for (const index of SearchText.matchIndexes(text.data, key)) {
         const marks = this.buildMarks(text, index, key.length, MARK, origin);
         if (current && text === current.firstChild && caretOffset === index) this.editorSearchCurrNodeIdx = this.editorSearchArr.length;
         this.editorSearchArr.push({ node: text, index, marks });
@@ -164,10 +160,10 @@ export class EditorSearch {
     const stored = target.doc.getNode(target.node.id);
     if (!stored) return;
     const copy = stored.clone();
-    copy.text = EditorSearch.replaceAt(stored.text ?? "", [match.index], key.length, replacement);
+    copy.text = SearchText.replaceAt(stored.text ?? "", [match.index], key.length, replacement);
     target.doc.updateNodeDocDom(copy, stored.clone());
     // The redraw searched again; a replacement that holds the key is passed over, as the search matches.
-    this.editorSearchCurrNodeIdx = literal(key).test(replacement) ? index : index - 1;
+    this.editorSearchCurrNodeIdx = SearchText.holdsKey(replacement, key) ? index : index - 1;
     this.nextEditorSearch();
   }
 
@@ -188,7 +184,7 @@ export class EditorSearch {
     const olds: LorNode[] = [];
     for (const { target, indexes } of byNode.values()) {
       const copy = target.node.clone();
-      copy.text = EditorSearch.replaceAt(target.node.text ?? "", indexes, key.length, replacement);
+      copy.text = SearchText.replaceAt(target.node.text ?? "", indexes, key.length, replacement);
       news.push(copy);
       olds.push(target.node.clone());
     }
@@ -196,13 +192,6 @@ export class EditorSearch {
     if (doc && news.length > 0) doc.updateNodesDocDom(news, olds);
     this.clearEditorSearch();
     this.editor.noteView?.setEditorSearchMatchCount?.(0, 0);
-  }
-
-  /** A text with every match (the key's length at each index) replaced. */
-  static replaceAt(text: string, indexes: readonly number[], length: number, replacement: string): string {
-    let result = text;
-    for (const index of [...indexes].sort((a, b) => b - a)) result = result.slice(0, index) + replacement + result.slice(index + length);
-    return result;
   }
 
   /**
@@ -247,8 +236,8 @@ export class EditorSearch {
     const mark = (element: Element | null, matchIndex: string): void => {
       if (!element) return;
       for (const text of this.textNodes(element)) {
-        for (const found of (text.data ?? "").matchAll(literal(msg.key))) {
-          for (const span of this.buildMarks(text, found.index ?? 0, msg.key.length, NOTE_MARK, origin)) span.dataset.matchIndex = matchIndex;
+        for (const index of SearchText.matchIndexes(text.data, msg.key)) {
+          for (const span of this.buildMarks(text, index, msg.key.length, NOTE_MARK, origin)) span.dataset.matchIndex = matchIndex;
         }
       }
     };

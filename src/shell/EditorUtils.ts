@@ -7,6 +7,7 @@ import type { EditorManager } from "./EditorManager";
 import type { LorvaneEditor } from "./LorvaneEditor";
 import { NativeType } from "./NativeType";
 import { dateToString } from "../widgets/DateText";
+import { BlockLayout } from "../views/BlockLayout";
 
 interface PageGlobals {
   LE?: typeof LorvaneEditor;
@@ -142,6 +143,7 @@ export class EditorUtils {
     const editor = byId(editorId);
     const element = byId(CompId.build(editorId, nodeId));
     if (!editor || !element) return 0;
+    BlockLayout.settle(element);
     return Math.trunc(element.getBoundingClientRect().top - editor.getBoundingClientRect().top + editor.scrollTop);
   }
 

@@ -16,6 +16,7 @@ import { SelectionTracker } from "./SelectionTracker";
 import { TextSync } from "./TextSync";
 import { TextUtils } from "./TextUtils";
 import { ThemeManager } from "./ThemeManager";
+import { BlockLayout } from "../views/BlockLayout";
 
 /** One message of the host: an action name and its data. */
 export interface NativeMessage {
@@ -303,6 +304,7 @@ export class HostActions {
   static getNodeOffsetTop(d: Data): number {
     const element = document.getElementById(CompId.build(text(d.editorId), text(d.nodeId)));
     if (!element) return -1;
+    BlockLayout.settle(element);
     return Math.trunc(element.getBoundingClientRect().top + window.scrollY);
   }
 

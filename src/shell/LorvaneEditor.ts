@@ -54,7 +54,10 @@ export class LorvaneEditor {
     EditorHooks.addCommands(EditorCommands);
     EditorHooks.addCommands(BlockCommands);
     EditorHooks.addCommands(StyleCommands);
-    EditorHooks.installServices({ doShortcutKey: (event) => ShortcutKeys.doShortcutKey(event), clearDivMask: () => TableComponent.clearDivMask() });
+    EditorHooks.installServices({
+      doShortcutKey: (event) => ShortcutKeys.doShortcutKey(event),
+      clearDivMask: () => TableComponent.clearDivMask(),
+    });
     WidgetEnv.install({ getShortcutKeyInfo: (key) => ShortcutKeys.getShortcutKeyInfo(key) });
     EditorHooks.installHandlers({ onKeyDown: KeyHandler.onKeyDown });
     SlashCommands.install();

@@ -126,18 +126,28 @@ export class PasteHandler {
     const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : null;
     const select = range ? new LorSelect(range) : null;
     if (!select?.startId) return;
-    const lastText = DocModel.getLastTextNode(docNode)?.clone() ?? null;
-    const lastChildId = children[children.length - 1].id;
     const mergeMap = new Map<string, MergeInfo>();
+    const placeCaret = PasteHandler.caretAfterInsert(doc, editorId, docNode);
     doc.insertNodesToLorSelect(select, children, mergeMap);
-    if (!caret) return;
-    if (lastText) {
-      const found = doc.getFocusInfoByMergeMap(lastText.id, mergeMap);
-      const base = found.id === lastText.id ? 0 : found.offset;
-      FocusLocation.getByElementId(CompId.build(editorId, found.id), base + lastText.textLength).setFocus();
-      return;
-    }
-    setTimeout(() => FocusLocationDom.setLastTextFocus(document.getElementById(CompId.build(editorId, lastChildId))), 0);
+    if (caret) placeCaret(mergeMap);
+  }
+
+  /**
+   * Before inserting the children of a doc node: what puts the caret after them once inserted,
+   * at the end of their last text (followed through the merge map), else of the last child.
+   */
+  static caretAfterInsert(doc: Doc, editorId: string, docNode: LorNode): (mergeMap: ReadonlyMap<string, MergeInfo>) => void {
+    const lastText = DocModel.getLastTextNode(docNode)?.clone() ?? null;
+    const lastChildId = docNode.children?.at(-1)?.id ?? "";
+    return (mergeMap) => {
+      if (lastText) {
+        const found = doc.getFocusInfoByMergeMap(lastText.id, mergeMap);
+        const base = found.id === lastText.id ? 0 : found.offset;
+        FocusLocation.getByElementId(CompId.build(editorId, found.id), base + lastText.textLength).setFocus();
+        return;
+      }
+      setTimeout(() => FocusLocationDom.setLastTextFocus(document.getElementById(CompId.build(editorId, lastChildId))), 0);
+    };
   }
 
   /** The caret's node element in this editor, with its ids and document; null without one. */

@@ -4,6 +4,7 @@ import type { LorNode } from "../model/LorNode";
 import { UrlPolicy } from "../model/UrlPolicy";
 import { newElement } from "../widgets/newElement";
 import { NodeComponent } from "./NodeComponent";
+import { BlockLayout } from "./BlockLayout";
 import { ViewEnv } from "./ViewEnv";
 import { guardAnchor } from "./WebLinkComponent";
 
@@ -95,6 +96,7 @@ export class FootnotesComponent extends NodeComponent {
   /** Scrolls an element into view (through the host in phone mode) and flashes it; nothing without one. */
   static jumpTo(element: HTMLElement | null): void {
     if (!element) return;
+    BlockLayout.settle(element);
     const env = ViewEnv.get();
     if (env.isTouch()) env.scrollToOffsetTop(Math.trunc(element.getBoundingClientRect().top + scrollY));
     else FootnotesComponent.scrollIntoViewIfNeeded(element);

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { caption, col, doc, span, table, td, title, tr } from "../../test/helpers/builder";
 import { registerDoc, renderBody, showInEditor, startEditorPage } from "../../test/helpers/viewPage";
 import { EditorManager } from "../shell/EditorManager";
+import { ViewEnv } from "./ViewEnv";
 import type { LorNodeInput } from "../model/LorNode";
 
 beforeAll(() => {
@@ -167,6 +168,42 @@ describe("TableComponent under the pointer", () => {
     expect(note.toJSONStringNoId()).toBe(before);
     const readOnly = shown(false);
     expect(readOnly.wrapper.querySelector("table")?.getAttribute("contenteditable")).toBe("false");
+  });
+
+  it("in phone mode installs no pointer handling", () => {
+    const services = { ...ViewEnv.get() };
+    ViewEnv.install({ isTouch: () => true });
+    try {
+      const { wrapper, cellOf } = shown();
+      const one = cellOf("a").getBoundingClientRect();
+      pointerAt("pointermove", one.left + 40, one.top + 2);
+      expect(wrapper.querySelector(".svgDoClass")).toBeNull();
+    } finally {
+      ViewEnv.install(services);
+    }
+  });
+
+  it("moves percent between auto width neighbours, never below 5 %, and leaves the last column's right border alone", () => {
+    const { doc: note, editor } = showInEditor(doc(title("T"), table({ autoWidth: 1 }, col({ id: "p", style: "width:30%;" }), col({ id: "q", style: "width:70%;" }),
+      tr(td({ id: "x" }, "a"), td({ id: "y" }, "b")))), true, 360);
+    const cellX = editor.element.querySelector<HTMLElement>('[id$="$x"]') as HTMLElement;
+    const cellY = editor.element.querySelector<HTMLElement>('[id$="$y"]') as HTMLElement;
+    const tableWidth = (editor.element.querySelector("table") as HTMLTableElement).clientWidth;
+    const drag = (cell: HTMLElement, dx: number): void => {
+      const box = cell.getBoundingClientRect();
+      const y = box.top + box.height / 2;
+      pointerAt("pointermove", box.right - 3, y);
+      pointerAt("pointerdown", box.right - 3, y, 1);
+      pointerAt("pointermove", box.right - 3 + dx, y, 1);
+      pointerAt("pointerup", box.right - 3 + dx, y);
+    };
+    drag(cellX, tableWidth / 10);
+    expect(["p", "q"].map((id) => note.getNode(id)?.getAttr("style"))).toEqual(["width:40.00%;", "width:60.00%;"]);
+    const stored = note.toJSONStringNoId();
+    drag(cellX, -tableWidth * 0.36);
+    expect(note.toJSONStringNoId()).toBe(stored);
+    drag(cellY, -50);
+    expect(note.toJSONStringNoId()).toBe(stored);
   });
 
   it("leaves a copy without selected cells to the editor", () => {

@@ -225,12 +225,8 @@ export class TableComponent extends BlockComponent {
   }
 
   private repairColumns(colgroup: HTMLElement): void {
-    const firstRow = this.tbody.rows[0];
-    let count = 0;
-    for (const cell of Array.from(firstRow.cells)) count += spanOf(cell, false);
     const doc = this.getDoc(this.editorId);
-    for (let i = 0; i < count; i++) {
-      const col = new LorNode({ type: NodeType.tcol, parentId: this.node.id, attrs: { style: "width:" + TableWidths.share(count) + ";" } });
+    for (const col of TableWidths.repairCols(this.node)) {
       doc?.appendNode(col);
       const copy = col.clone();
       (this.node.children ??= []).push(copy);
@@ -348,24 +344,24 @@ export class TableComponent extends BlockComponent {
         return;
       }
       case "Tab": {
-        const target = row.cells[cell.cellIndex + 1] ?? rows[index + 1]?.cells[0];
-        if (!target) return;
+        // In the last cell there is no next cell, and the key must not reach the editor's Tab, which would type blanks.
         event.preventDefault();
         event.stopPropagation();
-        this.focusCell(target);
+        this.focusCell(row.cells[cell.cellIndex + 1] ?? rows[index + 1]?.cells[0]);
         return;
       }
     }
   }
 
   /**
-   * Ctrl+C (Cmd+C) while cells are selected and the page holds no text selection: the page sends
-   * no copy event without a selection, so the key copies the cells itself.
+   * Ctrl+C (Cmd+C) while the mask shows selected cells and the page holds no text selection: the
+   * page sends no copy event without a selection, so the key copies the cells itself.
    */
   private isCopyKeyOverCells(event: KeyboardEvent): boolean {
     if (event.key.toLowerCase() !== "c" || event.shiftKey || event.altKey || event.ctrlKey === event.metaKey) return false;
+    const shown = this.mask?.isConnected === true && this.mask.style.display !== "none";
     const selection = window.getSelection();
-    return !!this.dragInfo.selectTds?.length && (!selection || selection.rangeCount === 0 || selection.isCollapsed);
+    return shown && !!this.dragInfo.selectTds?.length && (!selection || selection.rangeCount === 0 || selection.isCollapsed);
   }
 
   /** The cell at or above a node element, looking no further up than the row. */

@@ -21,13 +21,22 @@ const LINE_LEFT = 4;
 
 /** The ghost table of each view, made on first use. */
 const ghosts = new WeakMap<TableComponent, HTMLTableElement>();
-/** The stored grid of each view's table while a drag runs (the document does not change meanwhile). */
-const grids = new WeakMap<TableComponent, TableGrid>();
-
-function span(cell: HTMLTableCellElement, rows: boolean): number {
-  const value = rows ? cell.rowSpan : cell.colSpan;
-  return value >= 1 ? value : 1;
+/**
+ * A running drag: the table's grid as stored when it began (the document does not change
+ * meanwhile), the dragged rows or columns `from` to `end - 1` of it, the first-row cell index
+ * where dragged columns start, and the band's top and height (left and width) in the table.
+ */
+interface Drag {
+  grid: TableGrid;
+  from: number;
+  end: number;
+  start: number;
+  near: number;
+  size: number;
 }
+
+/** The running drag of each view. */
+const drags = new WeakMap<TableComponent, Drag>();
 
 function clamp(value: number, min: number, max: number): number {
   return Math.max(min, Math.min(max, value));
@@ -68,69 +77,71 @@ export class TableDrag {
     return ghost;
   }
 
-  /** The first move after a handle press: the drag of the handle cell's rows (or column) begins. */
+  /**
+   * The first move after a handle press: the drag of the handle cell's rows (or columns) begins,
+   * widened to the rows (columns) that merged cells tie to them, which move along.
+   */
   static startLineDrag(view: TableComponent, event: PointerEvent, isRow: boolean): void {
     const cell = view.actionTd;
-    if (!cell) return;
+    const grid = TableDrag.storedGrid(view);
+    const placed = grid?.cell(CompId.nodeIdOf(cell?.id) ?? "");
+    if (!cell || !grid || !placed) return;
     event.preventDefault();
     event.stopPropagation();
     const info = view.dragInfo;
     info.startX = event.pageX;
     info.startY = event.pageY;
     TableDrag.clearDragGhost(view);
-    const grid = TableDrag.storedGrid(view);
-    if (grid) grids.set(view, grid);
     const ghost = TableDrag.ghostOf(view);
-    if (isRow) TableDrag.startRows(view, cell, ghost);
-    else TableDrag.startColumn(view, cell, ghost);
+    const band = isRow ? grid.rowBand(placed.row, placed.row + placed.rowSpan) : grid.colBand(placed.col, placed.col + placed.colSpan);
+    const drag = isRow ? TableDrag.startRows(view, grid, band, ghost) : TableDrag.startColumns(view, grid, band, ghost);
+    drags.set(view, drag);
     view.dragToInfo = null;
-    ghost.style.top = view.table.offsetTop + cell.offsetTop + GHOST_INSET + "px";
     ghost.style.display = "table";
   }
 
-  private static startRows(view: TableComponent, cell: HTMLTableCellElement, ghost: HTMLTableElement): void {
+  private static startRows(view: TableComponent, grid: TableGrid, [from, end]: [number, number], ghost: HTMLTableElement): Drag {
     const info = view.dragInfo;
     const table = view.table;
+    const rows = [...view.tbody.rows].slice(from, end);
+    const top = rows[0].offsetTop;
+    const height = (rows.at(-1) as HTMLTableRowElement).offsetTop + (rows.at(-1) as HTMLTableRowElement).offsetHeight - top;
     view.action = TableAction.ROW_DRAG;
-    info.dragStartY = cell.offsetTop + GHOST_INSET;
-    info.minDragY = (table.rows[0]?.cells[0]?.offsetTop ?? 0) + GHOST_INSET;
-    info.maxDragY = table.offsetHeight - cell.offsetHeight - GHOST_INSET;
+    info.dragStartY = top + GHOST_INSET;
+    info.minDragY = (view.tbody.rows[0]?.offsetTop ?? 0) + GHOST_INSET;
+    info.maxDragY = table.offsetHeight - height - GHOST_INSET;
+    info.dragData = rows;
     ghost.style.width = view.isAutoWidth ? "99%" : table.offsetWidth + "px";
     ghost.style.left = table.offsetLeft + "px";
-    const row = cell.parentElement as HTMLTableRowElement;
-    const rows = [...view.tbody.rows].slice(row.sectionRowIndex, row.sectionRowIndex + span(cell, true));
-    info.dragData = rows;
+    ghost.style.top = table.offsetTop + info.dragStartY + "px";
     ghost.replaceChildren(ghostCopy(table.querySelector("colgroup") ?? createElement("colgroup"), true), createElement("tbody"));
-    ghost.tBodies[0].append(...rows.map((r) => ghostCopy(r, true)));
+    ghost.tBodies[0].append(...rows.map((row) => ghostCopy(row, true)));
     TableDrag.shapeLine(view, { left: table.offsetLeft, width: table.offsetWidth, height: LINE });
+    return { grid, from, end, start: from, near: top, size: height };
   }
 
-  private static startColumn(view: TableComponent, cell: HTMLTableCellElement, ghost: HTMLTableElement): void {
+  private static startColumns(view: TableComponent, grid: TableGrid, [from, end]: [number, number], ghost: HTMLTableElement): Drag {
     const info = view.dragInfo;
     const table = view.table;
+    const placed = (element: HTMLTableCellElement) => grid.cell(CompId.nodeIdOf(element.id) ?? "");
+    const all = [...view.tbody.rows].flatMap((row) => [...row.cells]);
+    const left = Math.min(...all.filter((c) => placed(c)?.col === from).map((c) => c.offsetLeft));
+    const right = Math.max(...all.filter((c) => { const p = placed(c); return p && p.col + p.colSpan === end; }).map((c) => c.offsetLeft + c.offsetWidth));
     view.action = TableAction.COL_DRAG;
-    info.dragStartX = cell.offsetLeft;
+    info.dragStartX = left;
     info.minDragX = 0;
-    info.maxDragX = table.offsetWidth - cell.offsetWidth;
-    if (view.isAutoWidth) ghost.style.width = cell.clientWidth + "px";
-    else ghost.style.width = "";
-    ghost.style.left = table.offsetLeft + cell.offsetLeft + "px";
-    const first = view.getCellColumnIndex(cell);
-    const cols = view.getCols().slice(first, first + span(cell, false));
+    info.maxDragX = table.offsetWidth - (right - left);
+    const cols = view.getCols().slice(from, end);
     info.dragCols = cols;
-    const left = cell.offsetLeft;
-    const right = left + cell.offsetWidth;
     const perRow: HTMLTableCellElement[][] = [];
     for (const row of view.tbody.rows) {
-      const cells: HTMLTableCellElement[] = [];
-      for (const candidate of row.cells) {
-        const candidateRight = candidate.offsetLeft + candidate.offsetWidth;
-        if (candidate.offsetLeft < right && candidateRight > left) cells.push(candidate);
-        if (candidateRight >= right) break;
-      }
+      const cells = [...row.cells].filter((c) => c.offsetLeft < right && c.offsetLeft + c.offsetWidth > left);
       if (cells.length > 0) perRow.push(cells);
     }
     info.dragData = perRow;
+    ghost.style.width = view.isAutoWidth ? right - left + "px" : "";
+    ghost.style.left = table.offsetLeft + left + "px";
+    ghost.style.top = table.offsetTop + (view.tbody.rows[0]?.offsetTop ?? 0) + GHOST_INSET + "px";
     const colgroup = createElement("colgroup");
     colgroup.append(...cols.map((col) => ghostCopy(col, false)));
     const body = createElement("tbody");
@@ -141,66 +152,54 @@ export class TableDrag {
     }
     ghost.replaceChildren(colgroup, body);
     TableDrag.shapeLine(view, { top: view.tbody.offsetTop + table.offsetTop, left: left + LINE_LEFT, width: LINE, height: view.tbody.offsetHeight });
+    const firstRow = [...(view.tbody.rows[0]?.cells ?? [])];
+    const start = firstRow.findIndex((c) => (placed(c)?.col ?? -1) >= from);
+    return { grid, from, end, start: start < 0 ? firstRow.length : start, near: left, size: right - left };
   }
 
   /** A move of a row drag: the ghost follows within its range and the drop line shows the target. */
   static dragRowStep(view: TableComponent, event: PointerEvent): void {
-    const cell = view.actionTd;
+    const drag = drags.get(view);
     const info = view.dragInfo;
-    if (!cell || info.startY === null) return;
+    if (!drag || info.startY === null) return;
     event.preventDefault();
     event.stopPropagation();
     const dy = event.pageY - info.startY;
-    const ghost = TableDrag.ghostOf(view);
     const min = info.minDragY ?? 0;
-    ghost.style.top = view.table.offsetTop + clamp((info.dragStartY ?? 0) + dy, min, Math.max(min, info.maxDragY ?? 0)) + "px";
-    const grid = TableDrag.grid(view);
-    const row = (cell.parentElement as HTMLTableRowElement).sectionRowIndex;
+    TableDrag.ghostOf(view).style.top = view.table.offsetTop + clamp((info.dragStartY ?? 0) + dy, min, Math.max(min, info.maxDragY ?? 0)) + "px";
     const rows = [...view.tbody.rows].map((r) => ({ top: r.offsetTop, height: r.offsetHeight }));
-    // Merged cells tie rows together: the rows tied to the dragged ones move with them, and no line inside or beside that band is a target.
-    const [from, end] = grid?.rowBand(row, row + span(cell, true)) ?? [row, row + 1];
-    const blocked = (line: number): boolean => (line >= from && line <= end) || (grid?.crossesRowLine(line) ?? false);
-    const pick = TableDragTargets.pickRow(rows, row, span(cell, true), cell.offsetTop, cell.offsetHeight, dy, blocked);
+    const pick = TableDragTargets.pickRow(rows, drag.from, drag.end - drag.from, drag.near, drag.size, dy, (line) => drag.grid.crossesRowLine(line));
     TableDrag.setTarget(view, pick, true);
   }
 
   /** A move of a column drag: the same over the first row's cells. */
   static dragColumnStep(view: TableComponent, event: PointerEvent): void {
-    const cell = view.actionTd;
+    const drag = drags.get(view);
     const info = view.dragInfo;
     const firstRow = view.tbody.rows[0];
-    if (!cell || !firstRow || info.startX === null) return;
+    if (!drag || !firstRow || info.startX === null) return;
     event.preventDefault();
     event.stopPropagation();
     const dx = event.pageX - info.startX;
-    const ghost = TableDrag.ghostOf(view);
     const min = info.minDragX ?? 0;
-    ghost.style.left = view.table.offsetLeft + clamp((info.dragStartX ?? 0) + dx, min, Math.max(min, info.maxDragX ?? 0)) + "px";
-    const grid = TableDrag.grid(view);
+    TableDrag.ghostOf(view).style.left = view.table.offsetLeft + clamp((info.dragStartX ?? 0) + dx, min, Math.max(min, info.maxDragX ?? 0)) + "px";
     const cells = [...firstRow.cells];
-    const lines = TableDrag.firstRowLines(grid, cells);
+    const lines = TableDrag.firstRowLines(drag.grid, cells);
+    const count = cells.filter((c) => { const col = drag.grid.cell(CompId.nodeIdOf(c.id) ?? "")?.col ?? -1; return col >= drag.from && col < drag.end; }).length;
     const boxes = cells.map((c) => ({ left: c.offsetLeft, width: c.offsetWidth }));
-    const gridCell = grid?.cell(CompId.nodeIdOf(cell.id) ?? "");
-    const [from, end] = gridCell ? (grid as TableGrid).colBand(gridCell.col, gridCell.col + gridCell.colSpan) : [0, 0];
-    const pick = TableDragTargets.pickColumn(boxes, cells.indexOf(cell), cell.offsetLeft, cell.offsetWidth, dx, (line) => {
-      const col = lines[line];
-      return col === undefined || (col >= from && col <= end) || (grid?.crossesColLine(col) ?? false);
-    });
+    const pick = TableDragTargets.pickColumn(boxes, drag.start, count, drag.near, drag.size, dx, (line) => drag.grid.crossesColLine(lines[line]));
     TableDrag.setTarget(view, pick, false);
   }
 
   /** The release of a row drag: the dragged rows go to the target. */
   static dropRow(view: TableComponent): void {
     const target = view.dragToInfo;
-    const cell = view.actionTd;
+    const drag = drags.get(view);
     TableDrag.hide(view);
-    const grid = TableDrag.grid(view);
     const doc = ViewEnv.getDocByEditorId(view.editorId);
-    const cellId = cell ? CompId.nodeIdOf(cell.id) : undefined;
-    const dragged = cellId === undefined ? null : grid?.cell(cellId);
-    if (target && grid && doc && dragged) {
+    if (target && drag && doc) {
       ViewEnv.get().flushTyping();
-      TableEdits.moveRows(doc, grid.tableId, dragged.row, dragged.rowSpan, target.isDown ? target.index + 1 : target.index);
+      TableEdits.moveRows(doc, drag.grid.tableId, drag.from, drag.end - drag.from, target.isDown ? target.index + 1 : target.index);
       TableDrag.restoreCaret(view);
     }
     TableDrag.clearDragGhost(view);
@@ -209,17 +208,14 @@ export class TableDrag {
   /** The release of a column drag: the dragged columns go next to the target cell's columns. */
   static dropColumn(view: TableComponent): void {
     const target = view.dragToInfo;
-    const cell = view.actionTd;
+    const drag = drags.get(view);
     TableDrag.hide(view);
-    const grid = TableDrag.grid(view);
     const doc = ViewEnv.getDocByEditorId(view.editorId);
-    const cellId = cell ? CompId.nodeIdOf(cell.id) : undefined;
-    const dragged = cellId === undefined ? null : grid?.cell(cellId);
     const anchorId = target ? CompId.nodeIdOf(view.tbody.rows[0]?.cells[target.index]?.id) : undefined;
-    const anchor = anchorId === undefined ? null : grid?.cell(anchorId);
-    if (target && grid && doc && dragged && anchor) {
+    const anchor = anchorId === undefined ? null : drag?.grid.cell(anchorId);
+    if (target && drag && doc && anchor) {
       ViewEnv.get().flushTyping();
-      TableEdits.moveColumns(doc, grid.tableId, dragged.col, dragged.colSpan, target.isLeft ? anchor.col : anchor.col + anchor.colSpan);
+      TableEdits.moveColumns(doc, drag.grid.tableId, drag.from, drag.end - drag.from, target.isLeft ? anchor.col : anchor.col + anchor.colSpan);
       TableDrag.restoreCaret(view);
     }
     TableDrag.clearDragGhost(view);
@@ -239,7 +235,7 @@ export class TableDrag {
     ghost.tBodies[0]?.replaceChildren();
     view.dragInfo.dragData = null;
     view.dragInfo.dragCols = null;
-    grids.delete(view);
+    drags.delete(view);
   }
 
   // ---- steps
@@ -278,11 +274,6 @@ export class TableDrag {
     const lines = cells.map((c) => grid?.cell(CompId.nodeIdOf(c.id) ?? "")?.col ?? -1);
     lines.push(grid?.width ?? cells.length);
     return lines.map((line, i) => (line < 0 ? i : line));
-  }
-
-  /** The grid the drag started with. */
-  private static grid(view: TableComponent): TableGrid | null {
-    return grids.get(view) ?? TableDrag.storedGrid(view);
   }
 
   private static storedGrid(view: TableComponent): TableGrid | null {

@@ -32,6 +32,11 @@ describe("row drag targets", () => {
 });
 
 describe("column drag targets", () => {
+  test("columns dragged together are scanned from right of the last of them", () => {
+    expect(TableDragTargets.pickColumn(CELLS, 0, 2, 0, 200, 15, open)).toBeNull();
+    expect(TableDragTargets.pickColumn(CELLS, 0, 2, 0, 200, 25, open)).toEqual({ isLeft: false, index: 2, line: 300 });
+  });
+
   const cases: { name: string; dragged: number; dx: number; blocked?: number[]; pick: DropPick | null }[] = [
     { name: "the right edge 20 px past a cell's left drops after it", dragged: 0, dx: 110, pick: { isLeft: false, index: 1, line: 200 } },
     { name: "the farthest cell passed wins", dragged: 0, dx: 130, pick: { isLeft: false, index: 2, line: 300 } },
@@ -42,6 +47,6 @@ describe("column drag targets", () => {
   ];
   test.each(cases)("$name", ({ dragged, dx, blocked, pick }) => {
     const cell = CELLS[dragged];
-    expect(TableDragTargets.pickColumn(CELLS, dragged, cell.left, cell.width, dx, (line) => blocked?.includes(line) ?? false)).toEqual(pick);
+    expect(TableDragTargets.pickColumn(CELLS, dragged, 1, cell.left, cell.width, dx, (line) => blocked?.includes(line) ?? false)).toEqual(pick);
   });
 });

@@ -54,20 +54,21 @@ export class TableDragTargets {
   }
 
   /**
-   * The target of a column drag over the first row's cells: the dragged cell is `dragged`, its
-   * left `left` and width `width` before the move of `dx` px; null without one.
+   * The target of a column drag over the first row's cells: the dragged cells are `start` to
+   * `start + count - 1`, their left `left` and width `width` before the move of `dx` px; null
+   * without one.
    */
-  static pickColumn(cells: readonly CellBox[], dragged: number, left: number, width: number, dx: number, blocked: (line: number) => boolean): DropPick | null {
+  static pickColumn(cells: readonly CellBox[], start: number, count: number, left: number, width: number, dx: number, blocked: (line: number) => boolean): DropPick | null {
     if (dx > 0) {
       const edge = left + width + dx;
-      for (let i = cells.length - 1; i >= 1 && i !== dragged; i--) {
+      for (let i = cells.length - 1; i >= start + count; i--) {
         if (blocked(i + 1)) continue;
         if (edge > cells[i].left + COL_THRESHOLD) return { isLeft: false, index: i, line: cells[i].left + cells[i].width };
       }
       return null;
     }
     const edge = left + dx;
-    for (let i = 0; i < cells.length && i !== dragged; i++) {
+    for (let i = 0; i < start; i++) {
       if (blocked(i)) continue;
       if (edge < cells[i].left + cells[i].width - COL_THRESHOLD) return { isLeft: true, index: i, line: cells[i].left };
     }

@@ -217,6 +217,7 @@ export class TableMenus {
 
   /** Empties the target cells in one step. */
   static clearCellsContent(view: TableComponent): void {
+    ViewEnv.get().flushTyping();
     const doc = ViewEnv.getDocByEditorId(view.editorId);
     const ids = TableMenus.nodeIds(TableMenus.targetCells(view));
     if (!doc || ids.length === 0) return;
@@ -226,6 +227,7 @@ export class TableMenus {
 
   /** Gives the cols under the first selected row's cells their average width. */
   static averageColumnWidths(view: TableComponent): void {
+    ViewEnv.get().flushTyping();
     const doc = ViewEnv.getDocByEditorId(view.editorId);
     const cells = view.dragInfo.selectTds ?? [];
     if (!doc || cells.length < 2) return;
@@ -266,6 +268,7 @@ export class TableMenus {
   }
 
   private static applyStyle(view: TableComponent, ids: string[], property: string, value: string, reset: boolean): void {
+    ViewEnv.get().flushTyping();
     const doc = ViewEnv.getDocByEditorId(view.editorId);
     if (!doc || ids.length === 0) return;
     doc.setStyleBlocks(ids, property, value, reset);
@@ -276,6 +279,7 @@ export class TableMenus {
   static toggleAutoWidth(editorId: string, nodeId: string): void {
     const doc = ViewEnv.getDocByEditorId(editorId);
     if (!doc || !ViewEnv.get().isEditable(editorId)) return;
+    ViewEnv.get().flushTyping();
     const element = document.getElementById(CompId.build(editorId, nodeId))?.querySelector("table");
     TableCellEdits.toggleAutoWidth(doc, nodeId, element?.clientWidth ?? 0);
     TableMenus.restoreCaret();

@@ -2,7 +2,7 @@ import { CompId } from "../model/CompId";
 import { StyleNumbers } from "../model/StyleNumbers";
 import { TableWidths } from "../model/TableWidths";
 import { TABLE_ADD_ACTIONS, TableAction } from "./TableAction";
-import { TABLE_MASK_CLASS, type TableComponent } from "./TableComponent";
+import type { TableComponent } from "./TableComponent";
 import { TableGeometry } from "./TableGeometry";
 import { TableMenus } from "./TableMenus";
 import { ViewEnv } from "./ViewEnv";
@@ -185,7 +185,7 @@ export class TablePointer {
   private static startColumnResize(view: TableComponent, event: PointerEvent): void {
     const info = view.dragInfo;
     info.dragSizeCol = null;
-    const target = TablePointer.targetCell(view, event);
+    const target = TablePointer.getCellAtPointer(view, event);
     if (target) {
       const side = TableGeometry.resizeSide(event.offsetX, target.offsetWidth);
       if (side === "this") view.actionTd = target;
@@ -240,10 +240,12 @@ export class TablePointer {
     view.dragInfo.dragSizeCol = null;
     const doc = ViewEnv.getDocByEditorId(view.editorId);
     if (!col || !doc) return;
-    const changes: [string | undefined, string][] = [[CompId.nodeIdOf(col.id), col.style.width]];
+    // The page reads "40.00%" back as "40%": percentages are stored with two decimals as everywhere else.
+    const percent = (element: HTMLTableColElement): string => TableWidths.widthText(TableWidths.readWidth(element.style.width), true);
+    const changes: [string | undefined, string][] = [[CompId.nodeIdOf(col.id), view.isAutoWidth ? percent(col) : col.style.width]];
     if (view.isAutoWidth) {
       const next = col.nextElementSibling as HTMLTableColElement | null;
-      if (next) changes.push([CompId.nodeIdOf(next.id), next.style.width]);
+      if (next) changes.push([CompId.nodeIdOf(next.id), percent(next)]);
     } else {
       changes.push([view.node.id, view.table.style.width]);
     }
@@ -264,7 +266,7 @@ export class TablePointer {
 
   private static startRowResize(view: TableComponent, event: PointerEvent): void {
     const info = view.dragInfo;
-    const target = TablePointer.targetCell(view, event);
+    const target = TablePointer.getCellAtPointer(view, event);
     if (target) {
       const side = TableGeometry.resizeSide(event.offsetY, target.offsetHeight);
       if (side === "this") view.actionTd = target;
@@ -302,20 +304,8 @@ export class TablePointer {
 
   // ---- cell range selection
 
-  /** The cell of this table under the pointer: the event's target cell, or under the mask the selected cell there. */
+  /** The cell of this table under the pointer (the mask lets the pointer through to the cells). */
   static getCellAtPointer(view: TableComponent, event: PointerEvent): HTMLTableCellElement | null {
-    const cells = view.dragInfo.selectTds;
-    if (event.target instanceof HTMLElement && event.target.classList.contains(TABLE_MASK_CLASS) && cells && cells.length > 0) {
-      for (let i = cells.length - 1; i >= 0; i--) {
-        const rect = cells[i].getBoundingClientRect();
-        if (event.clientX >= rect.left && event.clientX <= rect.right && event.clientY >= rect.top && event.clientY <= rect.bottom) return cells[i];
-      }
-      return null;
-    }
-    return TablePointer.targetCell(view, event);
-  }
-
-  private static targetCell(view: TableComponent, event: PointerEvent): HTMLTableCellElement | null {
     return view.cellOf(event.target as Element | null);
   }
 

@@ -128,6 +128,17 @@ describe("dragging blocks with the handle", PAGE_TESTS, () => {
     expect(demo.doc.querySelector(`[id="${demo.host.editorIds[1]}$t3"]`), "the copy has a new id").toBeNull();
   });
 
+  test("a click on the handle marks its block and opens the block handle menu beside it", async () => {
+    const demo = await openDemo("Desktop");
+    await userEvent.hover(block(demo, 0, "t3"), { position: { x: 20, y: 6 } });
+    await waitFor(() => demo.doc.querySelector<HTMLElement>(".lo-block-btn")?.style.display === "flex");
+    await userEvent.click(demo.view.getByCss(".lo-block-btn"));
+    await waitFor(() => demo.doc.querySelector('[role="menuitem"]'));
+    expect([...demo.doc.querySelectorAll('[data-mark="selectMark"]')].map((mark) => mark.parentElement?.id.split("$")[1])).toEqual(["t3"]);
+    expect(demo.doc.querySelector<HTMLElement>(".lo-block-btn")?.style.display).toBe("none");
+    expect(docOf(demo, "trip").history.past.length).toBe(0);
+  });
+
   test("the title is never dragged", async () => {
     const demo = await openDemo("Desktop");
     const titleId = (demo.doc.querySelector(`#${demo.host.editorIds[0]} [data-lortype="title"]`) as HTMLElement).id.split("$")[1];

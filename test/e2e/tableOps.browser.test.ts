@@ -121,6 +121,21 @@ describe("a cell range merged, and rows and columns dragged, with the pointer", 
       tr(td({ rowSpan: 2, colSpan: 2 }, "abde"), td("c")), tr(td("f")), tr(td("g"), td("h"), td("i"))), text("after"))));
   });
 
+  test.each([
+    { key: "deleteCol", after: () => stored(doc(T, table(px(120), px(120), tr(td("a"), td("c")), tr(td("d"), td("f")), tr(td("g"), td("i"))), text("after"))) },
+    { key: "deleteRow", after: () => stored(tableOf("ghi")) },
+    { key: "addColToRight", after: () => stored(doc(T, table(px(120), px(120), fresh(), px(120),
+      tr(td("a"), td("b"), td(), td("c")), tr(td("d"), td("e"), td(), td("f")), tr(td("g"), td("h"), td(), td("i"))), text("after"))) },
+  ])("the cell menu over a range from b to e: $key", async ({ key, after }) => {
+    const note = await openNote(grid3());
+    const before = await note.stored();
+    await userEvent.dragAndDrop(at(note, "b"), at(note, "e"), { sourcePosition: { x: 40, y: 12 }, targetPosition: { x: 40, y: 12 }, steps: 4 } as never);
+    await sleep(50);
+    await userEvent.click(at(note, "e"), { button: "right", position: { x: 40, y: 12 } } as never);
+    await pick(note, key);
+    await expectEdit(note, before, after());
+  });
+
   test("a row dragged by its handle below the last row", async () => {
     const note = await openNote(grid3());
     const before = await note.stored();
@@ -130,6 +145,19 @@ describe("a cell range merged, and rows and columns dragged, with the pointer", 
     await userEvent.dragAndDrop(at(note, "a"), at(note, "g"), { sourcePosition: { x: 2, y: first.offsetHeight / 2 }, targetPosition: { x: 2, y: last.offsetHeight - 2 }, steps: 6 } as never);
     await sleep(50);
     await expectEdit(note, before, stored(tableOf("def", "ghi", "abc")));
+  });
+
+  test("a row tied to the next by a merged cell is dragged with it", async () => {
+    const note = await openNote(doc(T, table(px(120), px(120),
+      tr(td({ id: "a", rowSpan: 2 }, "a"), td("b")), tr(td("c")), tr(td({ id: "d" }, "d"), td("e"))), text({ id: "p" }, "after")));
+    const before = await note.stored();
+    const first = note.element("a");
+    const point = { x: 2, y: first.offsetHeight / 2 };
+    await hover(note, "a", point.x, point.y);
+    await userEvent.dragAndDrop(at(note, "a"), at(note, "d"), { sourcePosition: point, targetPosition: { x: 2, y: note.element("d").offsetHeight / 2 }, steps: 6 } as never);
+    await sleep(50);
+    await expectEdit(note, before, stored(doc(T, table(px(120), px(120),
+      tr(td("d"), td("e")), tr(td({ rowSpan: 2 }, "a"), td("b")), tr(td("c"))), text("after"))));
   });
 
   test("a column dragged by its handle right of the last column", async () => {
@@ -207,6 +235,18 @@ describe("the touch host's table actions", PAGE_TESTS, () => {
   test("rowMoveDown and colMoveRight move the caret's row and column", async () => {
     await act(grid3(), "a", "rowMoveDown", stored(tableOf("def", "abc", "ghi")));
     await act(grid3(), "a", "colMoveRight", stored(tableOf("bac", "edf", "hgi")));
+  });
+
+  test("rowMoveDown takes the row a merged cell ties to the caret's along; colMoveRight in the last column changes nothing", async () => {
+    await act(doc(T, table(px(100), px(100), tr(td({ id: "a" }, "a"), td({ rowSpan: 2 }, "b")), tr(td("c")), tr(td("d"), td("e"))), text("x")),
+      "a", "rowMoveDown", stored(doc(T, table(px(100), px(100), tr(td("d"), td("e")), tr(td("a"), td({ rowSpan: 2 }, "b")), tr(td("c"))), text("x"))));
+    const note = await openNote(grid3(), "Touch");
+    const before = await note.stored();
+    await note.caret("c", 0);
+    note.demo.host.send("tableHandle", { action: "colMoveRight" });
+    await sleep(150);
+    expect(await note.stored()).toBe(before);
+    expect(note.caretAt()?.id).toBe("c");
   });
 
   test("addRowDown, addColLeft and clearTd", async () => {

@@ -185,15 +185,32 @@ describe("the sample note's table", PAGE_TESTS, () => {
     const aligned = rowsOf(storedTable(demo)).flatMap((row) => (row.children ?? []).map((td) => td.attrs?.style ?? ""));
     expect(aligned.map((style) => String(style).includes("text-align:center"))).toEqual([false, false, false, false, true, true, true, true]);
     expectUndoRedo(demo, averaged, centred);
+
+    // a text colour from the swatches: the "Red" of the text colours, remembered as the last used colour
+    await open();
+    await pick(demo, "Text color");
+    const red = [...demo.doc.querySelectorAll<HTMLElement>(".lo-color-menu-div")].filter((swatch) => swatch.title === "Red")[0];
+    red.id = "swatch-red";
+    await userEvent.click(demo.view.getByCss("#swatch-red"));
+    const coloured = rowsOf(storedTable(demo)).flatMap((row) => (row.children ?? []).map((td) => String(td.attrs?.style ?? "")));
+    expect(coloured.map((style) => /(^|;)color:/.test(style))).toEqual([false, false, false, false, true, true, false, true]);
+    expect(demo.win.localStorage.getItem("lastUsedColor")).toMatch(/^color:.*:red$/);
+    expectUndoRedo(demo, centred, stored(demo));
   });
 
-  test("the column handle's menu: clear the column, switch auto width; the corner menu adds nothing until rows can be added", async () => {
+  test("the column handle's menu copies and clears the column and switches auto width; the corner menu adds a column before the first", async () => {
     const demo = await openTable();
     const before = stored(demo);
     const place = cell(demo, 0, 1);
     await clickAt(place.at, 100, 2);
     expect(menuLabels(demo)).toEqual(["Add column left", "Add column right", "Text color", "Align", "Vertical align", "Copy to left", "Copy to right",
       "Copy", "Clear the content", "Del the column", "Table auto width"]);
+    await pick(demo, "Copy");
+    // the cells whose left lies under the column's: the merged cell starts left of it
+    await waitFor(() => clipboardWrites(demo).length > 0);
+    expect(clipboardWrites(demo).at(-1)?.text).toBe("Place\r\nHarbour\r\n");
+    expect(stored(demo)).toBe(before);
+    await clickAt(place.at, 100, 2);
     await pick(demo, "Clear the content");
     const cleared = stored(demo);
     expect(cellTexts(storedTable(demo))).toEqual([["Day", "", "Plan"], ["Fri", "", "Ferry at nine"], ["Sat coast", "Picnic on the cliffs"]]);
@@ -205,10 +222,34 @@ describe("the sample note's table", PAGE_TESTS, () => {
     const auto = storedTable(demo);
     expect(auto.attrs?.autoWidth).toBe(true);
     expect(colWidths(auto)).toEqual([120, 200, 240].map((px) => `width:${(px / width * 100).toFixed(2)}%;`));
-    expectUndoRedo(demo, cleared, stored(demo));
+    const autoForm = stored(demo);
+    expectUndoRedo(demo, cleared, autoForm);
+
+    await clickAt(cell(demo, 0, 0).at, 2, 2);
+    expect(menuLabels(demo)).toEqual(["Add row up", "Add column left"]);
+    await pick(demo, "Add column left");
+    const widened = storedTable(demo);
+    expect(colWidths(widened)).toHaveLength(4);
+    expect(cellTexts(widened).map((row) => row[0])).toEqual(["", "", ""]);
+    expectUndoRedo(demo, autoForm, stored(demo));
   });
 
-  test("the row handle's menu colours the row node and copies its cells as text and table data", async () => {
+  test("text typed in a cell just before a menu operation is recorded first, as its own undo step", async () => {
+    const demo = await openTable();
+    const before = stored(demo);
+    await userEvent.click(cell(demo, 1, 1).at, { position: { x: 80, y: 14 } } as never);
+    await userEvent.keyboard("{End}X");
+    await clickAt(cell(demo, 0, 1).at, 100, 2);
+    await pick(demo, "Clear the content");
+    await sleep(400);
+    expect(cellTexts(storedTable(demo))[1]).toEqual(["Fri", "", "Ferry at nine"]);
+    expect(docOf(demo).history.undo()).toBe(true);
+    expect(cellTexts(storedTable(demo))[1]).toEqual(["Fri", "HarbourX", "Ferry at nine"]);
+    expect(docOf(demo).history.undo()).toBe(true);
+    expect(stored(demo)).toBe(before);
+  });
+
+  test("the row handle's menu copies its cells as text and table data, aligns its cells and colours the row node", async () => {
     const demo = await openTable();
     const before = stored(demo);
     const fri = cell(demo, 1, 0);
@@ -230,6 +271,34 @@ describe("the sample note's table", PAGE_TESTS, () => {
     const row = rowsOf(storedTable(demo))[1];
     expect(row.attrs?.style).toBeUndefined();
     expect((row.children ?? []).map((td) => td.attrs?.style)).toEqual(Array(3).fill("vertical-align:bottom;"));
+    const bottom = stored(demo);
+    expectUndoRedo(demo, before, bottom);
+
+    // the undo drew the row anew
+    await clickAt(fri.at, 2, cell(demo, 1, 0).element.offsetHeight / 2);
+    await pick(demo, "Text color");
+    const red = [...demo.doc.querySelectorAll<HTMLElement>(".lo-color-menu-div")].filter((swatch) => swatch.title === "Red")[0];
+    red.id = "swatch-red";
+    await userEvent.click(demo.view.getByCss("#swatch-red"));
+    const colouredRow = rowsOf(storedTable(demo))[1];
+    expect(String(colouredRow.attrs?.style)).toMatch(/^color:/);
+    expect((colouredRow.children ?? []).map((td) => td.attrs?.style)).toEqual(Array(3).fill("vertical-align:bottom;"));
+    expectUndoRedo(demo, bottom, stored(demo));
+  });
+
+  test("the block handle menu's auto width switch converts the cols, one undo step", async () => {
+    const demo = await openTable();
+    const before = stored(demo);
+    const wrapper = demo.view.getByCss(TABLE);
+    await userEvent.hover(wrapper, { position: { x: 40, y: 3 } } as never);
+    await userEvent.hover(wrapper, { position: { x: 41, y: 4 } } as never);
+    const handle = await waitFor(() => [...demo.doc.querySelectorAll<HTMLElement>(".lo-block-btn")].find((button) => button.offsetParent !== null));
+    handle.id ||= "table-block-handle";
+    await userEvent.click(demo.view.getByCss("#" + handle.id));
+    await sleep(100);
+    const width = (demo.doc.querySelector(`${TABLE} table`) as HTMLTableElement).clientWidth;
+    await pick(demo, "Table auto width");
+    expect(colWidths(storedTable(demo))).toEqual([120, 200, 240].map((px) => `width:${(px / width * 100).toFixed(2)}%;`));
     expectUndoRedo(demo, before, stored(demo));
   });
 
@@ -243,7 +312,7 @@ describe("the sample note's table", PAGE_TESTS, () => {
     expect(record?.lorData).toEqual({ type: "table", text: "Place\tPlan\r\nHarbour\tFerry at nine\r\n" });
   });
 
-  test("Tab and the arrows move between cells; Tab in the last cell and arrows off the table are the page's", async () => {
+  test("Tab and the arrows move between cells and change nothing", async () => {
     const demo = await openTable();
     const before = stored(demo);
     const caretCell = (): string | undefined => {
@@ -264,6 +333,10 @@ describe("the sample note's table", PAGE_TESTS, () => {
     await waitFor(() => caretCell() === "Sat coast");
     await userEvent.keyboard("{Tab}");
     await waitFor(() => caretCell() === "Picnic on the cliffs");
+    // the last cell of the last row: Tab stays in the cell and types nothing
+    await userEvent.keyboard("{Tab}");
+    await sleep(400);
+    expect(caretCell()).toBe("Picnic on the cliffs");
     expect(stored(demo)).toBe(before);
   });
 });
