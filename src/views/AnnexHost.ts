@@ -98,8 +98,6 @@ export interface AnnexShell {
   onBodyClick(type: string, data: unknown): void;
   /** Runs an editor's search again after media changed size. */
   refreshSearch(editorId: string): void;
-  /** Adds blocks after the user confirmed a web address (the web-file dialog). */
-  addWebFile(type: string, editorId: string, imageGridId?: string): void;
 }
 
 /** An outside file stored through the host: the records to add and the new nodes, without parents. */
@@ -131,5 +129,4 @@ export const NO_ANNEX_SHELL: AnnexShell = {
   hideKeyboard: () => undefined,
   onBodyClick: () => undefined,
   refreshSearch: () => undefined,
-  addWebFile: () => undefined,
 };
