@@ -40,7 +40,9 @@ try {
     for (const view of VIEWS) {
       const block = page.locator(".lo-editor").locator(view.selector).first();
       await block.scrollIntoViewIfNeeded();
-      await block.hover();
+      // The pointer comes in from outside the block, as a user's does, so the block sees it enter.
+      await page.mouse.move(2, 2);
+      await block.hover({ position: { x: 40, y: 24 } });
       await page.waitForTimeout(view.name === "pdf" ? 1200 : 800);
       const box = await block.boundingBox();
       const editor = await page.locator(".lo-editor").boundingBox();
