@@ -11,6 +11,7 @@ import { DeviceMode } from "./DeviceMode";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { LorvaneEditor } from "./LorvaneEditor";
+import { PasteHandler } from "./PasteHandler";
 import { StyleCommands } from "./StyleCommands";
 import { SyncCode } from "./SyncCode";
 
@@ -134,6 +135,12 @@ describe("outside files", () => {
     expect(result?.nodes[1].attrs?.["data-mtime"]).toMatch(/^\d{4}-\d\d-\d\dT/);
     expect(document.body.textContent).toContain("Disk full");
     expect(document.querySelector(".lo-loading-overlay")).toBeNull();
+  });
+
+  test("a paste announces only the stored files that a block of the note shows", () => {
+    showDoc("paste1", doc(title("T"), image({ "data-file": "/2025/image/in.png" }), text("end")));
+    const shownFiles = PasteHandler.shownFiles(docOf("paste1"), [{ ...pick("in.png") }, { ...pick("refused.png") }] as never);
+    expect(shownFiles.map((info) => info.filePath)).toEqual(["/2025/image/in.png"]);
   });
 
   test("without a store nothing is touched", async () => {
