@@ -1,5 +1,4 @@
 import type { AnnexFileInfo } from "../model/AnnexFileInfo";
-import type { Doc } from "../model/Doc";
 import type { LorNode } from "../model/LorNode";
 
 /** Kinds of files a host picker offers. */
@@ -105,9 +104,6 @@ export interface StoredOutsideFiles {
   addInfos: AnnexFileInfo[];
   nodes: LorNode[];
 }
-
-/** A document reached again by its editor when a late answer arrives. */
-export type DocOfEditor = (editorId: string) => Doc | null;
 
 const NO_HOST: AnnexHostSlots = {
   annexDir: null, getAnnexSelectViewFn: null, getImageBrowserFn: null, checkOneAnnexFn: null, getAnnexThumbFn: null,
