@@ -60,14 +60,26 @@ export class DemoAnnexStore {
   /** How long a simulated download takes, in steps of this many milliseconds. */
   downloadStepMs = 250;
   private ready = false;
+  private started: Promise<boolean> | null = null;
+  /** The sample files being made, by path. */
+  private readonly seeding = new Map<string, Promise<void>>();
   private readonly year = String(new Date().getFullYear());
 
   constructor(private readonly send: Send) {}
 
-  /** Starts the attachment folder's worker and stores the sample note's files; false where the page has no workers. */
-  async init(): Promise<boolean> {
+  /**
+   * Starts the attachment folder's worker and stores the sample note's files; false where the
+   * page has no workers. The note does not wait for it: a sample file asked for before it is
+   * there is "downloading" until it is.
+   */
+  init(): Promise<boolean> {
+    return (this.started ??= this.start());
+  }
+
+  private async start(): Promise<boolean> {
     if (!("serviceWorker" in navigator) || !window.isSecureContext) return false;
     try {
+      const seeded = this.seed();
       await navigator.serviceWorker.register(new URL("./annex-sw.js", location.href).href, { scope: "./" });
       const registration = await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) {
@@ -76,7 +88,7 @@ export class DemoAnnexStore {
         registration.active?.postMessage("claim");
         await controlled;
       }
-      await this.seed();
+      await seeded;
       this.ready = true;
     } catch (error) {
       console.warn("demo attachment store:", error);
@@ -85,30 +97,31 @@ export class DemoAnnexStore {
   }
 
   /** The sample note's attachments: pictures, a video, a tone, a PDF and a GPX track, made here. */
-  private async seed(): Promise<void> {
-    const cache = await caches.open(CACHE);
-    const put = async (path: string, make: () => Promise<Blob> | Blob, name: string): Promise<void> => {
-      const key = this.urlOf(path);
-      let hit = await cache.match(key);
-      if (!hit) {
-        const blob = await make();
-        await cache.put(key, new Response(blob, { headers: { "Content-Type": blob.type } }));
-        hit = await cache.match(key);
-      }
-      const size = Number(hit?.headers.get("Content-Length")) || (await hit?.clone().blob())?.size || 0;
-      this.files.set(path, { name, size, type: hit?.headers.get("Content-Type") ?? "" });
+  private seed(): Promise<unknown> {
+    const cache = caches.open(CACHE);
+    const put = (path: string, make: () => Promise<Blob> | Blob, name: string): void => {
+      this.seeding.set(path, cache.then(async (open) => {
+        const key = this.urlOf(path);
+        let hit = await open.match(key);
+        if (!hit) {
+          const blob = await make();
+          await open.put(key, new Response(blob, { headers: { "Content-Type": blob.type } }));
+          hit = await open.match(key);
+        }
+        const size = Number(hit?.headers.get("Content-Length")) || (await hit?.clone().blob())?.size || 0;
+        this.files.set(path, { name, size, type: hit?.headers.get("Content-Type") ?? "" });
+      }));
     };
-    await Promise.all([
-      put("/2025/image/beach.jpg", () => makePicture(800, 600, 200, "Beach", "image/jpeg"), "beach.jpg"),
-      put("/2025/thumb/beach.webp", () => makePicture(300, 200, 200, "Beach", "image/webp"), "beach.webp"),
-      put("/2025/image/a.jpg", () => makePicture(800, 600, 20, "Dunes", "image/jpeg"), "a.jpg"),
-      put("/2025/thumb/a.webp", () => makePicture(300, 200, 20, "Dunes", "image/webp"), "a.webp"),
-      put("/2025/video/b.mp4", () => sample("harbour.webm"), "b.mp4"),
-      put("/2025/video/waves.mp4", () => sample("waves.webm"), "waves.mp4"),
-      put("/2025/audio/gulls.m4a", () => makeTone(1.5, 523), "gulls.m4a"),
-      put("/2025/pdf/timetable.pdf", () => makePdf("Ferry timetable", ["Dep. 07:45  Harbour", "Arr. 09:10  Island", "Dep. 17:30  Island"]), "timetable.pdf"),
-      put("/2025/other/route.gpx", () => new Blob(['<?xml version="1.0"?><gpx version="1.1"><trk><name>Coast walk</name></trk></gpx>'], { type: "application/gpx+xml" }), "route.gpx"),
-    ]);
+    put("/2025/image/beach.jpg", () => makePicture(800, 600, 200, "Beach", "image/jpeg"), "beach.jpg");
+    put("/2025/thumb/beach.webp", () => makePicture(300, 200, 200, "Beach", "image/webp"), "beach.webp");
+    put("/2025/image/a.jpg", () => makePicture(800, 600, 20, "Dunes", "image/jpeg"), "a.jpg");
+    put("/2025/thumb/a.webp", () => makePicture(300, 200, 20, "Dunes", "image/webp"), "a.webp");
+    put("/2025/video/b.mp4", () => sample("harbour.webm"), "b.mp4");
+    put("/2025/video/waves.mp4", () => sample("waves.webm"), "waves.mp4");
+    put("/2025/audio/gulls.m4a", () => makeTone(1.5, 523), "gulls.m4a");
+    put("/2025/pdf/timetable.pdf", () => makePdf("Ferry timetable", ["Dep. 07:45  Harbour", "Arr. 09:10  Island", "Dep. 17:30  Island"]), "timetable.pdf");
+    put("/2025/other/route.gpx", () => new Blob(['<?xml version="1.0"?><gpx version="1.1"><trk><name>Coast walk</name></trk></gpx>'], { type: "application/gpx+xml" }), "route.gpx");
+    return Promise.all(this.seeding.values());
   }
 
   /** The page address of a stored path. */
@@ -186,34 +199,47 @@ export class DemoAnnexStore {
 
   /** The answer to "checkOneAnnex": present, or downloading (which starts the download), or not in the database. */
   checkOneAnnex(path: string): string {
-    if (this.files.has(path)) return JSON.stringify({ status: 1, data: { fileExists: 1 } });
-    if (this.remote.has(path)) {
-      void this.download(path);
+    if (this.files.has(path) && this.ready) return JSON.stringify({ status: 1, data: { fileExists: 1 } });
+    const seeding = this.seeding.get(path);
+    if (seeding || this.remote.has(path)) {
+      void (seeding ? this.deliver(path, seeding) : this.download(path));
       return JSON.stringify({ status: 1, data: { fileExists: 0, msg: "download" } });
     }
-    return JSON.stringify({ status: 1, data: { fileExists: 0, msg: this.ready ? "noInDb" : "" } });
+    return JSON.stringify({ status: 1, data: { fileExists: 0, msg: "noInDb" } });
   }
 
-  /** Fetches a file of the "server" in steps, telling the editor its progress ("onDownloadFileMsg"). */
+  /** Tells the editor how the download of a file goes ("onDownloadFileMsg"). */
+  private tell(path: string, code: number, downloaded: number, total: number, msg = ""): void {
+    const FileName = path.slice(path.lastIndexOf("/") + 1);
+    this.send("onDownloadFileMsg", { code, msg, data: { fileInfo: { FileName, downloaded, Size: total } } });
+  }
+
+  /** A sample file asked for while it is being made: "downloaded" once it is there and served. */
+  private async deliver(path: string, made: Promise<void>): Promise<void> {
+    this.tell(path, 220, 0, 0);
+    await made.catch(() => undefined);
+    const served = await this.init();
+    const size = this.files.get(path)?.size ?? 0;
+    if (served && this.files.has(path)) this.tell(path, 226, size, size);
+    else this.tell(path, -220, 0, 0, "The demo host could not make this file");
+  }
+
+  /** Fetches a file of the "server" in steps, telling the editor its progress. */
   private async download(path: string): Promise<void> {
     const make = this.remote.get(path);
     if (!make) return;
     this.remote.delete(path);
     const blob = await make();
     const total = blob.size;
-    const FileName = path.slice(path.lastIndexOf("/") + 1);
-    const tell = (code: number, downloaded: number, msg = ""): void => {
-      this.send("onDownloadFileMsg", { code, msg, data: { fileInfo: { FileName, downloaded, Size: total } } });
-    };
     const wait = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, this.downloadStepMs));
-    tell(220, 0);
+    this.tell(path, 220, 0, total);
     for (const part of [0.3, 0.6, 0.9]) {
       await wait();
-      tell(224, Math.round(total * part));
+      this.tell(path, 224, Math.round(total * part), total);
     }
     await wait();
-    await this.putFile(path, blob, FileName);
-    tell(226, total);
+    await this.putFile(path, blob, path.slice(path.lastIndexOf("/") + 1));
+    this.tell(path, 226, total, total);
   }
 
   /** The host services of the demo's desktop mode: the picker, thumbnails, the store, the opener and the upload again. */

@@ -46,8 +46,6 @@ export interface DemoHostApi {
 }
 
 const DOC_ID = "demo-note";
-/** The longest the note waits for the attachment store. */
-const STORE_WAIT_MS = 4000;
 
 /** One note of the host's note list, as "getNote" answers it. */
 export interface DemoNote {
@@ -119,7 +117,6 @@ class DemoHost implements DemoHostApi {
   ready: Promise<string>;
   annex: DemoAnnexStore = new DemoAnnexStore((action, data) => this.send(action, data));
   nextPick: File[] | null = null;
-  private annexReady: Promise<boolean> = Promise.resolve(false);
   private markReady: (editorId: string) => void = () => undefined;
   private readonly params = new URLSearchParams(location.search);
 
@@ -139,7 +136,7 @@ class DemoHost implements DemoHostApi {
       this.startDesktop();
       return;
     }
-    this.annexReady = this.annex.init();
+    void this.annex.init();
     LorvaneEditor.init(byId("main"), { deviceMode: MODES[mode] ?? DeviceMode.KeypadMouse, nativeType: NativeType.adnroid });
     if (mode !== "Touch") this.injectAnnexServices();
     this.wireControls();
@@ -181,7 +178,7 @@ class DemoHost implements DemoHostApi {
   private onRequest(method: string, params?: string): string {
     this.append({ kind: "request", name: method, data: params, time: Date.now() });
     // Like the app, answer start-up asynchronously: the editor is still inside its init.
-    if (method === "initFinish") void this.storeOrTimeout().then(() => setTimeout(() => this.setDoc(), 0));
+    if (method === "initFinish") setTimeout(() => this.setDoc(), 0);
     if (method === "checkOneAnnex") return this.annex.checkOneAnnex(params ?? "");
     if (method === "onBodyClick") this.onBodyClick(params);
     if (method === "openLink") this.openLink(params);
@@ -195,11 +192,6 @@ class DemoHost implements DemoHostApi {
 
   setClipboard(record: { text?: string; html?: string } | null): void {
     this.clipboard = record ? JSON.stringify(record) : null;
-  }
-
-  /** The store's start, or at most a few seconds: the note shows also where the store cannot start. */
-  private storeOrTimeout(): Promise<unknown> {
-    return Promise.race([this.annexReady, new Promise((resolve) => setTimeout(resolve, STORE_WAIT_MS))]);
   }
 
   /** The desktop mode's attachment services: the picker, thumbnails, the store; the phone defaults stay. */
