@@ -8,6 +8,13 @@ import { middleOfMiddleBlock, sinceLastKey, timeKeys, timesOfKey, twoFrames } fr
 
 const main = document.getElementById("main") as HTMLElement;
 
+/** The shown root: the editor's, or the floor's element (the editor puts its drop line into the main element too). */
+function shownRoot(): HTMLElement {
+  const root = main.querySelector(":scope > .lo-editor");
+  if (!(root instanceof HTMLElement)) throw new Error("no root is shown");
+  return root;
+}
+
 /** The caret into the middle of the first text of an element of a root (its middle block without a selector). */
 function caretInMiddle(root: HTMLElement, selector?: string): void {
   const target = selector ? root.querySelector(selector) : null;
@@ -153,12 +160,12 @@ const bench = {
 
   /** The shown blocks as static HTML. */
   editorMarkup(): string {
-    return (main.firstElementChild as HTMLElement).innerHTML;
+    return shownRoot().innerHTML;
   },
 
   /** Puts the caret into the middle block of the shown root (or the element a selector names) and starts timing keys. */
   prepareTyping(selector?: string): void {
-    caretInMiddle(main.firstElementChild as HTMLElement, selector);
+    caretInMiddle(shownRoot(), selector);
     timeKeys();
   },
 

@@ -40,7 +40,9 @@ try {
     for (const view of VIEWS) {
       const block = page.locator(".lo-editor").locator(view.selector).first();
       await block.scrollIntoViewIfNeeded();
-      await block.hover();
+      // The pointer comes in from outside the block, as a user's does, so the block sees it enter.
+      await page.mouse.move(2, 2);
+      await block.hover({ position: { x: 40, y: 24 } });
       await page.waitForTimeout(view.name === "pdf" ? 1200 : 800);
       const box = await block.boundingBox();
       const editor = await page.locator(".lo-editor").boundingBox();
@@ -49,6 +51,21 @@ try {
       console.log("screenshot: " + file.slice(ROOT.length + 1));
     }
     await page.close();
+    // The phone's PDF card, with the block button.
+    const phone = await browser.newPage({ viewport: { width: 1280, height: 1000 }, deviceScaleFactor: 1 });
+    await phone.goto(base + "index.html?mode=Touch");
+    await phone.waitForFunction(() => window.demoHost?.editorId, null, { timeout: 20000 });
+    await phone.locator("#demo-language").selectOption("en");
+    if (dark) await phone.locator("#demo-dark").check();
+    await phone.waitForTimeout(800);
+    const card = phone.locator('.lo-editor > [data-lortype="embedPdf"]').first();
+    await card.scrollIntoViewIfNeeded();
+    const box = await card.boundingBox();
+    const editor = await phone.locator(".lo-editor").boundingBox();
+    const file = join(ROOT, "docs", `views-annex-pdf-phone-${theme}.png`);
+    await phone.screenshot({ path: file, clip: { x: editor.x + 4, y: box.y - 14, width: editor.width - 8, height: box.height + 24 } });
+    console.log("screenshot: " + file.slice(ROOT.length + 1));
+    await phone.close();
   }
 } finally {
   await browser.close();

@@ -1,6 +1,7 @@
 // Serves the demo host on 127.0.0.1 and writes the screenshots of the block menus and the text
 // toolbar under docs/: the text toolbar over one and over two blocks, the block handle menu with
-// its turn-into menu, its search, the add-block menu with the table size picker, and the touch
+// its turn-into menu, its search, the title's menu, the add-block menu with the table size and
+// column pickers, and the touch
 // block menu, at desktop and phone widths, light and dark.
 import { execFileSync } from "node:child_process";
 import { dirname, join, resolve } from "node:path";
@@ -87,6 +88,24 @@ try {
     await page.locator('.lo-table-rect[data-value="3,5"]').hover();
     await page.waitForTimeout(150);
     await shot(page, "block-add-menu", theme);
+    await page.mouse.click(1200, 780);
+    await selectText(page, 0, 0, 24);
+    await toolbarButton(page, "moreBlockDo");
+    await row(page, "Add block below");
+    await row(page, "Grid");
+    await page.locator(".lo-column-rect").nth(2).hover();
+    await page.waitForTimeout(150);
+    await shot(page, "block-add-menu-columns", theme);
+    await page.mouse.click(1200, 780);
+    await page.evaluate(() => {
+      const title = document.querySelector('.lo-editor > [data-lortype="title"]');
+      const line = document.createTreeWalker(title, window.NodeFilter.SHOW_TEXT).nextNode();
+      title.closest(".lo-editor").focus();
+      window.getSelection().setBaseAndExtent(line, 0, line, 4);
+    });
+    await page.waitForSelector('.lo-text-menu-box[style*="flex"]');
+    await toolbarButton(page, "moreBlockDo");
+    await shot(page, "block-handle-menu-title", theme);
     await page.close();
 
     page = await open(PHONE, "KeypadMouse", dark);

@@ -98,6 +98,11 @@ export class LorNode {
     return IdUtils.getUUID();
   }
 
+  /** Whether a switch attribute's value counts as on: true, 1, "1" or "true" (commands write true, older notes 1). */
+  static isOnValue(value: unknown): boolean {
+    return value === true || value === 1 || value === "1" || value === "true";
+  }
+
   /** Whether the node can be dragged as a block. */
   get canDrag(): boolean {
     return !LorNode.NOT_DRAG_TYPE.includes(this.type);

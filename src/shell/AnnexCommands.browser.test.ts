@@ -11,6 +11,8 @@ import { DeviceMode } from "./DeviceMode";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { LorvaneEditor } from "./LorvaneEditor";
+import { PasteHandler } from "./PasteHandler";
+import { StyleCommands } from "./StyleCommands";
 import { SyncCode } from "./SyncCode";
 
 beforeAll(() => startEditor(DeviceMode.KeypadMouse));
@@ -135,6 +137,12 @@ describe("outside files", () => {
     expect(document.querySelector(".lo-loading-overlay")).toBeNull();
   });
 
+  test("a paste announces only the stored files that a block of the note shows", () => {
+    showDoc("paste1", doc(title("T"), image({ "data-file": "/2025/image/in.png" }), text("end")));
+    const shownFiles = PasteHandler.shownFiles(docOf("paste1"), [{ ...pick("in.png") }, { ...pick("refused.png") }] as never);
+    expect(shownFiles.map((info) => info.filePath)).toEqual(["/2025/image/in.png"]);
+  });
+
   test("without a store nothing is touched", async () => {
     expect(await AnnexBlocks.handleOutsideFiles([new File(["x"], "a.png")])).toBeNull();
   });
@@ -223,6 +231,25 @@ describe("commands of the phone host", () => {
     expect(document.getElementById("lo-file-link-input")).not.toBeNull();
     again.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
     expect(d.toJSONStringNoId()).not.toContain("javascript");
+  });
+});
+
+describe("captions", () => {
+  test.each([
+    ["an image", image({ id: "m", "data-file": "/2025/image/a.png" }), "描述"],
+    ["a PDF view", { type: "embedPdf", id: "m", attrs: { "data-file": "/2025/pdf/a.pdf" } }, ""],
+    ["an image grid", imageGrid({ id: "m" }, image({ "data-file": "/2025/image/a.png" })), "描述"],
+  ])("switched on for %s without a caption, the caption comes in the same undo step", (_name, block, captionText) => {
+    const editor = showDoc("cap-" + _name.length, doc(title("T"), block as never, text("end")));
+    const d = docOf("cap-" + _name.length);
+    const before = d.toJSONStringNoId();
+    StyleCommands.toggleDisDesc(editor.editorId, "m");
+    expect(d.getNode("m")?.getAttr("disDesc")).toBe(true);
+    expect(d.getChildNodes("m").filter((child) => child.type === "desc").map((child) => child.text ?? "")).toEqual([captionText]);
+    undoRedo(d, before);
+    StyleCommands.toggleDisDesc(editor.editorId, "m");
+    expect(d.getNode("m")?.getAttr("disDesc")).toBe(false);
+    expect(d.getChildNodes("m").some((child) => child.type === "desc")).toBe(true);
   });
 });
 

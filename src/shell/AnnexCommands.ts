@@ -1,8 +1,6 @@
 import type { AnnexFileInfo } from "../model/AnnexFileInfo";
 import { AnnexFiles } from "../model/AnnexFiles";
 import { AnnexPath } from "../model/AnnexPath";
-import { CompId } from "../model/CompId";
-import { NodeChangeSet } from "../model/NodeChangeSet";
 import type { Doc } from "../model/Doc";
 import { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
@@ -20,15 +18,10 @@ import { EditorCommands } from "./EditorCommands";
 import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
-import { FocusLocationDom } from "./FocusLocationDom";
 import { HostBridge } from "./HostBridge";
 import { ViewServices } from "./ViewServices";
 import { StyleCommands } from "./StyleCommands";
 
-/** Values of the caption switch that show a caption. */
-const DESC_SHOWN: readonly unknown[] = [true, 1, "1", "true"];
-/** The new caption takes the caret once the views have drawn it. */
-const CAPTION_FOCUS_MS = 200;
 /** The element id of the web address field. */
 export const WEB_FILE_INPUT_ID = "lo-file-link-input";
 const DIALOG_WIDTH = 480;
@@ -78,7 +71,7 @@ export class AnnexCommands {
       restoreCaret: () => EditorManager.state.lastFocusLocation?.setFocus(),
       selectBlock: (element) => BlockSelect.setSelectOneBlock(element),
       getSelectNodeIds: (editorId) => BlockSelect.getSelectNodeIds(editorId) ?? [],
-      toggleDisDesc: (editorId, nodeId) => AnnexCommands.toggleCaption(editorId, nodeId),
+      toggleDisDesc: (editorId, nodeId) => StyleCommands.toggleDisDesc(editorId, nodeId),
       setNodeOneAlign: (editorId, nodeId, align, remove) => StyleCommands.setNodeOneAlign(editorId, nodeId, align, remove),
       setNodeStyle: (editorId, nodeId, property, value, remove, skip) => ViewServices.setNodeStyle(editorId, nodeId, property, value, remove, skip),
       showTouchBlockMenu: (editorId, nodeId, element) => {
@@ -92,33 +85,7 @@ export class AnnexCommands {
         const editor = EditorManager.getEditor(editorId);
         if (editor) EditorHooks.services.refreshSearch?.(editor);
       },
-      addWebFile: (type, editorId, imageGridId) => AnnexCommands.addWebFile(type, editorId, imageGridId),
     };
-  }
-
-  /**
-   * Shows or hides an attachment's caption. A caption switched on for a block that has none yet
-   * gets its caption node in the same undo step, so undo gives back the block exactly as it was
-   * (a caption the view added while drawing would outlive the undo).
-   */
-  static toggleCaption(editorId: string, nodeId: string): void {
-    const doc = EditorManager.getDocByEditor(editorId);
-    const stored = doc?.getNode(nodeId);
-    const idNode = doc?.getIdNode(nodeId);
-    if (!doc || !stored || !idNode || !EditorManager.getEditor(editorId)?.editable) return;
-    const hasCaption = doc.getChildNodes(nodeId).some((child) => child.type === NodeType.desc);
-    if (DESC_SHOWN.includes(stored.getAttr("disDesc")) || hasCaption) {
-      StyleCommands.toggleDisDesc(editorId, nodeId);
-      return;
-    }
-    EditorUtils.setIsInnerEventById(editorId);
-    BlockSelect.clearSelect(editorId);
-    const snapshot = doc.idTree.deepClone();
-    const copy = stored.clone().setAttr("disDesc", true);
-    const caption = new LorNode({ type: NodeType.desc, text: stored.type === NodeType.embedPdf ? "" : t("desc"), parentId: nodeId });
-    doc.appendNode(caption);
-    doc.updateDocDom(snapshot, new NodeChangeSet().addNode(copy).addNode(caption.clone()).addAddId(caption.id));
-    setTimeout(() => FocusLocationDom.setLastTextFocus(document.getElementById(CompId.build(editorId, caption.id))), CAPTION_FOCUS_MS);
   }
 
   // ---- web files ----
@@ -326,10 +293,7 @@ export class AnnexCommands {
       EditorCommands.showNotify(t("noSelectData"));
       return;
     }
-    // The desktop shell's opener comes with the desktop channel; until then the host's opener serves.
-    const desktopOpen = (DesktopHost as unknown as { openPath?: (path: string) => unknown }).openPath;
-    if (desktopOpen) desktopOpen.call(DesktopHost, resolved);
-    else void EditorManager.openPathFn?.(resolved);
+    void DesktopHost.openPath(resolved);
   }
 
   private static parse(text: string): unknown {

@@ -7,6 +7,7 @@
 import type { Doc } from "../model/Doc";
 import type { LorNode } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
+import { TableComponent } from "../views/TableComponent";
 import { BlockAddMenuPopup } from "../widgets/BlockAddMenuPopup";
 import { BlockMenuEntries } from "../widgets/BlockMenuEntries";
 import { BlockMenuPopup } from "../widgets/BlockMenuPopup";
@@ -22,11 +23,11 @@ import type { PickerPopup } from "../widgets/PickerPopup";
 import { Popup } from "../widgets/Popup";
 import type { XY } from "../widgets/PopupPlacement";
 import { newElement } from "../widgets/newElement";
+import { AnnexCommands } from "./AnnexCommands";
 import { BlockCommands } from "./BlockCommands";
 import { BlockSelect } from "./BlockSelect";
 import { ClipboardCommands } from "./ClipboardCommands";
 import { CompId } from "../model/CompId";
-import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
 import { StyleCommands } from "./StyleCommands";
@@ -99,7 +100,7 @@ export class BlockHandleMenuPopup extends MenuPopup {
       node,
       selectedCount: BlockSelect.getSelectEleIds(this.editorId)?.length ?? 0,
       indented: isIndented(this.blockElement()),
-      autoWidth: node.type === NodeType.table && EditorHooks.services.isAutoWidthTable?.(node) === true,
+      autoWidth: node.type === NodeType.table && TableComponent.isAutoWidth(node),
     });
   }
 
@@ -443,7 +444,6 @@ export class BlockHandleMenuPopup extends MenuPopup {
 
   private onBlockHandleKey(key: string, item: MenuItem): void {
     const { editorId, nodeId } = this;
-    const commands = EditorHooks.commands;
     switch (key) {
       case "copyToDown":
         BlockCommands.copyToDown(editorId, nodeId);
@@ -471,7 +471,7 @@ export class BlockHandleMenuPopup extends MenuPopup {
         StyleCommands.toggleTopDesc(editorId, nodeId);
         return;
       case "autoWidthTable":
-        commands.toggleAutoWidth?.(editorId, nodeId);
+        TableComponent.toggleAutoWidth(editorId, nodeId);
         return;
       case "copy":
       case "cut":
@@ -481,7 +481,7 @@ export class BlockHandleMenuPopup extends MenuPopup {
         ClipboardCommands.moveBlocksToOtherDocLast(editorId);
         return;
       case "openInLocalApp":
-        commands.openWithLocalDefault?.(editorId, nodeId);
+        AnnexCommands.openWithLocalDefault(editorId, nodeId);
         return;
       default:
         this.onOtherKey(key, item);

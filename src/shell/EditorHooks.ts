@@ -69,8 +69,6 @@ export interface EditorServices {
   addAnnexBlock(editorId: string, nodeId: string, type: string, isAbove: boolean, pendingNode?: LorNode): void;
   /** The attachment services' turn of an empty block into an attachment block of a type. */
   turnToAnnexBlock(editorId: string, node: LorNode, type: string): void;
-  /** Whether a table node is in auto width mode (the table view's test). */
-  isAutoWidthTable(tableNode: Readonly<LorNode>): boolean;
 }
 
 /** A host's note record, as "addBlock", "addInline" and "moveBlockToOtherDoc" carry it. */
@@ -133,15 +131,6 @@ export interface EditorCommandSet {
   setNoteSearch(info: { editorId: string; searchMsg: unknown }): number;
   clearEditorSearch(editorId: string): void;
   mergeDocs(docId: string, jsonTexts: string[]): unknown;
-  /** Switches a table between auto and fixed column widths (the table view's command). */
-  toggleAutoWidth(editorId: string, nodeId: string): void;
-  /** Opens a block's file with the desktop's default application. */
-  openWithLocalDefault(editorId: string, nodeId: string): void;
-  /** Hand a block's files to the phone host: share, open, open in the note's viewer, save to the gallery. */
-  shareForTouch(editorId: string, nodeId: string): void;
-  openFileForTouch(editorId: string, nodeId: string): void;
-  openNoteImgVideoForTouch(editorId: string, nodeId: string): void;
-  saveToGalleryForTouch(editorId: string, nodeId: string): void;
 }
 
 export class EditorHooks {

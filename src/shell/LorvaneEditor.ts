@@ -54,11 +54,9 @@ export class LorvaneEditor {
     EditorHooks.addCommands(EditorCommands);
     EditorHooks.addCommands(BlockCommands);
     EditorHooks.addCommands(StyleCommands);
-    EditorHooks.addCommands({ toggleAutoWidth: (editorId: string, nodeId: string) => TableComponent.toggleAutoWidth(editorId, nodeId) });
     EditorHooks.installServices({
       doShortcutKey: (event) => ShortcutKeys.doShortcutKey(event),
       clearDivMask: () => TableComponent.clearDivMask(),
-      isAutoWidthTable: (tableNode) => TableComponent.isAutoWidth(tableNode),
     });
     WidgetEnv.install({ getShortcutKeyInfo: (key) => ShortcutKeys.getShortcutKeyInfo(key) });
     EditorHooks.installHandlers({ onKeyDown: KeyHandler.onKeyDown });

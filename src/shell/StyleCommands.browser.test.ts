@@ -1,7 +1,7 @@
 // The one-node switches and setters of the views, the block style commands over marked blocks,
 // and the list marker style: each one undo step back to exactly the stored form before.
 import { beforeAll, describe, expect, test } from "vitest";
-import { bulletedList, code, col, doc, image, li, storedForm, table, td, text, title, tr } from "../../test/helpers/builder";
+import { bulletedList, code, col, desc, doc, image, li, storedForm, table, td, text, title, tr } from "../../test/helpers/builder";
 import { showDoc, startEditor } from "../../test/e2e/editorPage";
 import type { LorNodeJson } from "../model/LorNode";
 import { BlockSelect } from "./BlockSelect";
@@ -37,7 +37,7 @@ describe("one-node commands", () => {
     ["toggleCodeBlock with line numbers takes them off", doc(T, code({ id: "c", lineNumber: true }, "x"), text()), (e) => StyleCommands.toggleCodeBlock(e, "c", true), doc(T, code({ lineNumber: false }, "x"), text())],
     ["toggleCodeBlock switches line wrapping", doc(T, code({ id: "c" }, "x"), text()), (e) => StyleCommands.toggleCodeBlock(e, "c", false), doc(T, code({ lineWrap: true }, "x"), text())],
     ["toggleCodeBlock on a paragraph does nothing", doc(T, text({ id: "p" }, "x")), (e) => StyleCommands.toggleCodeBlock(e, "p", true), null],
-    ["toggleDisDesc on a shown description hides it", doc(T, image({ id: "i", disDesc: "1", ...PNG }), text()), (e) => StyleCommands.toggleDisDesc(e, "i"), doc(T, image({ disDesc: false, ...PNG }), text())],
+    ["toggleDisDesc on a shown description hides it", doc(T, image({ id: "i", disDesc: "1", ...PNG }, desc("Sunset")), text()), (e) => StyleCommands.toggleDisDesc(e, "i"), doc(T, image({ disDesc: false, ...PNG }, desc("Sunset")), text())],
     ["toggleTopDesc puts the caption below", doc(T, table({ id: "tb" }, C, tr(td("1"))), text()), (e) => StyleCommands.toggleTopDesc(e, "tb"), doc(T, table({ topDesc: false }, C, tr(td("1"))), text())],
     ["toggleTopDesc puts it back above", doc(T, table({ id: "tb", topDesc: false }, C, tr(td("1"))), text()), (e) => StyleCommands.toggleTopDesc(e, "tb"), doc(T, table(C, tr(td("1"))), text())],
     ["setNodeOneAttr with a value sets it", doc(T, table({ id: "tb" }, C, tr(td("1"))), text()), (e) => StyleCommands.setNodeOneAttr(e, "tb", "border", "hide"), doc(T, table({ border: "hide" }, C, tr(td("1"))), text())],

@@ -13,10 +13,11 @@ import {
   type InlineStyle, type InlineStyleKey,
 } from "../model/EditorConstants";
 import { FocusLocation } from "../model/FocusLocation";
-import type { LorNode } from "../model/LorNode";
+import { LorNode } from "../model/LorNode";
+import { NodeChangeSet } from "../model/NodeChangeSet";
 import type { LorSelect } from "../model/LorSelect";
 import { NodeType } from "../model/NodeType";
-import { EditorPrefs } from "../widgets/EditorPrefs";
+import { EditorPrefs, t } from "../widgets/EditorPrefs";
 import { BlockSelect } from "./BlockSelect";
 import { EditorCommands } from "./EditorCommands";
 import { EditorManager } from "./EditorManager";
@@ -35,6 +36,8 @@ const TOUCH_CLEARED_BLOCK_STYLES: readonly string[] = ["font-weight", "font-styl
 /** The classes the touch host's clear-format takes off selected text. */
 const TOUCH_CLEARED_CLASSES: readonly string[] = [SUPERSCRIPT_CLASS, SUBSCRIPT_CLASS, INLINE_CODE_CLASS];
 const COLOR_PROPERTIES: readonly string[] = ["color", "background"];
+/** Blocks whose caption is a description line, added with its switch. */
+const CAPTIONED_TYPES: ReadonlySet<string> = new Set([NodeType.image, NodeType.video, NodeType.audio, NodeType.embedPdf, NodeType.imageGrid]);
 /** A size or line height the host may give: a plain number. */
 const PLAIN_NUMBER = /^\d{1,4}(?:\.\d{1,3})?$/;
 
@@ -269,10 +272,13 @@ export class StyleCommands {
   static toggleDisDesc(editorId: string, nodeId: string): void {
     const shown = { now: false };
     EditorUtils.setIsInnerEventById(editorId);
-    ViewServices.changeNode(editorId, nodeId, (copy) => {
-      shown.now = !isOn(copy.getAttr("disDesc"));
-      copy.setAttr("disDesc", shown.now);
-    }, false);
+    if (StyleCommands.addCaption(editorId, nodeId)) shown.now = true;
+    else {
+      ViewServices.changeNode(editorId, nodeId, (copy) => {
+        shown.now = !isOn(copy.getAttr("disDesc"));
+        copy.setAttr("disDesc", shown.now);
+      }, false);
+    }
     const place = (): void => {
       const block = document.getElementById(CompId.build(editorId, nodeId));
       if (shown.now) FocusLocationDom.setLastTextFocus(block?.querySelector<HTMLElement>(`[${CompId.DATA_LOR_TYPE}="${NodeType.desc}"]`) ?? null);
@@ -280,6 +286,26 @@ export class StyleCommands {
     };
     if (EditorUtils.isNativeIos()) place();
     else setTimeout(place, 200);
+  }
+
+  /**
+   * Switches on the caption of an attachment or image grid that has none yet, with its caption
+   * node in the same undo step, so that undo gives back the block exactly as it was (a caption
+   * the view added while drawing would outlive the undo). False when this is not that case.
+   */
+  private static addCaption(editorId: string, nodeId: string): boolean {
+    const doc = EditorManager.getDocByEditor(editorId);
+    const stored = doc?.getNode(nodeId);
+    if (!doc || !stored || !doc.getIdNode(nodeId) || !EditorManager.getEditor(editorId)?.editable) return false;
+    if (!CAPTIONED_TYPES.has(stored.type) || isOn(stored.getAttr("disDesc"))) return false;
+    if (doc.getChildNodes(nodeId).some((child) => child.type === NodeType.desc)) return false;
+    BlockSelect.clearSelect(editorId);
+    const snapshot = doc.idTree.deepClone();
+    const copy = stored.clone().setAttr("disDesc", true);
+    const caption = new LorNode({ type: NodeType.desc, text: stored.type === NodeType.embedPdf ? "" : t("desc"), parentId: nodeId });
+    doc.appendNode(caption);
+    doc.updateDocDom(snapshot, new NodeChangeSet().addNode(copy).addNode(caption.clone()).addAddId(caption.id));
+    return true;
   }
 
   /** Puts a caption below its block (false) or back above it (the attribute removed). */

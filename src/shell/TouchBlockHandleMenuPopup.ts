@@ -8,27 +8,28 @@ import { BlockMenuEntries } from "../widgets/BlockMenuEntries";
 import { isSwitchOn, type MenuItem } from "../widgets/MenuItem";
 import { MenuPopup } from "../widgets/MenuPopup";
 import type { PickerPopup } from "../widgets/PickerPopup";
+import { AnnexCommands } from "./AnnexCommands";
 import { BlockCommands } from "./BlockCommands";
 import { BlockHandleMenuPopup } from "./BlockHandleMenuPopup";
 import { BlockSelect } from "./BlockSelect";
-import { EditorHooks } from "./EditorHooks";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
 import { HostBridge } from "./HostBridge";
 import { StyleCommands } from "./StyleCommands";
 import { NodeType } from "../model/NodeType";
+import { TableComponent } from "../views/TableComponent";
 
 /** After showing: the soft keyboard closes, then (not on iOS) the block is scrolled into view. */
 const HIDE_KEYBOARD_MS = 500;
 const SCROLL_MS = 800;
 
 /** Keys whose pick hands the block's files to the host, and the command of each. */
-const FILE_COMMANDS = {
-  share: "shareForTouch",
-  openFile: "openFileForTouch",
-  openNoteImgVideo: "openNoteImgVideoForTouch",
-  saveToGallery: "saveToGalleryForTouch",
-} as const;
+const FILE_COMMANDS: Readonly<Record<string, (editorId: string, nodeId: string) => void>> = {
+  share: (editorId, nodeId) => AnnexCommands.shareForTouch(editorId, nodeId),
+  openFile: (editorId, nodeId) => AnnexCommands.openFileForTouch(editorId, nodeId),
+  openNoteImgVideo: (editorId, nodeId) => AnnexCommands.openNoteImgVideoForTouch(editorId, nodeId),
+  saveToGallery: (editorId, nodeId) => AnnexCommands.saveToGalleryForTouch(editorId, nodeId),
+};
 
 export class TouchBlockHandleMenuPopup extends MenuPopup {
   editorId: string;
@@ -39,7 +40,7 @@ export class TouchBlockHandleMenuPopup extends MenuPopup {
     this.editorId = editorId;
     this.nodeId = nodeId;
     // wide enough for the English and Chinese labels without cutting them
-    this.width = 240;
+    this.width = 260;
     this.placement = "dc";
     this.isSetFocus = false;
     this.setMenuItems(this.buildTouchMenuItems());
@@ -55,7 +56,7 @@ export class TouchBlockHandleMenuPopup extends MenuPopup {
       node,
       editable: found.editor.editable,
       indented: !!element && parseFloat(getComputedStyle(element).textIndent) > 0,
-      autoWidth: node.type === NodeType.table && EditorHooks.services.isAutoWidthTable?.(node) === true,
+      autoWidth: node.type === NodeType.table && TableComponent.isAutoWidth(node),
     });
   }
 
@@ -84,8 +85,9 @@ export class TouchBlockHandleMenuPopup extends MenuPopup {
 
   private edit(key: string, item: MenuItem): void {
     const { editorId, nodeId } = this;
-    if (Object.hasOwn(FILE_COMMANDS, key)) {
-      EditorHooks.commands[FILE_COMMANDS[key as keyof typeof FILE_COMMANDS]]?.(editorId, nodeId);
+    const fileCommand = Object.hasOwn(FILE_COMMANDS, key) ? FILE_COMMANDS[key] : undefined;
+    if (fileCommand) {
+      fileCommand(editorId, nodeId);
       return;
     }
     switch (key) {
@@ -115,7 +117,7 @@ export class TouchBlockHandleMenuPopup extends MenuPopup {
         StyleCommands.toggleTopDesc(editorId, nodeId);
         return;
       case "autoWidthTable":
-        EditorHooks.commands.toggleAutoWidth?.(editorId, nodeId);
+        TableComponent.toggleAutoWidth(editorId, nodeId);
         return;
       case "addImageVideo":
         if (EditorManager.getEditor(editorId)?.editable) HostBridge.addImageVideo(nodeId);

@@ -5,7 +5,6 @@ import { EXPORT_EDITOR_ID, EXPORT_FILE_DIR } from "../model/EditorConstants";
 import { FocusLocation } from "../model/FocusLocation";
 import { LorNode, type LorAttrs } from "../model/LorNode";
 import { NodeType } from "../model/NodeType";
-import { CompId } from "../model/CompId";
 import { t } from "../widgets/EditorPrefs";
 import { LoadingOverlay } from "../widgets/LoadingOverlay";
 import { Notify } from "../widgets/Notify";
@@ -381,11 +380,5 @@ export class AnnexBlocks {
     div.style.color = colour || "#fff";
     div.style.fontSize = fontSize;
     return div;
-  }
-
-  /** The ids of the block element of a view (its component id). */
-  static idsOf(element: HTMLElement | null): { editorId: string; nodeId: string } | null {
-    const ids = element ? CompId.parse(element.id) : null;
-    return ids?.nodeId ? { editorId: ids.editorId, nodeId: ids.nodeId } : null;
   }
 }

@@ -1,5 +1,4 @@
 import type { AnnexFileInfo } from "../model/AnnexFileInfo";
-import type { Doc } from "../model/Doc";
 import type { LorNode } from "../model/LorNode";
 
 /** Kinds of files a host picker offers. */
@@ -98,8 +97,6 @@ export interface AnnexShell {
   onBodyClick(type: string, data: unknown): void;
   /** Runs an editor's search again after media changed size. */
   refreshSearch(editorId: string): void;
-  /** Adds blocks after the user confirmed a web address (the web-file dialog). */
-  addWebFile(type: string, editorId: string, imageGridId?: string): void;
 }
 
 /** An outside file stored through the host: the records to add and the new nodes, without parents. */
@@ -107,9 +104,6 @@ export interface StoredOutsideFiles {
   addInfos: AnnexFileInfo[];
   nodes: LorNode[];
 }
-
-/** A document reached again by its editor when a late answer arrives. */
-export type DocOfEditor = (editorId: string) => Doc | null;
 
 const NO_HOST: AnnexHostSlots = {
   annexDir: null, getAnnexSelectViewFn: null, getImageBrowserFn: null, checkOneAnnexFn: null, getAnnexThumbFn: null,
@@ -131,5 +125,4 @@ export const NO_ANNEX_SHELL: AnnexShell = {
   hideKeyboard: () => undefined,
   onBodyClick: () => undefined,
   refreshSearch: () => undefined,
-  addWebFile: () => undefined,
 };

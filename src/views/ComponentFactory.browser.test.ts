@@ -14,6 +14,7 @@ const ZWSP = "\u200B";
 const VIEW_TYPES = new Set([
   "title", "text", "heading", "desc", "span", "quote", "gridItem", "grid", "bulletedList", "numberList", "todoList", "li",
   "hr", "blockWebLink", "blockNoteLink", "code", "blockEquation", "inlineEquation", "embed", "table", "tr", "td", "col", "caption",
+  "image", "video", "audio", "file", "embedPdf", "imageGrid",
 ]);
 /** The tag of each inline object: its own view's, or a span of its type until its view is there. */
 const INLINE_OBJECT_TAGS: Readonly<Record<string, string>> = { inlineWebLink: "A", inlineEquation: "SPAN", inlineNoteLink: "SPAN", footnoteLabel: "SUP" };
@@ -58,8 +59,9 @@ describe("ComponentFactory on the fixture note", () => {
     }
     const types = new Set(rendered.map((element) => element.dataset.lortype));
     expect([...types].filter((type) => VIEW_TYPES.has(type as string)).sort()).toEqual([
-      "blockEquation", "blockNoteLink", "blockWebLink", "bulletedList", "caption", "code", "col", "embed", "grid", "gridItem", "heading", "hr",
-      "inlineEquation", "li", "numberList", "quote", "span", "table", "td", "text", "title", "todoList", "tr",
+      "audio", "blockEquation", "blockNoteLink", "blockWebLink", "bulletedList", "caption", "code", "col", "desc", "embed", "embedPdf", "file", "grid",
+      "gridItem", "heading", "hr", "image", "imageGrid", "inlineEquation", "li", "numberList", "quote", "span", "table", "td", "text", "title",
+      "todoList", "tr", "video",
     ]);
     // the top-level blocks without a view of their own leave no element
     const topTypes = Array.from(root.children).map((element) => element.getAttribute("data-lortype"));

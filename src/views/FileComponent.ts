@@ -63,7 +63,7 @@ export class FileComponent extends BlockComponent {
     this.element = element;
     const env = ViewEnv.get();
     if (env.isTouch()) this.addTouchButton(element, card.icon);
-    else if (editorId !== EXPORT_EDITOR_ID && env.isEditable(editorId)) {
+    else if (editorId !== EXPORT_EDITOR_ID) {
       element.addEventListener("pointerenter", () => this.scheduleToolbar());
       element.addEventListener("pointerleave", () => this.hideToolbar());
     }
@@ -110,7 +110,8 @@ export class FileComponent extends BlockComponent {
 
   private showToolbar(): void {
     const element = this.element;
-    if (this.toolMenu || !element?.isConnected) return;
+    // Only an editable editor shows it; editability may have changed since the card was drawn.
+    if (this.toolMenu || !element?.isConnected || !ViewEnv.canPointerEdit(this.editorId)) return;
     const bar = MenuItems.getBlockToolbar();
     bar.classList.add("lo-opacity-toolbar");
     const press = (button: HTMLElement, action: () => void): void => {
@@ -128,19 +129,17 @@ export class FileComponent extends BlockComponent {
       press(upload, () => AnnexBlocks.setOneFileDbInfoAndUpload(this.filePath));
       bar.appendChild(upload);
     }
-    if (ViewEnv.get().isEditable(this.editorId)) {
-      const menu = MenuItems.getBlockToolbarSvgBtn("ellipsis");
-      menu.addEventListener("click", (event) => {
-        event.preventDefault();
-        event.stopPropagation();
-        const env = ViewEnv.get();
-        env.clearBlockSelect(this.editorId);
-        env.annex.selectBlock(element);
-        env.blockMenu?.(this.editorId, element, bar);
-        setTimeout(() => this.removeToolbar(), TOOLBAR_HIDE_MS);
-      });
-      bar.appendChild(menu);
-    }
+    const menu = MenuItems.getBlockToolbarSvgBtn("ellipsis");
+    menu.addEventListener("click", (event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      const env = ViewEnv.get();
+      env.clearBlockSelect(this.editorId);
+      env.annex.selectBlock(element);
+      env.blockMenu?.(this.editorId, element, bar);
+      setTimeout(() => this.removeToolbar(), TOOLBAR_HIDE_MS);
+    });
+    bar.appendChild(menu);
     element.appendChild(bar);
     this.toolMenu = bar;
   }

@@ -74,7 +74,7 @@ export class ImageGridComponent extends BlockComponent {
     this.bindDesc(element, store);
     const env = ViewEnv.get();
     if (env.isTouch()) this.addTouchButton(body);
-    else if (ViewEnv.canPointerEdit(editorId)) {
+    else if (editorId) {
       body.addEventListener("pointerenter", () => this.scheduleToolbar());
       body.addEventListener("pointerleave", () => this.hideToolbar());
       body.addEventListener("dragover", (event) => this.onDragOver(event));
@@ -147,7 +147,8 @@ export class ImageGridComponent extends BlockComponent {
 
   private showToolbar(): void {
     const body = this.bodyDiv;
-    if (this.toolMenu || !body?.isConnected) return;
+    // Only an editable editor shows it; editability may have changed since the grid was drawn.
+    if (this.toolMenu || !body?.isConnected || !ViewEnv.canPointerEdit(this.editorId)) return;
     const bar = MenuItems.getBlockToolbar();
     bar.classList.add("lo-opacity-toolbar");
     const press = (button: HTMLElement, action: (event: Event) => void): void => {
@@ -229,7 +230,7 @@ export class ImageGridComponent extends BlockComponent {
 
   private onDragOver(event: DragEvent): void {
     const data = event.dataTransfer;
-    const carries = !!data && ([...data.types].includes("Files") || MediaDrag.carriesEntry(data));
+    const carries = !!data && ViewEnv.canPointerEdit(this.editorId) && ([...data.types].includes("Files") || MediaDrag.carriesEntry(data));
     if (!carries) {
       if (data) data.dropEffect = "none";
       return;

@@ -38,10 +38,9 @@ const HANDLE_REMOVED: Readonly<Partial<Record<NodeType, readonly string[]>>> = {
 
 const MEDIA_TYPES: readonly string[] = [NodeType.image, NodeType.video, NodeType.audio, NodeType.embedPdf];
 
-/** Whether an attribute holds the switched-on value 1. */
+/** Whether a switch attribute is on, in every form the commands and older notes store. */
 function attrOn(node: Readonly<LorNode>, name: string): boolean {
-  const value = node.getAttr(name);
-  return value === 1 || value === "1";
+  return LorNode.isOnValue(node.getAttr(name));
 }
 
 function without(items: readonly MenuItem[], keys: readonly string[]): MenuItem[] {

@@ -66,9 +66,4 @@ export class ProgressRing {
     this.svg?.remove();
     this.svg = null;
   }
-
-  /** Whether the ring is still shown. */
-  hasRing(): boolean {
-    return this.svg !== null;
-  }
 }

@@ -18,7 +18,10 @@ interface StoredNode {
 function hostileInPage(root: Element): string[] {
   const found: string[] = [];
   for (const element of [root, ...Array.from(root.querySelectorAll("*"))]) {
-    const frameOfEmbed = element.tagName === "IFRAME" && element.closest('[data-lortype="embed"]') && /^https?:/i.test(element.getAttribute("src") ?? "");
+    const src = element.getAttribute("src") ?? "";
+    // The editor's own frames: an embed block's web page, and a PDF view's stored PDF of the host's folder (or a sandboxed web PDF).
+    const frameOfEmbed = element.tagName === "IFRAME" && ((element.closest('[data-lortype="embed"]') && /^https?:/i.test(src)) ||
+      (element.closest('[data-lortype="embedPdf"]') && (/^\.\/file\/\d{1,4}\/[\w-]+\/[^/\\%:]+\.pdf$/.test(src) || (/^https?:/i.test(src) && element.hasAttribute("sandbox")))));
     if (["SCRIPT", "IFRAME", "OBJECT", "EMBED", "BASE", "META"].includes(element.tagName) && !frameOfEmbed) found.push(element.tagName);
     for (const attr of Array.from(element.attributes)) {
       if (attr.name.startsWith("on") || attr.name === "srcdoc" || (URL_NAMES.has(attr.name) && SCRIPT_ADDRESS.test(attr.value))) {
