@@ -40,7 +40,7 @@ interface BenchPage {
   loadEditor(body: string, earlier?: string): Promise<number>;
   prepareTyping(): void;
   keyTimes(key: string): number[];
-  getDocAfterTyping(): { getDoc: number; floor: number };
+  getDocAfterTyping(): { getDoc: number; floor: number; pending: boolean };
   docAfterTyping(): number;
 }
 
@@ -177,17 +177,21 @@ async function main(): Promise<void> {
     const proseMirrorDoc: number[] = [];
     const editorPage = openPages.get("loadEditor") as Page;
     const proseMirrorPage = openPages.get("loadProseMirror") as Page;
-    for (let round = 0; round < BURST_ROUNDS; round++) {
+    // only rounds whose sync was still pending count; a busy machine may need more bursts
+    for (let round = 0; round < 3 * BURST_ROUNDS && getDoc.length < BURST_ROUNDS; round++) {
       await editorPage.keyboard.type(BURST);
       const times = await editorPage.evaluate(() => (window as unknown as { bench: BenchPage }).bench.getDocAfterTyping());
-      getDoc.push(times.getDoc);
-      jsonFloor.push(times.floor);
+      if (times.pending) {
+        getDoc.push(times.getDoc);
+        jsonFloor.push(times.floor);
+      }
       await proseMirrorPage.keyboard.type(BURST);
       proseMirrorDoc.push(await proseMirrorPage.evaluate(() => (window as unknown as { bench: BenchPage }).bench.docAfterTyping()));
       // past the sync's pause, so that each burst starts with nothing pending
       await editorPage.waitForTimeout(400);
     }
     for (const page of openPages.values()) await page.close();
+    if (getDoc.length === 0) throw new Error("no getDoc came while the sync of the typing was pending");
     results.push(line("(c) getDoc of 10,000 after typing", median(getDoc), median(jsonFloor), 3, "JSON"));
     results.push(line("    beside ProseMirror's JSON text", median(getDoc), median(proseMirrorDoc), null, "ProseMirror"));
   } finally {

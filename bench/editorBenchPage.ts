@@ -190,18 +190,18 @@ const bench = {
   },
 
   /**
-   * One "getDoc" of the shown note right after a burst of typing, while the sync of the typed
-   * text is still pending (it fails when the sync could have run), and JSON.parse plus
-   * JSON.stringify of its body; ms of each.
+   * One "getDoc" of the shown note right after a burst of typing, and JSON.parse plus
+   * JSON.stringify of its body; ms of each, and whether the sync of the typed text was still
+   * pending (on a busy machine the pause may have passed before the call came).
    */
-  getDocAfterTyping(): { getDoc: number; floor: number } {
-    if (sinceLastKey() >= TEXT_SYNC_DELAY) throw new Error("the text sync of the typing is no longer pending");
+  getDocAfterTyping(): { getDoc: number; floor: number; pending: boolean } {
+    const pending = sinceLastKey() < TEXT_SYNC_DELAY;
     let start = performance.now();
     const reply = LorvaneEditor.onNativeMessage({ action: "getDoc", data: "bench" }) as { data: { body: string } };
     const getDoc = performance.now() - start;
     start = performance.now();
     JSON.stringify(JSON.parse(reply.data.body));
-    return { getDoc, floor: performance.now() - start };
+    return { getDoc, floor: performance.now() - start, pending };
   },
 };
 

@@ -10,7 +10,7 @@ import { addListNodes, splitListItem } from "prosemirror-schema-list";
 import { EditorState, TextSelection } from "prosemirror-state";
 import { EditorView } from "prosemirror-view";
 import "prosemirror-view/style/prosemirror.css";
-import { middleOfMiddleBlock, sinceLastKey, timeKeys, timesOfKey, twoFrames } from "./benchPageTiming";
+import { middleOfMiddleBlock, timeKeys, timesOfKey, twoFrames } from "./benchPageTiming";
 
 const schema = new Schema({
   nodes: addListNodes(basicSchema.spec.nodes, "paragraph block*", "block"),
@@ -66,7 +66,6 @@ const bench = {
 
   /** The document's JSON text right after a burst of typing (what a host would store); ms. */
   docAfterTyping(): number {
-    if (sinceLastKey() >= 300) throw new Error("the typing burst is over too long");
     const start = performance.now();
     JSON.stringify(shownView().state.doc.toJSON());
     return performance.now() - start;

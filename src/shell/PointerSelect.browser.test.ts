@@ -83,6 +83,15 @@ describe("rubber band", () => {
 });
 
 describe("clicks and the context menu", () => {
+  test("a click in the editor closes the open slash or block menu first", () => {
+    const editor = open(lines());
+    let removed = 0;
+    EditorManager.blockPopupMenu = { removeRootPopup: () => removed++ };
+    nodeElement(editor, "b").dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(removed).toBe(1);
+    expect(EditorManager.blockPopupMenu).toBeNull();
+  });
+
   test("Shift click with nothing marked does nothing; on the last marked block it changes nothing", () => {
     const editor = open(lines());
     nodeElement(editor, "c").dispatchEvent(new MouseEvent("click", { bubbles: true, shiftKey: true }));

@@ -3,7 +3,7 @@
 // the stored form, a selection over two blocks shows the mixed state, and in phone mode the
 // block button opens the touch block menu (only copy in a read-only editor).
 import { beforeAll, describe, expect, test } from "vitest";
-import { code, doc, grid, gridItem, loadDoc, quote, storedForm, table, td, text, title, tr } from "../helpers/builder";
+import { code, desc, doc, grid, gridItem, image, loadDoc, quote, storedForm, table, td, text, title, tr } from "../helpers/builder";
 import { LorSelect } from "../../src/model/LorSelect";
 import { NodeType } from "../../src/model/NodeType";
 import { page } from "vitest/browser";
@@ -134,6 +134,29 @@ describe("the block handle menu from a view's toolbar", () => {
       if (copy) d.updateNodeDocDom(copy, d.getNode("c")?.clone() as typeof copy);
     }));
     await note.expectUndoRedo(before, after);
+  });
+});
+
+describe("the block handle menu of an image", () => {
+  test("its \u22ef opens the menu; alignCenter from the description alignment centres the description only", async () => {
+    const root = doc(T, image({ id: "img", "data-file": "/2024/image/a.png", disDesc: 1 }, desc({ id: "d" }, "cap")), text({ id: "b" }, "bb"));
+    const note = await openNote(root);
+    const before = await note.stored();
+    const body = note.element("img").querySelector(".lo-annex-body") as HTMLElement;
+    body.dispatchEvent(new PointerEvent("pointerenter"));
+    const bar = await waitFor(() => note.element("img").querySelector<HTMLElement>(".lo-block-toolbar"), 3000);
+    (bar.lastElementChild as HTMLElement).click();
+    await waitFor(() => note.demo.doc.querySelector(".lo-popup-menu"));
+    expect(menuLabels(note).slice(-4)).toEqual(["-", "Description", "Desc align", "Open with default app"]);
+    await pickRow(note, "Desc align");
+    await pickRow(note, "Align center");
+    const after = JSON.parse(await note.stored()) as { children: { children: { type: string; attrs?: Record<string, unknown>; children?: { attrs?: Record<string, unknown> }[] }[] }[] };
+    const picture = after.children[0]?.children[1];
+    expect(picture?.type).toBe("image");
+    expect(String(picture?.attrs?.style ?? "")).not.toContain("text-align");
+    expect(picture?.children?.[0]?.attrs?.style).toContain("text-align:center");
+    const afterText = await note.stored();
+    await note.expectUndoRedo(before, afterText);
   });
 });
 
@@ -322,6 +345,21 @@ describe("the touch block menu", () => {
     expect(await note.stored()).toBe(before);
     note.demo.host.send("redo", note.demo.editorId);
     expect(await note.stored()).toBe(after);
+  });
+
+  test.each([
+    ["editable", true, ["Copy", "Cut", "Add block above", "Add block below", "Delete", "Move to other doc", "Description", "Save to gallery", "Share", "Open", "Open in note"]],
+    ["read-only: copy and the file entries", false, ["Copy", "Save to gallery", "Share", "Open"]],
+  ])("an image's button opens it, %s; Share hands the file to the host and changes nothing", async (_name, editable, labels) => {
+    const note = await openNote(doc(T, image({ id: "img", "data-file": "/2024/image/a.png" }), text({ id: "b" }, "bb")), "Touch", editable);
+    const before = await note.stored();
+    // the picture of the sample path does not load, so the button sits under the phone frame's edge
+    (note.element("img").querySelector(".lo-opacity-toolbar") as HTMLElement).click();
+    await waitFor(() => note.demo.doc.querySelector(".lo-popup-menu"));
+    expect(menuLabels(note)).toEqual(labels);
+    await pickRow(note, "Share");
+    expect(note.demo.host.log.some((entry) => entry.kind === "request" && entry.name === "share")).toBe(true);
+    expect(await note.stored()).toBe(before);
   });
 
   test("in a read-only editor it offers only copy", async () => {

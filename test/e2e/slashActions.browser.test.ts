@@ -4,7 +4,7 @@ import { describe, expect, test } from "vitest";
 import { page } from "vitest/browser";
 import { doc, heading, hr, li, numberList, storedForm, text, title } from "../helpers/builder";
 import type { LorNodeJson } from "../../src/model/LorNode";
-import { waitFor } from "./demoFrame";
+import { sleep, waitFor } from "./demoFrame";
 import { NOTE_ID, openNote, type Note } from "./noteKeys";
 
 /** One pick: a note, the caret, the command typed, the keys that pick, and the note it gives. */
@@ -122,7 +122,10 @@ describe("slash picks through the demo host", () => {
     const note = await openNote(doc(title("T"), text({ id: "p" }, "ab"), text({ id: "q" }, "x/y")));
     await note.caret("p");
     const before = await typeCommand(note, "/");
-    await note.caret("q", 3);
+    // The caret moves without a click: a click in the editor closes the open menu first.
+    const line = note.element("q").firstChild as Text;
+    note.demo.win.getSelection()?.collapse(line, 3);
+    await sleep(50);
     await note.keys("{Enter}");
     expect(await note.stored()).toBe(before);
   });
