@@ -1,14 +1,13 @@
 import type { Doc } from "./Doc";
 import { EditSteps } from "./EditSteps";
-import type { LorNode } from "./LorNode";
+import { LorNode } from "./LorNode";
 import { NodeChangeSet } from "./NodeChangeSet";
 import { NodeType } from "./NodeType";
 import { TableWidths } from "./TableWidths";
 
 /** Whether a table node is in auto width mode: `autoWidth` 1, "1", true or "true". */
 export function isAutoWidthTable(tableNode: Readonly<LorNode>): boolean {
-  const value = tableNode.getAttr("autoWidth");
-  return value === 1 || value === "1" || value === true || value === "true";
+  return LorNode.isOnValue(tableNode.getAttr("autoWidth"));
 }
 
 /** Edits of a table's cell content and column widths, each one recorded change. */

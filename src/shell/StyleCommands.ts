@@ -51,11 +51,6 @@ function editableSelection(): { sel: LorSelect; doc: Doc } | null {
   return doc && sel.isSet && isEditable(sel.editorId) ? { sel, doc } : null;
 }
 
-/** A switch attribute's truth: true, 1 and "1" count as on. */
-function isOn(value: unknown): boolean {
-  return value === true || value === 1 || value === "1";
-}
-
 function isCollapsed(): boolean {
   const selection = window.getSelection();
   return !selection || selection.rangeCount === 0 || selection.isCollapsed;
@@ -265,7 +260,7 @@ export class StyleCommands {
   static toggleCodeBlock(editorId: string, nodeId: string, lineNumbers: boolean): void {
     if (EditorManager.getDocByEditor(editorId)?.getNode(nodeId)?.type !== NodeType.code) return;
     const name = lineNumbers ? "lineNumber" : "lineWrap";
-    ViewServices.changeNode(editorId, nodeId, (copy) => copy.setAttr(name, !isOn(copy.getAttr(name))), true);
+    ViewServices.changeNode(editorId, nodeId, (copy) => copy.setAttr(name, !LorNode.isOnValue(copy.getAttr(name))), true);
   }
 
   /** Shows or hides a block's description; a shown one takes the caret once the view has drawn it. */
@@ -275,7 +270,7 @@ export class StyleCommands {
     if (StyleCommands.addCaption(editorId, nodeId)) shown.now = true;
     else {
       ViewServices.changeNode(editorId, nodeId, (copy) => {
-        shown.now = !isOn(copy.getAttr("disDesc"));
+        shown.now = !LorNode.isOnValue(copy.getAttr("disDesc"));
         copy.setAttr("disDesc", shown.now);
       }, false);
     }
@@ -297,7 +292,7 @@ export class StyleCommands {
     const doc = EditorManager.getDocByEditor(editorId);
     const stored = doc?.getNode(nodeId);
     if (!doc || !stored || !doc.getIdNode(nodeId) || !EditorManager.getEditor(editorId)?.editable) return false;
-    if (!CAPTIONED_TYPES.has(stored.type) || isOn(stored.getAttr("disDesc"))) return false;
+    if (!CAPTIONED_TYPES.has(stored.type) || LorNode.isOnValue(stored.getAttr("disDesc"))) return false;
     if (doc.getChildNodes(nodeId).some((child) => child.type === NodeType.desc)) return false;
     BlockSelect.clearSelect(editorId);
     const snapshot = doc.idTree.deepClone();

@@ -3,7 +3,7 @@ import { indentOnInput } from "@codemirror/language";
 import { Compartment, EditorState, type Extension } from "@codemirror/state";
 import { EditorView, keymap, lineNumbers, type KeyBinding, type ViewUpdate } from "@codemirror/view";
 import { EXPORT_EDITOR_ID } from "../model/EditorConstants";
-import type { LorNode } from "../model/LorNode";
+import { LorNode } from "../model/LorNode";
 import { ModelHooks } from "../model/ModelHooks";
 import { t } from "../widgets/EditorPrefs";
 import { Notify } from "../widgets/Notify";
@@ -33,10 +33,6 @@ const TOOLBAR_SUPPRESS_MS = 1000;
  */
 const CODE_KEYS: readonly KeyBinding[] = [...defaultKeymap, ...historyKeymap, indentWithTab].map((binding) => ({ ...binding, stopPropagation: true }));
 
-/** Whether the attribute value counts as switched on. */
-function isOn(value: unknown): boolean {
-  return value === true || value === 1 || value === "1" || value === "true";
-}
 
 /**
  * The view of a "code" node: a "pre" holding an embedded code editor with the block's language,
@@ -121,8 +117,8 @@ export class CodeBlockComponent extends BlockComponent implements CodeEditorView
       EditorView.updateListener.of((update) => this.onUpdate(update)),
       this.editable.of(CodeBlockComponent.editableExtension(editable)),
     ];
-    if (isOn(attrs?.lineNumber)) list.push(lineNumbers());
-    if (isOn(attrs?.lineWrap)) list.push(EditorView.lineWrapping);
+    if (LorNode.isOnValue(attrs?.lineNumber)) list.push(lineNumbers());
+    if (LorNode.isOnValue(attrs?.lineWrap)) list.push(EditorView.lineWrapping);
     list.push(this.language.of(CodeLanguages.get(languageKey) ?? []));
     return list;
   }
