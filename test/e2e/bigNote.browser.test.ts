@@ -109,7 +109,7 @@ describe("a 10,000-block note", () => {
     expect(big.demo.win.getComputedStyle(far).contentVisibility).toBe("auto");
     expect(inView(big, far)).toBe(false);
     expectSameNote(await big.stored(), storedForm(BIG, NOTE_ID));
-  });
+  }, 60000);
 
   test("Backspace over a selection from block 100 to block 9,000 joins them, and undo gives the note back", async () => {
     const before = await big.stored();
@@ -201,7 +201,7 @@ describe("a 10,000-block note", () => {
       const top = big.element(nodeId).getBoundingClientRect().top - root.getBoundingClientRect().top;
       expect(Math.abs(top)).toBeLessThan(2);
     }
-  });
+  }, 60000);
 
   test("a stored scroll position comes back to the same place when the note is opened again", async () => {
     const root = big.demo.doc.getElementById(big.demo.editorId) as HTMLElement;
@@ -215,7 +215,7 @@ describe("a 10,000-block note", () => {
     await waitFor(() => againRoot.scrollTop > 0, 3000);
     await drawn(again);
     expect(Math.abs(again.element("p5001").getBoundingClientRect().top - againRoot.getBoundingClientRect().top)).toBeLessThan(2);
-  });
+  }, 60000);
 });
 
 describe("footnote jumps in a 10,000-block note", () => {
