@@ -24,9 +24,6 @@ const SEARCH_REFRESH_MS = 200;
 const MIN_WIDTH = 120;
 const ALIGN_KEYS: Readonly<Record<string, string>> = { end: "alignEnd", center: "alignCenter", justify: "alignJustify" };
 
-/** Values of the caption switch that show a caption. */
-export const DESC_ON: readonly unknown[] = [true, 1, "1", "true"];
-
 /** The picture shown for a media file that failed or is missing. */
 export const PLACEHOLDER_SRC = ASSET_IMAGE_DIR + PLACEHOLDER_IMAGE;
 
@@ -152,7 +149,7 @@ export abstract class AnnexComponent extends BlockComponent {
 
   /** The caption under the media: a shown caption that is missing is added to the note first, without history. */
   bindDesc(): void {
-    if (this.isInImageGrid || !DESC_ON.includes(this.node.getAttr("disDesc")) || !this.bodyDiv) return;
+    if (this.isInImageGrid || !LorNode.isOnValue(this.node.getAttr("disDesc")) || !this.bodyDiv) return;
     if (!this.node.children?.length) {
       const desc = new LorNode({ type: NodeType.desc, text: t("desc"), parentId: this.node.id });
       if (this.doc?.getIdNode(this.node.id) && !this.doc.getIdNode(this.node.id)?.hasChild()) this.doc.appendNode(desc.clone());
@@ -217,7 +214,7 @@ export abstract class AnnexComponent extends BlockComponent {
     const edge = newElement("div");
     edge.className = "lo-dragsize-edge";
     edge.style[side] = "0px";
-    if (DESC_ON.includes(this.node.getAttr("disDesc"))) edge.style.paddingBottom = "28px";
+    if (LorNode.isOnValue(this.node.getAttr("disDesc"))) edge.style.paddingBottom = "28px";
     const grip = newElement("div");
     grip.className = "lo-dragsize-edge-btn";
     edge.appendChild(grip);

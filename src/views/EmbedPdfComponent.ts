@@ -8,7 +8,6 @@ import { MenuItems } from "../widgets/MenuItems";
 import type { ProgressRing } from "../widgets/ProgressRing";
 import { newElement } from "../widgets/newElement";
 import { AnnexBlocks } from "./AnnexBlocks";
-import { DESC_ON } from "./AnnexComponent";
 import { AnnexDownloadWait } from "./AnnexDownloadWait";
 import { BlockComponent } from "./BlockComponent";
 import { FileCardParts } from "./FileCardParts";
@@ -114,7 +113,7 @@ export class EmbedPdfComponent extends BlockComponent {
 
   /** The caption at the bottom of the frame; a shown caption that is missing is added first, empty, without history. */
   private bindDesc(frame: HTMLElement, editorId: string): void {
-    if (!DESC_ON.includes(this.node.getAttr("disDesc"))) return;
+    if (!LorNode.isOnValue(this.node.getAttr("disDesc"))) return;
     if (!this.node.children?.length) {
       const desc = new LorNode({ type: NodeType.desc, text: "", parentId: this.node.id });
       const doc = this.getDoc(editorId);

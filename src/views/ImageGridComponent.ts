@@ -12,7 +12,6 @@ import { SvgIcons } from "../widgets/SvgIcons";
 import { newElement } from "../widgets/newElement";
 import { AnnexBlocks } from "./AnnexBlocks";
 import type { HostFileInfo } from "./AnnexHost";
-import { DESC_ON } from "./AnnexComponent";
 import { BlockComponent } from "./BlockComponent";
 import { ImageComponent } from "./ImageComponent";
 import { MediaDrag } from "./MediaDrag";
@@ -97,7 +96,7 @@ export class ImageGridComponent extends BlockComponent {
 
   /** The caption after the grid; a shown caption that is missing is added first, without history. */
   private bindDesc(element: HTMLElement, doc: Doc | null): void {
-    if (!DESC_ON.includes(this.node.getAttr("disDesc"))) return;
+    if (!LorNode.isOnValue(this.node.getAttr("disDesc"))) return;
     let caption = this.node.children?.find((child) => child.type === NodeType.desc);
     if (!caption) {
       caption = new LorNode({ type: NodeType.desc, text: t("desc"), parentId: this.node.id });
