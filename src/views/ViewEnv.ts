@@ -101,7 +101,7 @@ export interface ViewServices {
   getSelectInfo(): LorSelect | null;
   /** Opens a web search for a text (the equation dialog's help link). */
   openBrowserSearch(text: string): void;
-  /** The block handle menu; null until it exists. */
+  /** The block handle menu; null until the shell installs it. */
   blockMenu: BlockMenu | null;
   /** The attachment services' part of the shell. */
   annex: AnnexShell;
@@ -168,8 +168,8 @@ const DEFAULTS: ViewServices = {
 
 /**
  * What the views need from the editor shell, installed by the shell at start-up, so that no
- * view imports the shell. A slot of a feature that is not built yet stays null and its action
- * does nothing.
+ * view imports the shell. A slot no shell has filled (a view drawn on its own, as in view
+ * tests) stays null and its action does nothing.
  */
 export class ViewEnv {
   private static services: ViewServices = { ...DEFAULTS };
