@@ -16,7 +16,7 @@ import { ColumnCountPicker } from "../widgets/ColumnCountPicker";
 import { t } from "../widgets/EditorPrefs";
 import { FontColorMenu } from "../widgets/FontColorMenu";
 import { FontMenu } from "../widgets/FontMenu";
-import { isSwitchOn, type MenuGroup, type MenuItem } from "../widgets/MenuItem";
+import type { MenuGroup, MenuItem } from "../widgets/MenuItem";
 import { MenuItems } from "../widgets/MenuItems";
 import { MenuPopup, SELECTED_CLASS } from "../widgets/MenuPopup";
 import type { PickerPopup } from "../widgets/PickerPopup";
@@ -25,6 +25,7 @@ import type { XY } from "../widgets/PopupPlacement";
 import { newElement } from "../widgets/newElement";
 import { AnnexCommands } from "./AnnexCommands";
 import { BlockCommands } from "./BlockCommands";
+import { BlockNodeActions } from "./BlockNodeActions";
 import { BlockSelect } from "./BlockSelect";
 import { ClipboardCommands } from "./ClipboardCommands";
 import { CompId } from "../model/CompId";
@@ -415,7 +416,7 @@ export class BlockHandleMenuPopup extends MenuPopup {
         StyleCommands.setStyleBlock(editorId, nodeId, "--block-spacing:" + (key === "default" ? "" : key));
         return;
       default:
-        this.onOtherKey(key, item);
+        if (!BlockNodeActions.run(key, editorId, nodeId, item)) this.onOtherKey(key);
     }
   }
 
@@ -444,6 +445,7 @@ export class BlockHandleMenuPopup extends MenuPopup {
 
   private onBlockHandleKey(key: string, item: MenuItem): void {
     const { editorId, nodeId } = this;
+    if (BlockNodeActions.run(key, editorId, nodeId, item)) return;
     switch (key) {
       case "copyToDown":
         BlockCommands.copyToDown(editorId, nodeId);
@@ -454,24 +456,8 @@ export class BlockHandleMenuPopup extends MenuPopup {
       case "selectAll":
         BlockCommands.selectAllBlock(editorId);
         return;
-      case "delete":
-        BlockCommands.delSelectBlocks(editorId);
-        return;
       case "intoColumns":
         BlockCommands.intoGridColumns(editorId);
-        return;
-      case "lineNumber":
-      case "lineWrap":
-        StyleCommands.toggleCodeBlock(editorId, nodeId, key === "lineNumber");
-        return;
-      case "disDesc":
-        StyleCommands.toggleDisDesc(editorId, nodeId);
-        return;
-      case "topDesc":
-        StyleCommands.toggleTopDesc(editorId, nodeId);
-        return;
-      case "autoWidthTable":
-        TableComponent.toggleAutoWidth(editorId, nodeId);
         return;
       case "copy":
       case "cut":
@@ -484,19 +470,13 @@ export class BlockHandleMenuPopup extends MenuPopup {
         AnnexCommands.openWithLocalDefault(editorId, nodeId);
         return;
       default:
-        this.onOtherKey(key, item);
+        this.onOtherKey(key);
     }
   }
 
-  private onOtherKey(key: string, item: MenuItem): void {
+  private onOtherKey(key: string): void {
     const { editorId, nodeId } = this;
     switch (key) {
-      case "paraSpace":
-        StyleCommands.setNodeStyle(editorId, nodeId, "text-indent", isSwitchOn(item) ? "0" : "var(--para-space)", false);
-        return;
-      case "clear":
-        BlockCommands.clearNode(editorId, nodeId);
-        return;
       case "allBorder":
       case "hideBorder":
       case "horizontalBorder":

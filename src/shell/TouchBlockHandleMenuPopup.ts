@@ -5,17 +5,17 @@
  */
 import { CompId } from "../model/CompId";
 import { BlockMenuEntries } from "../widgets/BlockMenuEntries";
-import { isSwitchOn, type MenuItem } from "../widgets/MenuItem";
+import type { MenuItem } from "../widgets/MenuItem";
 import { MenuPopup } from "../widgets/MenuPopup";
 import type { PickerPopup } from "../widgets/PickerPopup";
 import { AnnexCommands } from "./AnnexCommands";
 import { BlockCommands } from "./BlockCommands";
+import { BlockNodeActions } from "./BlockNodeActions";
 import { BlockHandleMenuPopup } from "./BlockHandleMenuPopup";
 import { BlockSelect } from "./BlockSelect";
 import { EditorManager } from "./EditorManager";
 import { EditorUtils } from "./EditorUtils";
 import { HostBridge } from "./HostBridge";
-import { StyleCommands } from "./StyleCommands";
 import { NodeType } from "../model/NodeType";
 import { TableComponent } from "../views/TableComponent";
 
@@ -90,34 +90,13 @@ export class TouchBlockHandleMenuPopup extends MenuPopup {
       fileCommand(editorId, nodeId);
       return;
     }
+    if (BlockNodeActions.run(key, editorId, nodeId, item)) return;
     switch (key) {
       case "addBlockAbove":
         BlockCommands.addBlockAbove(editorId, nodeId);
         return;
       case "addBlockBelow":
         BlockCommands.addBlockBelow(editorId, nodeId);
-        return;
-      case "delete":
-        BlockCommands.delSelectBlocks(editorId);
-        return;
-      case "clear":
-        BlockCommands.clearNode(editorId, nodeId);
-        return;
-      case "lineNumber":
-      case "lineWrap":
-        StyleCommands.toggleCodeBlock(editorId, nodeId, key === "lineNumber");
-        return;
-      case "paraSpace":
-        StyleCommands.setNodeStyle(editorId, nodeId, "text-indent", isSwitchOn(item) ? "0" : "var(--para-space)", false);
-        return;
-      case "disDesc":
-        StyleCommands.toggleDisDesc(editorId, nodeId);
-        return;
-      case "topDesc":
-        StyleCommands.toggleTopDesc(editorId, nodeId);
-        return;
-      case "autoWidthTable":
-        TableComponent.toggleAutoWidth(editorId, nodeId);
         return;
       case "addImageVideo":
         if (EditorManager.getEditor(editorId)?.editable) HostBridge.addImageVideo(nodeId);
