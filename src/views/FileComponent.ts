@@ -6,6 +6,7 @@ import { AnnexBlocks } from "./AnnexBlocks";
 import { BlockComponent } from "./BlockComponent";
 import { FileCardParts } from "./FileCardParts";
 import { ViewEnv } from "./ViewEnv";
+import { HoverDelay } from "./HoverDelay";
 
 const TOOLBAR_SHOW_MS = 500;
 const TOOLBAR_HIDE_MS = 300;
@@ -18,7 +19,7 @@ const text = (value: unknown): string => (typeof value === "string" ? value : ty
  * opens the block menu.
  */
 export class FileComponent extends BlockComponent {
-  timeOut: ReturnType<typeof setTimeout> | null = null;
+  private readonly hover = new HoverDelay(() => this.showToolbar(), () => this.removeToolbar(), TOOLBAR_SHOW_MS, TOOLBAR_HIDE_MS);
   /** The hover toolbar while shown. */
   toolMenu: HTMLElement | null = null;
 
@@ -64,8 +65,8 @@ export class FileComponent extends BlockComponent {
     const env = ViewEnv.get();
     if (env.isTouch()) this.addTouchButton(element, card.icon);
     else if (editorId !== EXPORT_EDITOR_ID) {
-      element.addEventListener("pointerenter", () => this.scheduleToolbar());
-      element.addEventListener("pointerleave", () => this.hideToolbar());
+      element.addEventListener("pointerenter", () => this.hover.scheduleShow());
+      element.addEventListener("pointerleave", () => this.hover.scheduleHide());
     }
     return element;
   }
@@ -86,21 +87,6 @@ export class FileComponent extends BlockComponent {
       target.addEventListener("click", open);
     }
     element.appendChild(button);
-  }
-
-  private scheduleToolbar(): void {
-    this.clearTimer();
-    this.timeOut = setTimeout(() => this.showToolbar(), TOOLBAR_SHOW_MS);
-  }
-
-  private hideToolbar(): void {
-    this.clearTimer();
-    this.timeOut = setTimeout(() => this.removeToolbar(), TOOLBAR_HIDE_MS);
-  }
-
-  private clearTimer(): void {
-    if (this.timeOut !== null) clearTimeout(this.timeOut);
-    this.timeOut = null;
   }
 
   private removeToolbar(): void {

@@ -18,6 +18,7 @@ import { MediaDrag } from "./MediaDrag";
 import { NodeComponent } from "./NodeComponent";
 import { VideoComponent } from "./VideoComponent";
 import { ViewEnv } from "./ViewEnv";
+import { HoverDelay } from "./HoverDelay";
 
 const TOOLBAR_SHOW_MS = 500;
 const TOOLBAR_HIDE_MS = 100;
@@ -34,7 +35,7 @@ const TILE_TYPES: Readonly<Record<string, NodeType>> = { image: NodeType.image, 
 export class ImageGridComponent extends BlockComponent {
   /** The grid body. */
   bodyDiv: HTMLElement | null = null;
-  timeOut: ReturnType<typeof setTimeout> | null = null;
+  private readonly hover = new HoverDelay(() => this.showToolbar(), () => this.removeToolbar(), TOOLBAR_SHOW_MS, TOOLBAR_HIDE_MS);
   toolMenu: HTMLElement | null = null;
   /** The tile or add tile under the pointer during a drag. */
   dragTargetEle: HTMLElement | null = null;
@@ -74,8 +75,8 @@ export class ImageGridComponent extends BlockComponent {
     const env = ViewEnv.get();
     if (env.isTouch()) this.addTouchButton(body);
     else if (editorId) {
-      body.addEventListener("pointerenter", () => this.scheduleToolbar());
-      body.addEventListener("pointerleave", () => this.hideToolbar());
+      body.addEventListener("pointerenter", () => this.hover.scheduleShow());
+      body.addEventListener("pointerleave", () => this.hover.scheduleHide());
       body.addEventListener("dragover", (event) => this.onDragOver(event));
       body.addEventListener("dragleave", () => this.forgetTarget());
       body.addEventListener("drop", (event) => this.onDrop(event));
@@ -123,21 +124,6 @@ export class ImageGridComponent extends BlockComponent {
   }
 
   // ---- toolbar ----
-
-  private scheduleToolbar(): void {
-    this.clearTimer();
-    this.timeOut = setTimeout(() => this.showToolbar(), TOOLBAR_SHOW_MS);
-  }
-
-  private hideToolbar(): void {
-    this.clearTimer();
-    this.timeOut = setTimeout(() => this.removeToolbar(), TOOLBAR_HIDE_MS);
-  }
-
-  private clearTimer(): void {
-    if (this.timeOut !== null) clearTimeout(this.timeOut);
-    this.timeOut = null;
-  }
 
   private removeToolbar(): void {
     this.toolMenu?.remove();
