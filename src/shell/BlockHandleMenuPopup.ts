@@ -161,11 +161,7 @@ export class BlockHandleMenuPopup extends MenuPopup {
       case "PageUp": {
         event.preventDefault();
         if (count === 0) return true;
-        const from = this.searchIndex;
-        const to = event.key === "ArrowDown" ? (from + 1) % count
-          : event.key === "ArrowUp" ? (from <= 0 ? count - 1 : from - 1)
-          : event.key === "PageDown" ? count - 1 : 0;
-        this.selectSearchRow(to, true);
+        this.selectSearchRow(BlockMenuPopup.rowAfterKey(event.key, this.searchIndex, count), true);
         return true;
       }
       default:

@@ -133,16 +133,22 @@ export class BlockMenuPopup extends PickerPopup {
       case "PageUp": {
         event.preventDefault();
         if (count === 0) return true;
-        const from = this.selectedIndex;
-        const to = event.key === "ArrowDown" ? (from + 1) % count
-          : event.key === "ArrowUp" ? (from <= 0 ? count - 1 : from - 1)
-          : event.key === "PageDown" ? count - 1 : 0;
-        this.select(to, true);
+        this.select(BlockMenuPopup.rowAfterKey(event.key, this.selectedIndex, count), true);
         return true;
       }
       default:
         return false;
     }
+  }
+
+  /**
+   * The row a list key moves to: down and up wrap around, page down and page up go to the last
+   * and the first row.
+   */
+  static rowAfterKey(key: string, from: number, count: number): number {
+    if (key === "ArrowDown") return (from + 1) % count;
+    if (key === "ArrowUp") return from <= 0 ? count - 1 : from - 1;
+    return key === "PageDown" ? count - 1 : 0;
   }
 
   /** A grouped entry row: picture, label with search terms, and the description under them. */
